@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * The one place for native settings. The site the client is bound to comes
+ * from the build environment (or an uncommitted `.env`), never from code.
+ */
+
+function loadDotEnv(file: string): void {
+  if (!fs.existsSync(file)) return;
+  for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match === null || process.env[match[1]] !== undefined) continue;
+    process.env[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
+  }
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = process.env[name]?.trim().toLowerCase();
+  if (value === undefined || value === '') return fallback;
+  return value === '1' || value === 'true' || value === 'yes';
+}
+
+loadDotEnv(path.join(__dirname, '.env'));
+
+const production = flag('PRODUCTION_BUILD', true);
+const debug = flag('DEBUG_BUILD', false);
+const baseUrl = process.env.BASE_URL?.trim() ?? '';
+const allowedHosts = process.env.ALLOWED_HOSTS ?? '';
+const paymentHosts = process.env.PAYMENT_HOSTS ?? '';
+
+if (production && baseUrl === '') {
+  throw new Error(
+    'BASE_URL is not set: a production build needs the site origin, e.g. BASE_URL=https://example.com ' +
+      '(set it in the environment or in .env; see .env.example).',
+  );
+}
+
+export const site = { baseUrl, allowedHosts, paymentHosts, production, debug };
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'سورلوانتی...',
+  slug: 'sorelvanti',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/app_mark.png',
+  userInterfaceStyle: 'light',
+  scheme: 'sorelvanti',
+  android: {
+    package: 'com.sorelvanti.app',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/app_mark_foreground.png',
+      backgroundColor: '#5A35D6',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './assets/images/app_mark.png',
+    output: 'single',
+  },
+  plugins: [
+    [
+      'expo-font',
+      {
+        fonts: [
+          'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf',
+          'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf',
+          'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf',
+          'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Black.ttf',
+        ],
+      },
+    ],
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-localization',
+  ],
+  extra: { site },
+});

@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { SorelVantiApp } from './src/root/sorelvanti-app';
+import { defaultEntryHooks, main } from './src/main';
+import { reportUncaught } from './src/platform/uncaught-errors';
+
+main(
+  defaultEntryHooks((services) => {
+    registerRootComponent(() => createElement(SorelVantiApp, { services }));
+  }),
+).catch(reportUncaught);

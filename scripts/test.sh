@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# The whole check of the client: install, types, lint, unit tests, Android bundle.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+echo "› type check"
+npx tsc --noEmit -p .
+
+echo "› lint"
+npx eslint . --max-warnings=0
+
+echo "› unit tests"
+npx jest --ci
+
+echo "› Android bundle"
+bash scripts/export-android.sh "$(mktemp -d)" >/dev/null
+echo "Android bundle builds"

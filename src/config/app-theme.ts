@@ -1,0 +1,133 @@
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  type DynamicScheme,
+} from '@material/material-color-utilities';
+import type { TextStyle } from 'react-native';
+
+/** Material Design 3 colour roles, as #RRGGBB. */
+export interface ColorScheme {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly primaryContainer: string;
+  readonly onPrimaryContainer: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly secondaryContainer: string;
+  readonly onSecondaryContainer: string;
+  readonly tertiary: string;
+  readonly onTertiary: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly errorContainer: string;
+  readonly onErrorContainer: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly onSurfaceVariant: string;
+  readonly surfaceContainerLow: string;
+  readonly surfaceContainer: string;
+  readonly surfaceContainerHigh: string;
+  readonly outline: string;
+  readonly outlineVariant: string;
+  readonly inverseSurface: string;
+  readonly inverseOnSurface: string;
+  readonly scrim: string;
+}
+
+export type FontWeightName = 'regular' | 'medium' | 'bold' | 'black';
+
+export interface AppThemeData {
+  readonly colorScheme: ColorScheme;
+  readonly scaffoldBackground: string;
+  readonly fontFamily: string;
+  readonly textTheme: {
+    readonly headlineSmall: TextStyle;
+    readonly titleLarge: TextStyle;
+    readonly bodyLarge: TextStyle;
+    readonly bodyMedium: TextStyle;
+  };
+  /** Snack bars float above the content instead of sitting on the bottom edge. */
+  readonly snackBarFloating: true;
+}
+
+export const SEED_COLOR = '#5A35D6';
+export const INK = '#17142A';
+
+/**
+ * Android resolves a family per weight from the embedded files, so each
+ * weight names its own file; the web preview maps them with @font-face.
+ */
+export const FONT_FAMILY: Record<FontWeightName, string> = {
+  regular: 'Vazirmatn-Regular',
+  medium: 'Vazirmatn-Medium',
+  bold: 'Vazirmatn-Bold',
+  black: 'Vazirmatn-Black',
+};
+
+export function fontFor(weight: FontWeightName): TextStyle {
+  return { fontFamily: FONT_FAMILY[weight] };
+}
+
+function hex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+function argb(hexColor: string): number {
+  return (0xff000000 | parseInt(hexColor.slice(1), 16)) >>> 0;
+}
+
+function role(scheme: DynamicScheme, color: { getArgb(s: DynamicScheme): number }): string {
+  return hex(color.getArgb(scheme));
+}
+
+function generatedScheme(): ColorScheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argb(SEED_COLOR)), false, 0);
+  const c = MaterialDynamicColors;
+  return {
+    primary: role(scheme, c.primary),
+    onPrimary: role(scheme, c.onPrimary),
+    primaryContainer: role(scheme, c.primaryContainer),
+    onPrimaryContainer: role(scheme, c.onPrimaryContainer),
+    secondary: role(scheme, c.secondary),
+    onSecondary: role(scheme, c.onSecondary),
+    secondaryContainer: role(scheme, c.secondaryContainer),
+    onSecondaryContainer: role(scheme, c.onSecondaryContainer),
+    tertiary: role(scheme, c.tertiary),
+    onTertiary: role(scheme, c.onTertiary),
+    error: role(scheme, c.error),
+    onError: role(scheme, c.onError),
+    errorContainer: role(scheme, c.errorContainer),
+    onErrorContainer: role(scheme, c.onErrorContainer),
+    surface: role(scheme, c.surface),
+    onSurface: role(scheme, c.onSurface),
+    onSurfaceVariant: role(scheme, c.onSurfaceVariant),
+    surfaceContainerLow: role(scheme, c.surfaceContainerLow),
+    surfaceContainer: role(scheme, c.surfaceContainer),
+    surfaceContainerHigh: role(scheme, c.surfaceContainerHigh),
+    outline: role(scheme, c.outline),
+    outlineVariant: role(scheme, c.outlineVariant),
+    inverseSurface: role(scheme, c.inverseSurface),
+    inverseOnSurface: role(scheme, c.inverseOnSurface),
+    scrim: role(scheme, c.scrim),
+  };
+}
+
+export const AppTheme = {
+  /** A new theme on every read; the brand colours override the generated roles. */
+  get light(): AppThemeData {
+    return {
+      colorScheme: { ...generatedScheme(), primary: SEED_COLOR, secondary: '#FFC94B', surface: '#FCFBFF' },
+      scaffoldBackground: '#F3EFFF',
+      fontFamily: FONT_FAMILY.regular,
+      textTheme: {
+        headlineSmall: { color: INK, ...fontFor('black'), fontWeight: '900' },
+        titleLarge: { color: INK, ...fontFor('black'), fontWeight: '900' },
+        // Line heights are multiples of the font size, as the type scale states them.
+        bodyLarge: { color: INK, ...fontFor('regular'), fontSize: 16, lineHeight: 16 * 1.7 },
+        bodyMedium: { color: INK, ...fontFor('regular'), fontSize: 14, lineHeight: 14 * 1.65 },
+      },
+      snackBarFloating: true,
+    };
+  },
+} as const;

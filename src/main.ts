@@ -1,0 +1,37 @@
+import { AppEnvironment } from './config/app-environment';
+import { enableEdgeToEdge, lockPortrait } from './platform/system-ui';
+import { AppServices } from './services/app-services';
+
+export interface EntryHooks {
+  readonly validate: () => void;
+  readonly createServices: () => AppServices;
+  readonly startUi: (services: AppServices) => void;
+  readonly configureSystemUi: () => Promise<void>;
+  readonly reportError: (error: unknown) => void;
+}
+
+export async function _configureSystemUi(): Promise<void> {
+  await lockPortrait();
+  await enableEdgeToEdge();
+}
+
+export const defaultEntryHooks = (startUi: (services: AppServices) => void): EntryHooks => ({
+  validate: () => AppEnvironment.validate(),
+  createServices: () => AppServices.create(),
+  startUi,
+  configureSystemUi: _configureSystemUi,
+  reportError: (error) => console.error(error),
+});
+
+/**
+ * The process entry. An invalid site configuration throws out of here before
+ * any service exists, so no screen of the app is ever shown.
+ */
+export async function main(hooks: EntryHooks): Promise<void> {
+  hooks.validate();
+  const services = hooks.createServices();
+  hooks.startUi(services);
+  hooks.configureSystemUi().catch(hooks.reportError);
+  // Not awaited: the screen awaits the same single initialisation where it needs it.
+  void services.initialize();
+}

@@ -1,0 +1,4 @@
+/** On Android the Vazirmatn files are embedded at build time: nothing to load. */
+export function useAppFonts(): boolean {
+  return true;
+}

@@ -1,0 +1,41 @@
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppTheme } from '../config/app-theme';
+import { SystemBarStyle } from '../config/system-bars';
+import { ThemeContext } from '../config/theme-context';
+import { applyAppLocale } from '../platform/document-locale';
+import { useAppFonts } from '../platform/fonts';
+import { WebShellScreen } from '../screens/web-shell/web-shell-screen';
+import type { AppServices } from '../services/app-services';
+
+export const APP_TITLE = 'سورلوانتی...';
+export const APP_LOCALE = 'fa-IR';
+
+applyAppLocale(APP_TITLE);
+
+/** Every screen, sheet and dialog sits inside this right-to-left scope. */
+export function RtlScope({ children }: { children?: ReactNode }) {
+  return <View style={styles.rtl}>{children ?? <View style={styles.empty} />}</View>;
+}
+
+export function SorelVantiApp({ services }: { services: AppServices }) {
+  const theme = useMemo(() => AppTheme.light, []);
+  const fontsReady = useAppFonts();
+  return (
+    <SafeAreaProvider>
+      <ThemeContext.Provider value={theme}>
+        <RtlScope>
+          <StatusBar style={SystemBarStyle.statusBarIcons} />
+          {fontsReady ? <WebShellScreen services={services} /> : null}
+        </RtlScope>
+      </ThemeContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  rtl: { flex: 1, direction: 'rtl', backgroundColor: SystemBarStyle.statusBarColor },
+  empty: { width: 0, height: 0 },
+});

@@ -1,0 +1,41 @@
+import { ConnectivityService } from './connectivity-service';
+import { InstallationService } from './installation-service';
+import { LinkService } from './link-service';
+import { NativeDownloadService } from './native-download-service';
+import { NotificationService } from './notification-service';
+import { UpdateService } from './update-service';
+
+/** The one container of services; made once per process and never disposed. */
+export class AppServices {
+  constructor(
+    readonly installationService: InstallationService,
+    readonly connectivityService: ConnectivityService,
+    readonly linkService: LinkService,
+    readonly downloadService: NativeDownloadService,
+    readonly notificationService: NotificationService,
+    readonly updateService: UpdateService,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Pure construction: every service starts idle, nothing is read or written. */
+  static create(): AppServices {
+    const installationService = new InstallationService();
+    const notificationService = new NotificationService();
+    const connectivityService = new ConnectivityService();
+    const updateService = new UpdateService();
+    return new AppServices(
+      installationService,
+      connectivityService,
+      new LinkService(),
+      new NativeDownloadService(),
+      notificationService,
+      updateService,
+    );
+  }
+
+  /** Starts the notification set-up; every later caller shares the same one. */
+  initialize(): Promise<void> {
+    return this.notificationService.initialize();
+  }
+}

@@ -1,0 +1,58 @@
+/**
+ * The one place where native modules are replaced for tests. Services are
+ * tested through their own ports with fakes; these mocks only keep modules
+ * that touch native code importable under Node.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { site: {} } } },
+}));
+
+jest.mock('expo-screen-orientation', () => ({
+  lockPlatformAsync: jest.fn(() => Promise.resolve()),
+  Orientation: { PORTRAIT_UP: 1, PORTRAIT_DOWN: 2 },
+}));
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn((key: string) => Promise.resolve(values.get(key) ?? null)),
+    setItemAsync: jest.fn((key: string, value: string) => {
+      values.set(key, value);
+      return Promise.resolve();
+    }),
+    deleteItemAsync: jest.fn((key: string) => {
+      values.delete(key);
+      return Promise.resolve();
+    }),
+  };
+});
+
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+
+jest.mock('react-native-safe-area-context', () => {
+  const React = require('react');
+  const insets = { top: 0, right: 0, bottom: 0, left: 0 };
+  const frame = { x: 0, y: 0, width: 390, height: 844 };
+  const Context = React.createContext(insets);
+  return {
+    SafeAreaProvider: ({ children }: { children: unknown }) => children,
+    SafeAreaInsetsContext: Context,
+    SafeAreaView: ({ children }: { children: unknown }) => children,
+    useSafeAreaInsets: () => React.useContext(Context),
+    useSafeAreaFrame: () => frame,
+    initialWindowMetrics: { insets, frame },
+  };
+});
+
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: {
+    addEventListener: jest.fn(() => jest.fn()),
+    fetch: jest.fn(() => Promise.resolve({ type: 'wifi', isConnected: true })),
+  },
+}));
+
+jest.mock('react-native-worklets', () => ({}), { virtual: true });
