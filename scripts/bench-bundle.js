@@ -1,0 +1,60 @@
+#!/usr/bin/env node
+/**
+ * Bundle-size benchmark: the Android bundle of this client next to that of a
+ * blank Expo app made from the installed template in the same run. It reports;
+ * it never fails on a figure.
+ */
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+execFileSync('bash', [path.join(root, 'scripts/ensure-deps.sh')], { stdio: 'inherit' });
+
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+function bundleBytes(dir) {
+  let total = 0;
+  const walk = (d) => {
+    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, entry.name);
+      if (entry.isDirectory()) walk(p);
+      else if (/\.(hbc|js)$/.test(entry.name) && p.includes(`${path.sep}_expo${path.sep}`)) total += fs.statSync(p).size;
+    }
+  };
+  walk(dir);
+  return total;
+}
+
+function exportAndroid(projectDir, outDir, extraEnv = {}) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...env, ...extraEnv },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return bundleBytes(outDir);
+}
+
+function makeBlankApp() {
+  const template = path.dirname(require.resolve('expo-template-blank-typescript/package.json'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'blank-expo-'));
+  for (const name of ['App.tsx', 'index.ts', 'app.json', 'tsconfig.json', 'package.json', 'assets']) {
+    const from = path.join(template, name);
+    if (fs.existsSync(from)) fs.cpSync(from, path.join(dir, name), { recursive: true });
+  }
+  // The template's dependencies (expo, react, react-native) are ours, at the same versions.
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
+const client = exportAndroid(root, path.join(tmp, 'client'), {
+  BASE_URL: process.env.BASE_URL || 'https://example.com',
+});
+const blankDir = makeBlankApp();
+const blank = exportAndroid(blankDir, path.join(tmp, 'blank'));
+console.log(`client Android bundle: ${mb(client)} (${client} bytes)`);
+console.log(`blank Expo app Android bundle: ${mb(blank)} (${blank} bytes)`);
+console.log(`ratio client/blank: ${(client / blank).toFixed(2)}`);

@@ -1,0 +1,59 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StateError } from './config/app-environment';
+import { _configureSystemUi, main, type EntryHooks } from './main';
+import type { AppServices } from './services/app-services';
+
+function hooks(overrides: Partial<EntryHooks> = {}) {
+  const calls: string[] = [];
+  const services = { initialize: jest.fn(() => Promise.resolve()) } as unknown as AppServices;
+  const value: EntryHooks = {
+    validate: () => calls.push('validate'),
+    createServices: () => {
+      calls.push('create');
+      return services;
+    },
+    startUi: () => calls.push('ui'),
+    configureSystemUi: () => {
+      calls.push('system-ui');
+      return new Promise(() => {});
+    },
+    reportError: jest.fn(),
+    ...overrides,
+  };
+  return { value, calls, services };
+}
+
+describe('main', () => {
+  it('validates, creates, starts the UI, then starts system UI and notifications without waiting', async () => {
+    const { value, calls, services } = hooks();
+    await main(value);
+    expect(calls).toEqual(['validate', 'create', 'ui', 'system-ui']);
+    expect(services.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('creates nothing and shows nothing when the site configuration is invalid', async () => {
+    const failure = new StateError('BASE_URL باید یک نشانی کامل و معتبر باشد.');
+    const { value, calls } = hooks({
+      validate: () => {
+        throw failure;
+      },
+    });
+    await expect(main(value)).rejects.toBe(failure);
+    expect(calls).toEqual([]);
+  });
+
+  it('hands a system UI failure to the error handler only', async () => {
+    const failure = new Error('orientation');
+    const { value } = hooks({ configureSystemUi: () => Promise.reject(failure) });
+    await main(value);
+    await Promise.resolve();
+    expect(value.reportError).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('_configureSystemUi', () => {
+  it('allows portrait upright and upside-down only', async () => {
+    await _configureSystemUi();
+    expect(ScreenOrientation.lockPlatformAsync).toHaveBeenCalledWith({ screenOrientationConstantAndroid: 12 });
+  });
+});
