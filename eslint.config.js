@@ -1,8 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // Build scripts, the preview server and browser tests run on Node.
+    files: ['scripts/**/*.js', 'preview/**/*.js', 'e2e/**/*.js', 'plugins/**/*.js', '*.config.js'],
+    languageOptions: { globals: { ...globals.node } },
+  },
   {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'test-artifacts/*', 'node_modules/*'],
   },
