@@ -1,0 +1,31 @@
+import { requireOptionalNativeModule, type NativeModule } from 'expo-modules-core';
+
+/** The arguments of a download, in the order the host reads them. */
+export interface NativeDownloadArgs {
+  readonly url: string;
+  readonly filename: string | null;
+  readonly mimeType: string | null;
+  readonly userAgent: string | null;
+}
+
+/** The payload of a link that reaches the running app. */
+export interface NativeLinkEvent {
+  readonly link: string;
+}
+
+export type SorelVantiNativeEvents = {
+  onLink(event: NativeLinkEvent): void;
+};
+
+/** The app's own Android module, as it answers from Kotlin. */
+export interface SorelVantiNativeModule extends NativeModule<SorelVantiNativeEvents> {
+  getInitialLink(): Promise<string | null>;
+  enqueueDownload(args: NativeDownloadArgs): Promise<boolean>;
+  openNotificationSettings(): Promise<boolean>;
+  openIntent(uri: string, allowedPackages: readonly string[]): Promise<boolean>;
+}
+
+export const SORELVANTI_NATIVE_MODULE_NAME = 'SorelVantiNative';
+
+/** Null where the module is not built in: tests, the desktop preview. */
+export default requireOptionalNativeModule<SorelVantiNativeModule>(SORELVANTI_NATIVE_MODULE_NAME);
