@@ -1,0 +1,44 @@
+/**
+ * Exports the client's web bundle for the preview into dist/preview/client
+ * and moves its addresses under the client prefix.
+ */
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const { exportEnvironment } = require('./preview-settings');
+const { isRewritable, moveUnderPrefix } = require('./client-paths');
+
+const ROOT = path.join(__dirname, '..');
+const CLIENT_DIR = path.join(ROOT, 'dist', 'preview', 'client');
+
+function rewriteTree(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) rewriteTree(file);
+    else if (isRewritable(entry.name)) {
+      const text = fs.readFileSync(file, 'utf8');
+      const moved = moveUnderPrefix(text);
+      if (moved !== text) fs.writeFileSync(file, moved);
+    }
+  }
+}
+
+/** Builds the bundle; returns the folder that holds index.html. */
+function buildClient({ outDir = CLIENT_DIR, quiet = false } = {}) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: exportEnvironment(),
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  rewriteTree(outDir);
+  const index = path.join(outDir, 'index.html');
+  if (!fs.existsSync(index)) throw new Error(`the web export wrote no index.html into ${outDir}`);
+  return outDir;
+}
+
+function hasClientBuild(outDir = CLIENT_DIR) {
+  return fs.existsSync(path.join(outDir, 'index.html'));
+}
+
+module.exports = { CLIENT_DIR, ROOT, buildClient, hasClientBuild };

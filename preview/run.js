@@ -1,0 +1,49 @@
+#!/usr/bin/env node
+/**
+ * `npm run preview`: installs what is missing, builds the client for the
+ * browser, and serves it with the demo site (or a proxied site) on loopback.
+ */
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
+const { buildClient, CLIENT_DIR, hasClientBuild, ROOT } = require('./build-client');
+const { parseArgs, USAGE } = require('./cli-args');
+const { createDemoSite } = require('./demo-site');
+const { startPreviewServer, SHELL_PREFIX } = require('./server');
+const { createSiteProxy } = require('./site-proxy');
+const { CLIENT_PREFIX } = require('./client-paths');
+
+async function main() {
+  let options;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(error.message);
+    process.exit(2);
+  }
+  if (options.help) {
+    console.log(USAGE);
+    return;
+  }
+  execFileSync('bash', [path.join(ROOT, 'scripts', 'ensure-deps.sh')], { stdio: 'inherit' });
+  if (options.build || !hasClientBuild()) {
+    console.log('› building the web client (expo export --platform web)');
+    buildClient();
+  }
+  let origin = '';
+  const site = options.site !== null ? createSiteProxy(options.site, () => origin) : createDemoSite({ appConfigMode: options.appConfig });
+  const running = await startPreviewServer({ clientDir: CLIENT_DIR, site, port: options.port });
+  origin = running.origin;
+  console.log('');
+  console.log(`Preview:      ${origin}${SHELL_PREFIX}/`);
+  console.log(`Client alone: ${origin}${CLIENT_PREFIX}/`);
+  console.log(`Site:         ${origin}/${site.upstreamOrigin ? `  (proxying ${site.upstreamOrigin})` : '  (demo site)'}`);
+  console.log('Ctrl+C stops the server.');
+  const stop = () => running.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,102 @@
+/**
+ * One loopback HTTP server for the whole preview, so that the client and the
+ * site share an origin and the client can reach into the page:
+ *   /__preview/…  the phone frame with the preview panel, and the frame hook
+ *   /__client/…   the client's web build, told the origin it runs on
+ *   everything else  the site: the demo site, or a proxied one
+ */
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+const { CLIENT_PREFIX } = require('./client-paths');
+const { injectAtHeadStart, scriptSafeJson } = require('./html-injection');
+const { LOOPBACK, clientSettingsFor } = require('./preview-settings');
+const { resolveInside, sendFile } = require('./static-files');
+
+const SHELL_PREFIX = '/__preview';
+const SHELL_DIR = path.join(__dirname, 'shell');
+const SETTINGS_GLOBAL = '__SORELVANTI_PREVIEW_SETTINGS__';
+
+function clientIndex(clientDir, origin) {
+  const html = fs.readFileSync(path.join(clientDir, 'index.html'), 'utf8');
+  const settings = `<script>window.${SETTINGS_GLOBAL}=${scriptSafeJson(clientSettingsFor(origin))};</script>`;
+  return injectAtHeadStart(html, settings);
+}
+
+function notFound(res) {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end('not found\n');
+}
+
+function serveUnder(prefix, dir, req, res, pathname, { immutable = false, index = null } = {}) {
+  const rest = pathname.slice(prefix.length);
+  if (rest === '' ) {
+    res.writeHead(301, { Location: `${prefix}/` });
+    res.end();
+    return;
+  }
+  if (index !== null && (rest === '/' || rest === '/index.html')) {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : index());
+    return;
+  }
+  const file = resolveInside(dir, rest.slice(1));
+  if (file === null) notFound(res);
+  else sendFile(req, res, file, { immutable: immutable && rest.startsWith('/_expo/') });
+}
+
+/**
+ * Starts the server. `site` answers every request outside the two prefixes.
+ * Resolves once listening, with the origin and a close function.
+ */
+function startPreviewServer({ clientDir, site, port, host = LOOPBACK }) {
+  let origin = '';
+  const server = http.createServer((req, res) => {
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://preview.invalid');
+    } catch {
+      res.writeHead(400);
+      res.end();
+      return;
+    }
+    const { pathname } = url;
+    const within = (prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`);
+    if (within(SHELL_PREFIX)) {
+      serveUnder(SHELL_PREFIX, SHELL_DIR, req, res, pathname);
+      return;
+    }
+    if (within(CLIENT_PREFIX)) {
+      serveUnder(CLIENT_PREFIX, clientDir, req, res, pathname, { immutable: true, index: () => clientIndex(clientDir, origin) });
+      return;
+    }
+    Promise.resolve(site.handle(req, res, url)).catch((error) => {
+      console.error(`preview: ${req.method} ${pathname} failed:`, error);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('preview server error\n');
+      } else res.destroy();
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      origin = `http://${host}:${address.port}`;
+      resolve(
+        Object.freeze({
+          origin,
+          server,
+          close: () =>
+            new Promise((done) => {
+              server.close(() => done());
+              server.closeAllConnections();
+            }),
+        }),
+      );
+    });
+  });
+}
+
+module.exports = { SHELL_PREFIX, SETTINGS_GLOBAL, startPreviewServer };

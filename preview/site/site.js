@@ -1,0 +1,194 @@
+/*
+ * The demo site's own script. It speaks the client's bridge the way the real
+ * site does: it posts messages to `SorelVantiBridge`, and offers `receive` and
+ * `lifecycle` on `window.SorelVantiNative` and `logout` on `window.SorelVantiApp`.
+ */
+(function () {
+  'use strict';
+
+  let LOG_KEY = 'sorelvanti_demo_bridge_log';
+  let LOGOUT_MODE_KEY = 'sorelvanti_demo_logout_mode';
+  let MAX_LOG = 30;
+
+  function readLog() {
+    try {
+      return JSON.parse(sessionStorage.getItem(LOG_KEY) || '[]');
+    } catch {
+      return [];
+    }
+  }
+
+  function renderLog() {
+    let list = document.getElementById('bridge-log');
+    if (!list) return;
+    list.textContent = '';
+    readLog().forEach(function (entry) {
+      let item = document.createElement('li');
+      item.textContent = entry;
+      list.appendChild(item);
+    });
+  }
+
+  /** Kept across pages, so what the client sent just before a navigation stays visible. */
+  function log(text) {
+    let entries = readLog();
+    let time = new Date().toLocaleTimeString('en-GB');
+    entries.unshift(time + ' ' + text);
+    try {
+      sessionStorage.setItem(LOG_KEY, JSON.stringify(entries.slice(0, MAX_LOG)));
+    } catch {
+      /* storage full or refused: the log is only a display */
+    }
+    renderLog();
+  }
+
+  function bridgeHandler() {
+    let bridge = window.SorelVantiBridge;
+    if (typeof bridge === 'function') return bridge;
+    if (bridge && typeof bridge.postMessage === 'function') return bridge.postMessage.bind(bridge);
+    if (bridge && typeof bridge.callHandler === 'function') return bridge.callHandler.bind(bridge);
+    return null;
+  }
+
+  /** Posts one message; resolves with the client's reply, or null outside the app. */
+  function post(command, payload) {
+    let message = { version: 1, command: command };
+    if (payload !== undefined) message.payload = payload;
+    let handler = bridgeHandler();
+    if (handler === null) {
+      log('→ ' + command + ' (no app bridge: page opened outside the app)');
+      return Promise.resolve(null);
+    }
+    return Promise.resolve(handler(JSON.stringify(message))).then(
+      function (reply) {
+        log('→ ' + command + ' ' + JSON.stringify(reply));
+        return reply;
+      },
+      function (error) {
+        log('→ ' + command + ' failed: ' + (error && error.message ? error.message : String(error)));
+        return null;
+      },
+    );
+  }
+
+  function isAuthenticated() {
+    return document.body && document.body.getAttribute('data-authenticated') === 'true';
+  }
+
+  function performLogout() {
+    post('userLoggingOut').then(function () {
+      return fetch('/demo/api/logout', { method: 'POST', credentials: 'same-origin' });
+    }).then(function () {
+      return post('userLoggedOut');
+    }).then(function () {
+      location.href = '/auth';
+    });
+  }
+
+  function logoutMode() {
+    try {
+      return localStorage.getItem(LOGOUT_MODE_KEY) || 'ok';
+    } catch {
+      return 'ok';
+    }
+  }
+
+  window.SorelVantiNative = {
+    receive: function (envelope) {
+      log('← receive ' + JSON.stringify(envelope));
+    },
+    lifecycle: function (state) {
+      log('← lifecycle ' + JSON.stringify(state));
+    },
+  };
+
+  let app = {};
+  let mode = logoutMode();
+  if (mode !== 'missing') {
+    app.logout = function () {
+      let current = logoutMode();
+      log('← logout() asked (' + current + ')');
+      if (current === 'false') return false;
+      if (current === 'promise') return Promise.resolve(true);
+      performLogout();
+      return true;
+    };
+  }
+  window.SorelVantiApp = app;
+
+  function shareText() {
+    return {
+      text: 'با کد دعوت من در سورلوانتی ثبت‌نام کن و شانس بیشتری بگیر!',
+      url: location.origin + '/referrals?code=DEMO42',
+    };
+  }
+
+  function onClick(event) {
+    let target = event.target instanceof Element ? event.target.closest('button') : null;
+    if (!target) return;
+    if (target.hasAttribute('data-bridge')) post(target.getAttribute('data-bridge'), bridgePayload(target.getAttribute('data-bridge')));
+    else if (target.hasAttribute('data-logout')) {
+      if (typeof window.SorelVantiApp.logout === 'function') window.SorelVantiApp.logout();
+      else log('logout() is missing on this page');
+    } else if (target.hasAttribute('data-share')) post('shareContent', shareText());
+    else if (target.hasAttribute('data-external')) post('openExternalUrl', { url: target.getAttribute('data-external') });
+    else if (target.hasAttribute('data-open-window')) window.open(target.getAttribute('data-open-window'), '_blank');
+    else if (target.hasAttribute('data-ad-complete')) {
+      let next = target.getAttribute('data-ad-complete');
+      post('adCompleted').then(function () {
+        location.href = next;
+      });
+    }
+  }
+
+  function bridgePayload(command) {
+    if (command === 'appReady') return appReadyPayload();
+    return undefined;
+  }
+
+  function appReadyPayload() {
+    let payload = { authenticated: isAuthenticated() };
+    if (location.pathname === '/dashboard') payload.route = 'dashboard';
+    return payload;
+  }
+
+  function settingsPage() {
+    let modes = document.getElementById('logout-modes');
+    if (modes) {
+      let current = logoutMode();
+      Array.prototype.forEach.call(modes.querySelectorAll('input[name="logout"]'), function (input) {
+        input.checked = input.value === current;
+        input.addEventListener('change', function () {
+          localStorage.setItem(LOGOUT_MODE_KEY, input.value);
+          log('logout mode: ' + input.value);
+        });
+      });
+    }
+    let requests = document.getElementById('request-log');
+    if (requests) {
+      fetch(requests.getAttribute('data-source'), { cache: 'no-store' })
+        .then(function (response) {
+          return response.json();
+        })
+        .then(function (entries) {
+          entries.slice(-25).reverse().forEach(function (entry) {
+            let item = document.createElement('li');
+            item.textContent =
+              entry.method + ' ' + entry.path + (entry.app ? ' [X-SorelVanti-App: ' + entry.app + ']' : '') +
+              (entry.appVersion ? ' [version ' + entry.appVersion + ']' : '');
+            requests.appendChild(item);
+          });
+        });
+    }
+  }
+
+  document.addEventListener('DOMContentLoaded', function () {
+    renderLog();
+    settingsPage();
+    document.addEventListener('click', onClick);
+    post('appReady', appReadyPayload()).then(function () {
+      if (isAuthenticated() && /(^|[?&])welcome=1(&|$)/.test(location.search.slice(1))) post('userLoggedIn');
+      if (location.pathname.indexOf('/ads/sessions/') === 0) post('adStarted');
+    });
+  });
+})();
