@@ -1,3 +1,11 @@
+import { sharedConnectivityMonitor } from '../platform/connectivity-monitor';
+import { expoDeviceInfo } from '../platform/device-info';
+import { FetchHttpClient } from '../platform/http-client';
+import { nativeHost } from '../platform/native-host';
+import { expoPackageInfo } from '../platform/package-info';
+import { secureKeyValueStore } from '../platform/secure-store';
+import { platformUrlLauncher } from '../platform/url-launcher';
+import { expoUuidSource } from '../platform/uuid';
 import { ConnectivityService } from './connectivity-service';
 import { InstallationService } from './installation-service';
 import { LinkService } from './link-service';
@@ -20,15 +28,20 @@ export class AppServices {
 
   /** Pure construction: every service starts idle, nothing is read or written. */
   static create(): AppServices {
-    const installationService = new InstallationService();
+    const installationService = new InstallationService({
+      storage: secureKeyValueStore,
+      packageInfo: expoPackageInfo,
+      deviceInfo: expoDeviceInfo,
+      uuid: expoUuidSource,
+    });
     const notificationService = new NotificationService();
-    const connectivityService = new ConnectivityService();
-    const updateService = new UpdateService();
+    const connectivityService = new ConnectivityService(sharedConnectivityMonitor());
+    const updateService = new UpdateService(new FetchHttpClient(), expoPackageInfo);
     return new AppServices(
       installationService,
       connectivityService,
-      new LinkService(),
-      new NativeDownloadService(),
+      new LinkService(platformUrlLauncher, nativeHost()),
+      new NativeDownloadService(nativeHost()),
       notificationService,
       updateService,
     );

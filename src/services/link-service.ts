@@ -1,2 +1,79 @@
-/** Placeholder until this service is built. */
-export class LinkService {}
+import { AppEnvironment } from '../config/app-environment';
+import { parseUri, uriToString, type Uri } from '../config/uri';
+import { eventStream, type EventStream } from '../models/event-stream';
+import { LinkDisposition } from '../models/link-disposition';
+import {
+  ALLOWED_INTENT_PACKAGES,
+  classifyLink,
+  intentTargetIsAllowed,
+  type LinkTarget,
+} from '../models/link-target';
+import { intentPackage } from '../models/intent-uri';
+import { appDestinationOf, dispositionOf } from './link-service-rules';
+import type { NativeHost } from './ports/native-host';
+import type { UrlLauncher } from './ports/url-launcher';
+
+export interface OpenExternalOptions {
+  /** Open in a browser tab over the app instead of another application. */
+  readonly inAppBrowser?: boolean;
+}
+
+/** What a URL means to the app, and the launching of URLs outside it. Holds no state. */
+export class LinkService {
+  constructor(
+    private readonly _launcher: UrlLauncher,
+    private readonly _host: Pick<NativeHost, 'getInitialLink' | 'onLink' | 'openIntent'>,
+  ) {
+    Object.freeze(this);
+  }
+
+  disposition(uri: Uri): LinkDisposition {
+    return dispositionOf(this._classify(uri));
+  }
+
+  /** The site page a destination from outside the page (app link, notification) leads to, or null. */
+  normalizeAppDestination(uri: Uri): Uri | null {
+    return appDestinationOf(this._classify(uri), AppEnvironment.baseUri);
+  }
+
+  /**
+   * Launches a URL outside the web view. Blocked URLs give false and launch
+   * nothing; errors of the launcher reach the caller.
+   */
+  async openExternal(uri: Uri, options: OpenExternalOptions = {}): Promise<boolean> {
+    const target = this._classify(uri);
+    if (dispositionOf(target) === LinkDisposition.blocked) return false;
+    if (target.kind === 'intent') {
+      // The host launches only the intent's own, allowed package, never a component it names.
+      return (await this._host.openIntent(target.text, ALLOWED_INTENT_PACKAGES)) === true;
+    }
+    const mode = options.inAppBrowser === true ? 'inAppBrowser' : 'externalApplication';
+    return this._launcher.open(uriToString(uri), mode);
+  }
+
+  /** Whether the full text of an "intent:" URI targets one of the allowed store packages. */
+  _isAllowedIntent(text: string): boolean {
+    return intentTargetIsAllowed(intentPackage(text));
+  }
+
+  /** The link that opened the app, when it is a URI. Failures of the host reach the caller. */
+  async initialAppLink(): Promise<Uri | null> {
+    return parseUri(await this._host.getInitialLink());
+  }
+
+  /** Links reaching the running app, parsed; every read is a new stream. */
+  get appLinks(): EventStream<Uri> {
+    const host = this._host;
+    return eventStream<Uri>((emit) => {
+      const subscription = host.onLink((link) => {
+        const uri = parseUri(link);
+        if (uri !== null) emit(uri);
+      });
+      return () => subscription.cancel();
+    });
+  }
+
+  private _classify(uri: Uri): LinkTarget {
+    return classifyLink(uri, AppEnvironment);
+  }
+}

@@ -1,2 +1,84 @@
-/** Placeholder until this service is built. */
-export class UpdateService {}
+import { AppEnvironment } from '../config/app-environment';
+import { resolveUriText, uriToString } from '../config/uri';
+import { decideUpdate, type AppConfigDocument } from '../models/app-config';
+import type { AppUpdateInfo } from '../models/app-update-info';
+import { charsetFor, decodeText } from '../models/text-decoding';
+import type { HttpClient, HttpResponse } from './ports/http-client';
+import type { PackageInfoSource } from './ports/package-info';
+
+export const APP_CONFIG_PATH = '/android/app-config';
+/** For the whole exchange, from sending until the body has been read. */
+export const UPDATE_CHECK_TIME_LIMIT_MS = 12_000;
+
+function isDocument(value: unknown): value is AppConfigDocument {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Asks the site whether this version is still good enough. Every failure on
+ * the way (no package facts, no answer in time, a status other than 200, a
+ * body that is not a JSON object) gives no result; only version or message
+ * values that are not text reject, as a fault of the site's document.
+ */
+export class UpdateService {
+  constructor(
+    private readonly _client: HttpClient,
+    private readonly _packageInfo: PackageInfoSource,
+  ) {
+    Object.freeze(this);
+  }
+
+  async check(): Promise<AppUpdateInfo | null> {
+    let installed: string;
+    try {
+      installed = (await this._packageInfo.read()).versionName;
+    } catch {
+      return null;
+    }
+    const response = await this._exchange(installed);
+    if (response === null || response.status !== 200) return null;
+    const text = decodeText(response.body, charsetFor(response.contentType));
+    if (text === null) return null;
+    let document: unknown;
+    try {
+      document = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (!isDocument(document)) return null;
+    return decideUpdate(installed, document);
+  }
+
+  /** The complete response within the time limit, or null; a late answer is dropped. */
+  private _exchange(installed: string): Promise<HttpResponse | null> {
+    const url = resolveUriText(AppEnvironment.baseUri, APP_CONFIG_PATH);
+    if (url === null) return Promise.resolve(null);
+    const controller = new AbortController();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        controller.abort();
+        resolve(null);
+      }, UPDATE_CHECK_TIME_LIMIT_MS);
+      const settle = (response: HttpResponse | null): void => {
+        clearTimeout(timer);
+        resolve(response);
+      };
+      let request: Promise<HttpResponse>;
+      try {
+        request = this._client.get({
+          url: uriToString(url),
+          headers: {
+            Accept: 'application/json',
+            'X-SorelVanti-App': 'android',
+            'X-SorelVanti-App-Version': installed,
+          },
+          signal: controller.signal,
+        });
+      } catch {
+        settle(null);
+        return;
+      }
+      request.then(settle, () => settle(null));
+    });
+  }
+}

@@ -1,0 +1,61 @@
+import type { Subscription } from '../models/event-stream';
+import type { DownloadRequestArgs, NativeHost } from '../services/ports/native-host';
+
+type Answer<T> = T | Error;
+
+function answer<T>(value: Answer<T>): Promise<T> {
+  return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+}
+
+/**
+ * An in-memory host for tests and the desktop preview. Set the answers, read
+ * back the calls, and push links as the running app would receive them. An
+ * `Error` set as an answer makes that call reject with it.
+ */
+export class FakeNativeHost implements NativeHost {
+  initialLink: Answer<string | null> = null;
+  downloadAnswer: Answer<boolean | null> = true;
+  notificationSettingsAnswer: Answer<boolean | null> = true;
+  intentAnswer: Answer<boolean | null> = true;
+
+  readonly downloads: DownloadRequestArgs[] = [];
+  readonly intents: { readonly uri: string; readonly allowedPackages: readonly string[] }[] = [];
+  notificationSettingsOpened = 0;
+
+  private readonly _listeners = new Set<(link: string) => void>();
+
+  getInitialLink(): Promise<string | null> {
+    return answer(this.initialLink);
+  }
+
+  enqueueDownload(args: DownloadRequestArgs): Promise<boolean | null> {
+    this.downloads.push(args);
+    return answer(this.downloadAnswer);
+  }
+
+  openNotificationSettings(): Promise<boolean | null> {
+    this.notificationSettingsOpened += 1;
+    return answer(this.notificationSettingsAnswer);
+  }
+
+  openIntent(uri: string, allowedPackages: readonly string[]): Promise<boolean | null> {
+    this.intents.push({ uri, allowedPackages: [...allowedPackages] });
+    return answer(this.intentAnswer);
+  }
+
+  onLink(listener: (link: string) => void): Subscription {
+    // A wrapper per call, so the same function can listen twice like two native listeners.
+    const entry = (link: string): void => listener(link);
+    this._listeners.add(entry);
+    return Object.freeze({ cancel: () => void this._listeners.delete(entry) });
+  }
+
+  /** Delivers a link to every current listener. */
+  emitLink(link: string): void {
+    for (const listener of [...this._listeners]) listener(link);
+  }
+
+  get linkListenerCount(): number {
+    return this._listeners.size;
+  }
+}

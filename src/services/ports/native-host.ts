@@ -1,0 +1,55 @@
+import type { Subscription } from '../../models/event-stream';
+
+/** The arguments of a download hand-off, in the order the host reads them. */
+export interface DownloadRequestArgs {
+  readonly url: string;
+  readonly filename: string | null;
+  readonly mimeType: string | null;
+  readonly userAgent: string | null;
+}
+
+/**
+ * The app's own Android host. Answers are decoded: null stands for "no
+ * answer" (also what every call gives when the host is not there, as in the
+ * desktop preview), so callers read null as false.
+ *
+ * A call the host answers with an error rejects with `NativeHostError`; a
+ * missing method or an answer of the wrong kind rejects with
+ * `NativeHostProtocolError`, which callers leave to the handler of uncaught
+ * errors.
+ */
+export interface NativeHost {
+  /** The link text that opened the app, or null. */
+  getInitialLink(): Promise<string | null>;
+  /** true when the system download manager took the file. */
+  enqueueDownload(args: DownloadRequestArgs): Promise<boolean | null>;
+  /** true when the app's notification settings were opened. */
+  openNotificationSettings(): Promise<boolean | null>;
+  /** true when an app was launched for the intent (or its store page). */
+  openIntent(uri: string, allowedPackages: readonly string[]): Promise<boolean | null>;
+  /** Links handed to the running app; every call adds its own listener. */
+  onLink(listener: (link: string) => void): Subscription;
+}
+
+/** The host answered the call with an error reply. */
+export class NativeHostError extends Error {
+  constructor(
+    readonly method: string,
+    readonly code: string | null,
+    message: string,
+  ) {
+    super(`${method}: ${message}`);
+    this.name = 'NativeHostError';
+  }
+}
+
+/** The host does not know the call, or answered with something the contract does not allow. */
+export class NativeHostProtocolError extends Error {
+  constructor(
+    readonly method: string,
+    message: string,
+  ) {
+    super(`${method}: ${message}`);
+    this.name = 'NativeHostProtocolError';
+  }
+}
