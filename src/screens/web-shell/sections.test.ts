@@ -1,5 +1,12 @@
 import { parseUri, type Uri } from '../../config/uri';
-import { isAppRoot, isRefreshSafe, sectionOfPage, shouldShowBottomBar, type AppSection } from './sections';
+import {
+  isAppRoot,
+  isRefreshSafe,
+  sectionOfPage,
+  shouldShowBottomBar,
+  type AppSection,
+  type BarInputs,
+} from './sections';
 
 const site = (pathAndMore: string): Uri => parseUri(`https://example.com${pathAndMore}`) as Uri;
 
@@ -32,9 +39,9 @@ describe('sectionOfPage', () => {
 });
 
 describe('shouldShowBottomBar', () => {
-  const shown = { isAuthenticated: true, adInProgress: false, keyboardInset: 0, currentUri: site('/dashboard') };
+  const shown: BarInputs = { isAuthenticated: true, adInProgress: false, keyboardInset: 0, currentUri: site('/dashboard') };
 
-  it.each<[string, Partial<typeof shown>, boolean]>([
+  it.each<[string, Partial<BarInputs>, boolean]>([
     ['a signed-in user on the dashboard', {}, true],
     ['a visitor', { isAuthenticated: false }, false],
     ['an ad playing', { adInProgress: true }, false],

@@ -1,0 +1,34 @@
+import { AppEnvironment } from '../../config/app-environment';
+
+/**
+ * Wrappers for the scripts the client evaluates in the page. The page can
+ * change between the moment the client checks it and the moment the web view
+ * runs the script, so the check is repeated inside the page itself.
+ */
+
+/**
+ * Runs `statement` only while the page's own location is on the site's
+ * scheme and one of its hosts; a page that navigated away gets nothing.
+ */
+export function onSitePageOnly(
+  statement: string,
+  hosts: Iterable<string> = AppEnvironment.allowedHosts,
+  scheme: string = AppEnvironment.siteScheme,
+): string {
+  const allowed = JSON.stringify([...hosts]);
+  const protocol = JSON.stringify(`${scheme}:`);
+  return (
+    '(function(){var l=window.location;' +
+    `if(l.protocol!==${protocol}||${allowed}.indexOf(String(l.hostname).toLowerCase())<0)return;` +
+    `${statement}})()`
+  );
+}
+
+/**
+ * Reads back whether `expression` is the boolean true, computed in the page:
+ * a promise, an object or a throw there all come back as false.
+ */
+export function isStrictlyTrue(expression: string): string {
+  const bare = expression.trim().replace(/;+$/, '');
+  return `(function(){try{return (${bare})===true;}catch(e){return false;}})()`;
+}

@@ -1,0 +1,140 @@
+import type { Uri } from '../../config/uri';
+import type { AppUpdateInfo } from '../../models/app-update-info';
+import type { EventStream, Subscription } from '../../models/event-stream';
+import type { InstallationSnapshot } from '../../models/installation-snapshot';
+import type { LinkDisposition } from '../../models/link-disposition';
+import type { WebErrorKind, WebErrorState } from '../../models/web-error-state';
+import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
+import type { MoreAction } from './sections';
+
+/**
+ * Everything the shell state reaches outside itself. The state holds no
+ * React and no native module: the screen binds these ports to real
+ * components, tests bind them to fakes.
+ */
+
+// ─── The web view ────────────────────────────────────────────────────────────
+
+/** The one web view, as its component's imperative handle offers it. */
+export type WebViewController = ShellWebViewHandle;
+
+// ─── The screen's own views ──────────────────────────────────────────────────
+
+/** The answer of the notification permission sheet; closing it counts as `later`. */
+export type NotificationPermissionAction = 'later' | 'enable' | 'settings';
+
+/** What the update dialog shows; the dialog opens its links through the link service itself. */
+export type ShellUpdateInfo = AppUpdateInfo;
+
+export interface ShellUi {
+  /** Replaces any snack bar on screen with a floating one holding `message` for four seconds. */
+  showSnack(message: string): void;
+  /** Opens the more menu; resolves with the tapped row, or null when dismissed. */
+  showMoreMenu(): Promise<MoreAction | null>;
+  /** Opens the permission sheet; resolves once it has closed. */
+  showPermissionSheet(offerSettings: boolean): Promise<NotificationPermissionAction>;
+  /** Shows the update dialog; resolves when it has closed (a required one never does). */
+  showUpdateDialog(info: ShellUpdateInfo): Promise<void>;
+  /** Hands one text to the system share sheet; resolves when the sheet is done. */
+  shareText(text: string): Promise<void>;
+  /** Closes the app's screen, leaving the app. */
+  closeApp(): void;
+}
+
+// ─── Time, frames and the app's lifecycle ────────────────────────────────────
+
+export interface ShellClock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
+/** Date.now, so that jest's fake timers move it. */
+export const systemClock: ShellClock = Object.freeze({ now: () => Date.now() });
+
+export interface FrameScheduler {
+  /** Runs `callback` once, after the next frame of the screen has been drawn. */
+  afterNextFrame(callback: () => void): void;
+}
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+export interface AppLifecycleSource {
+  /** Calls `listener` with every change of the application's lifecycle state until cancelled. */
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+// ─── Services ────────────────────────────────────────────────────────────────
+
+export type { LinkDisposition, WebErrorKind, WebErrorState };
+
+/** A subscription to a stream of values; cancelling it stops delivery. */
+export type StreamSubscription = Subscription;
+
+export type ValueStream<T> = EventStream<T>;
+
+export interface ShellLinkService {
+  disposition(uri: Uri): LinkDisposition;
+  normalizeAppDestination(uri: Uri): Uri | null;
+  openExternal(uri: Uri, options?: { readonly inAppBrowser?: boolean }): Promise<boolean>;
+  initialAppLink(): Promise<Uri | null>;
+  /** Each read is a new stream of the links that reach the running app. */
+  readonly appLinks: ValueStream<Uri>;
+}
+
+export interface ShellConnectivityService {
+  /** Online values; a value only passes when it differs from the one before. */
+  readonly statusChanges: ValueStream<boolean>;
+}
+
+/** The installation and its device, as the installation service builds it once per process. */
+export type ShellInstallationSnapshot = InstallationSnapshot;
+
+export interface ShellInstallationService {
+  snapshot(): Promise<ShellInstallationSnapshot>;
+}
+
+export interface ShellDownloadService {
+  enqueue(mimeType: string | null, filename: string | null, uri: Uri, userAgent: string | null): Promise<boolean>;
+}
+
+export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface ShellNotificationService {
+  initialize(): Promise<void>;
+  readonly messagingReady: boolean;
+  bind(onDestination: (uri: Uri) => void, onTokenChanged: (token: string) => void): void;
+  unbind(): void;
+  readonly token: Promise<string | null>;
+  readonly authorizationStatus: Promise<AuthorizationStatus>;
+  requestPermission(): Promise<AuthorizationStatus>;
+  readonly hasRequestedPermission: Promise<boolean>;
+  markPermissionReminderShown(): Promise<void>;
+  shouldShowPermissionReminder(): Promise<boolean>;
+  openNotificationSettings(): Promise<boolean>;
+}
+
+export interface ShellUpdateService {
+  check(): Promise<ShellUpdateInfo | null>;
+}
+
+/** The services of `AppServices` that the screen uses, by their field names. */
+export interface ShellServices {
+  readonly installationService: ShellInstallationService;
+  readonly connectivityService: ShellConnectivityService;
+  readonly linkService: ShellLinkService;
+  readonly downloadService: ShellDownloadService;
+  readonly notificationService: ShellNotificationService;
+  readonly updateService: ShellUpdateService;
+}
+
+// ─── Everything together ─────────────────────────────────────────────────────
+
+export interface ShellPorts {
+  readonly services: ShellServices;
+  readonly ui: ShellUi;
+  readonly lifecycle: AppLifecycleSource;
+  readonly frames: FrameScheduler;
+  readonly clock: ShellClock;
+  /** The application's handler of uncaught errors; work started without waiting ends here. */
+  readonly reportError: (error: unknown) => void;
+}

@@ -1,0 +1,341 @@
+/**
+ * Fakes of every port of the shell state, for its tests. A test builds a
+ * shell with `makeShell`, drives it through the web view's callbacks and the
+ * fakes, and reads what reached the fakes.
+ */
+import { overrideBuildSettings, type BuildSettings } from '../../config/build-settings';
+import { parseUri, uriToString, type Uri } from '../../config/uri';
+import { InstallationSnapshot } from '../../models/installation-snapshot';
+import type { ShellHeaders } from '../../platform/shell-web-view.types';
+import type {
+  AppLifecycleState,
+  AuthorizationStatus,
+  LinkDisposition,
+  NotificationPermissionAction,
+  ShellLinkService,
+  ShellNotificationService,
+  ShellPorts,
+  ShellUi,
+  ShellUpdateInfo,
+  StreamSubscription,
+  ValueStream,
+  WebViewController,
+} from './ports';
+import type { MoreAction } from './sections';
+import { _WebShellScreenState } from './web-shell-screen-state';
+
+export const SITE: BuildSettings = Object.freeze({
+  baseUrl: 'https://example.com',
+  allowedHosts: 'example.com,www.example.com',
+  paymentHosts: 'pay.example.net,www.pay.example.net',
+  production: true,
+  debug: false,
+});
+
+export function withSiteSettings(): void {
+  beforeEach(() => overrideBuildSettings(SITE));
+  afterEach(() => overrideBuildSettings(null));
+}
+
+export const uri = (text: string): Uri => {
+  const parsed = parseUri(text);
+  if (parsed === null) throw new Error(`not a URI: ${text}`);
+  return parsed;
+};
+
+/** Lets every promise chain that is ready run to its end. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i += 1) await Promise.resolve();
+}
+
+/** A promise the test settles when it wants. */
+export class Deferred<T> {
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+  readonly promise = new Promise<T>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
+}
+
+export class FakeWebView implements WebViewController {
+  readonly loads: { url: string; headers: ShellHeaders | undefined }[] = [];
+  readonly scripts: string[] = [];
+  reloads = 0;
+  backSteps = 0;
+  historyClears = 0;
+  history = false;
+  url: string | null = 'https://example.com/android/start';
+  /** The value the page gives back for a script. */
+  answer: (script: string) => unknown = () => undefined;
+
+  loadUrl(url: string, headers?: ShellHeaders): void {
+    this.loads.push({ url, headers });
+  }
+  reload(): void {
+    this.reloads += 1;
+  }
+  goBack(): void {
+    this.backSteps += 1;
+  }
+  canGoBack(): boolean {
+    return this.history;
+  }
+  clearHistory(): void {
+    this.historyClears += 1;
+  }
+  evaluateScript(source: string): Promise<unknown> {
+    this.scripts.push(source);
+    return Promise.resolve(this.answer(source));
+  }
+  currentUrl(): string | null {
+    return this.url;
+  }
+  get loadedUrls(): string[] {
+    return this.loads.map((load) => load.url);
+  }
+}
+
+export class FakeUi implements ShellUi {
+  readonly snacks: string[] = [];
+  readonly shared: string[] = [];
+  readonly updateDialogs: ShellUpdateInfo[] = [];
+  readonly sheetOffers: boolean[] = [];
+  closed = 0;
+  moreMenuAnswer: Promise<MoreAction | null> = Promise.resolve(null);
+  sheetAnswer: () => Promise<NotificationPermissionAction> = () => Promise.resolve('later');
+
+  showSnack(message: string): void {
+    this.snacks.push(message);
+  }
+  showMoreMenu(): Promise<MoreAction | null> {
+    return this.moreMenuAnswer;
+  }
+  showPermissionSheet(offerSettings: boolean): Promise<NotificationPermissionAction> {
+    this.sheetOffers.push(offerSettings);
+    return this.sheetAnswer();
+  }
+  showUpdateDialog(info: ShellUpdateInfo): Promise<void> {
+    this.updateDialogs.push(info);
+    return new Promise(() => {});
+  }
+  shareText(text: string): Promise<void> {
+    this.shared.push(text);
+    return Promise.resolve();
+  }
+  closeApp(): void {
+    this.closed += 1;
+  }
+}
+
+/** A stream the test pushes values into; `listeners` counts live subscriptions. */
+export class FakeStream<T> implements ValueStream<T> {
+  private readonly _listeners = new Set<(value: T) => void>();
+  listen(onValue: (value: T) => void): StreamSubscription {
+    this._listeners.add(onValue);
+    return { cancel: () => this._listeners.delete(onValue) };
+  }
+  emit(value: T): void {
+    for (const listener of [...this._listeners]) listener(value);
+  }
+  get listeners(): number {
+    return this._listeners.size;
+  }
+}
+
+/** The site's own rules of what a URL is, enough for the shell's tests. */
+export class FakeLinkService implements ShellLinkService {
+  readonly opened: { uri: string; inAppBrowser: boolean }[] = [];
+  readonly appLinks = new FakeStream<Uri>();
+  initialLink: Promise<Uri | null> = Promise.resolve(null);
+
+  disposition(target: Uri): LinkDisposition {
+    const site = ['example.com', 'www.example.com'];
+    if (target.scheme === 'https' && site.includes(target.host)) return 'internal';
+    if (target.scheme === 'https' && target.host.startsWith('pay.')) return 'payment';
+    if (target.scheme === 'https') return 'external';
+    if (['tel', 'mailto', 'market'].includes(target.scheme)) return 'external';
+    if (target.scheme === 'intent' && uriToString(target).includes('package=com.farsitel.bazaar;')) return 'external';
+    return 'blocked';
+  }
+  normalizeAppDestination(target: Uri): Uri | null {
+    if (this.disposition(target) === 'internal') return target;
+    if (target.scheme === 'sorelvanti' && target.host === 'open') {
+      return uri(`https://example.com${target.path === '' ? '/' : target.path}`);
+    }
+    return null;
+  }
+  openExternal(target: Uri, options: { readonly inAppBrowser?: boolean } = {}): Promise<boolean> {
+    this.opened.push({ uri: uriToString(target), inAppBrowser: options.inAppBrowser === true });
+    return Promise.resolve(true);
+  }
+  initialAppLink(): Promise<Uri | null> {
+    return this.initialLink;
+  }
+}
+
+export class FakeNotificationService implements ShellNotificationService {
+  messagingReady = true;
+  status: AuthorizationStatus = 'notDetermined';
+  requestAnswer: AuthorizationStatus = 'authorized';
+  pushToken: string | null = 'token-1';
+  requested = false;
+  reminderDue = true;
+  settingsOpened = true;
+  reminderMarks = 0;
+  tokenReads = 0;
+  permissionRequests = 0;
+  settingsOpenings = 0;
+  onDestination: ((target: Uri) => void) | null = null;
+  onTokenChanged: ((token: string) => void) | null = null;
+  unbinds = 0;
+
+  initialize(): Promise<void> {
+    return Promise.resolve();
+  }
+  bind(onDestination: (target: Uri) => void, onTokenChanged: (token: string) => void): void {
+    this.onDestination = onDestination;
+    this.onTokenChanged = onTokenChanged;
+  }
+  unbind(): void {
+    this.onDestination = null;
+    this.onTokenChanged = null;
+    this.unbinds += 1;
+  }
+  get token(): Promise<string | null> {
+    this.tokenReads += 1;
+    return Promise.resolve(this.pushToken);
+  }
+  get authorizationStatus(): Promise<AuthorizationStatus> {
+    return Promise.resolve(this.messagingReady ? this.status : 'notDetermined');
+  }
+  requestPermission(): Promise<AuthorizationStatus> {
+    this.permissionRequests += 1;
+    this.requested = true;
+    this.status = this.requestAnswer;
+    return Promise.resolve(this.requestAnswer);
+  }
+  get hasRequestedPermission(): Promise<boolean> {
+    return Promise.resolve(this.requested);
+  }
+  markPermissionReminderShown(): Promise<void> {
+    this.reminderMarks += 1;
+    return Promise.resolve();
+  }
+  shouldShowPermissionReminder(): Promise<boolean> {
+    return Promise.resolve(this.messagingReady && this.reminderDue);
+  }
+  openNotificationSettings(): Promise<boolean> {
+    this.settingsOpenings += 1;
+    return Promise.resolve(this.settingsOpened);
+  }
+}
+
+export const SNAPSHOT = new InstallationSnapshot({
+  installationId: '6f1c1d52-6d3e-4c3a-9d36-2f0a3c1b7e55',
+  appVersion: '1.4.0+12',
+  deviceModel: 'سامسونگ Galaxy A54',
+  osVersion: 'Android 14 (SDK 34)',
+  locale: 'fa_IR',
+});
+
+export class FakeFrames {
+  private _callbacks: (() => void)[] = [];
+  afterNextFrame(callback: () => void): void {
+    this._callbacks.push(callback);
+  }
+  drawFrame(): void {
+    const callbacks = this._callbacks;
+    this._callbacks = [];
+    for (const callback of callbacks) callback();
+  }
+}
+
+export class FakeLifecycle {
+  private readonly _listeners = new Set<(state: AppLifecycleState) => void>();
+  subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this._listeners]) listener(state);
+  }
+  get listeners(): number {
+    return this._listeners.size;
+  }
+}
+
+export interface ShellWorld {
+  readonly shell: _WebShellScreenState;
+  readonly webView: FakeWebView;
+  readonly ui: FakeUi;
+  readonly links: FakeLinkService;
+  readonly notifications: FakeNotificationService;
+  readonly connectivity: FakeStream<boolean>;
+  readonly downloads: jest.Mock<Promise<boolean>, [string | null, string | null, Uri, string | null]>;
+  readonly update: Deferred<ShellUpdateInfo | null>;
+  readonly frames: FakeFrames;
+  readonly lifecycle: FakeLifecycle;
+  readonly errors: unknown[];
+  readonly rebuilds: () => number;
+}
+
+/** A shell with every port faked; `attach` runs initState, `withWebView` also creates the web view. */
+export function makeShell(options: { attach?: boolean; withWebView?: boolean } = {}): ShellWorld {
+  const { attach = true, withWebView = true } = options;
+  const webView = new FakeWebView();
+  const ui = new FakeUi();
+  const links = new FakeLinkService();
+  const notifications = new FakeNotificationService();
+  const connectivity = new FakeStream<boolean>();
+  const downloads = jest.fn((..._args: [string | null, string | null, Uri, string | null]) => Promise.resolve(true));
+  const update = new Deferred<ShellUpdateInfo | null>();
+  const frames = new FakeFrames();
+  const lifecycle = new FakeLifecycle();
+  const errors: unknown[] = [];
+  const ports: ShellPorts = {
+    services: {
+      installationService: { snapshot: () => Promise.resolve(SNAPSHOT) },
+      connectivityService: { statusChanges: connectivity },
+      linkService: links,
+      downloadService: { enqueue: downloads },
+      notificationService: notifications,
+      updateService: { check: () => update.promise },
+    },
+    ui,
+    lifecycle,
+    frames,
+    clock: { now: () => Date.now() },
+    reportError: (error) => errors.push(error),
+  };
+  const shell = new _WebShellScreenState(ports);
+  let rebuilds = 0;
+  shell.subscribe(() => {
+    rebuilds += 1;
+  });
+  if (attach) shell.initState();
+  if (attach && withWebView) shell._onWebViewCreated(webView);
+  return {
+    shell,
+    webView,
+    ui,
+    links,
+    notifications,
+    connectivity,
+    downloads,
+    update,
+    frames,
+    lifecycle,
+    errors,
+    rebuilds: () => rebuilds,
+  };
+}
+
+/** Runs one whole page load of `url` through the web view's callbacks. */
+export async function loadPage(world: ShellWorld, url: string): Promise<void> {
+  world.webView.url = url;
+  world.shell.webViewEvents.onLoadStart({ url });
+  world.shell.webViewEvents.onProgress(100);
+  world.shell.webViewEvents.onLoadStop({ url });
+  await flush();
+}
