@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { AppSection } from '../screens/web-shell/sections';
+import { AppBottomNavigation } from './app-bottom-navigation';
+import { WithInsets } from './test-insets';
+
+const CELLS: readonly [AppSection, string][] = [
+  ['home', 'خانه'],
+  ['coupons', 'کوپنها'],
+  ['chance', 'شانس بیشتر'],
+  ['referrals', 'دعوت دوستان'],
+  ['more', 'بیشتر'],
+];
+
+describe('AppBottomNavigation', () => {
+  it('has five buttons in reading order', () => {
+    render(<AppBottomNavigation selectedSection="home" onSelected={jest.fn()} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      CELLS.map(([, l]) => l),
+    );
+  });
+
+  it.each(CELLS)('with %s selected only "%s" is announced as selected', (section, label) => {
+    render(<AppBottomNavigation selectedSection={section} onSelected={jest.fn()} />);
+    const selected = screen.getAllByRole('button', { selected: true });
+    expect(selected.map((b) => b.props.accessibilityLabel)).toEqual([label]);
+  });
+
+  it.each(CELLS)('a tap on %s reports it, also when it is the highlighted one', (section, label) => {
+    const onSelected = jest.fn();
+    render(<AppBottomNavigation selectedSection={section} onSelected={onSelected} />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onSelected).toHaveBeenCalledTimes(1);
+    expect(onSelected).toHaveBeenCalledWith(section);
+  });
+
+  it('colours the highlighted caption violet and the others grey; with "more" the chance label turns deep violet', () => {
+    render(<AppBottomNavigation selectedSection="more" onSelected={jest.fn()} />);
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(colour('بیشتر')).toBe('#5A35D6');
+    expect(colour('خانه')).toBe('#777287');
+    expect(colour('شانس بیشتر')).toBe('#2B176F');
+  });
+
+  it.each([
+    [0, 4],
+    [48, 48],
+  ])('with a %i-pixel navigation bar the row keeps %i below it', (inset, padding) => {
+    render(
+      <WithInsets insets={{ bottom: inset }}>
+        <AppBottomNavigation selectedSection="home" onSelected={jest.fn()} />
+      </WithInsets>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('app-bottom-navigation').props.style);
+    expect(style).toMatchObject({ paddingBottom: padding, paddingTop: 5, paddingLeft: 6, paddingRight: 6 });
+  });
+});

@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Palette, withOpacity } from './palette';
+
+export interface BottomSheetProps {
+  readonly children: ReactNode;
+  /** Called once when the user closes the sheet: drag down, tap outside or back. */
+  readonly onDismiss: () => void;
+  readonly background: string;
+  readonly cornerRadius: number;
+  readonly testID?: string;
+}
+
+const OPEN_MS = 220;
+/** A drag further than this share of the sheet, or a fast flick down, closes it. */
+const CLOSE_SHARE = 0.3;
+const CLOSE_VELOCITY = 1; // logical pixels per millisecond
+/** A touch must travel this far downwards before it counts as a drag of the sheet. */
+const DRAG_SLOP = 6;
+/** Space kept free above the sheet so the page behind stays recognisable. */
+const TOP_GAP = 56;
+
+interface Drag {
+  startX: number;
+  startY: number;
+  lastY: number;
+  lastAt: number;
+  velocity: number;
+}
+
+/**
+ * A modal sheet rising from the bottom edge, with a drag handle. Modals are
+ * separate native roots, so the content is laid out right to left here again.
+ */
+export function BottomSheet({ children, onDismiss, background, cornerRadius, testID }: BottomSheetProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(height));
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const drag = useRef<Drag>({ startX: 0, startY: 0, lastY: 0, lastAt: 0, velocity: 0 });
+  const dismissed = useRef(false);
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: OPEN_MS, useNativeDriver: true }).start();
+  }, [offset]);
+
+  // Back, a tap outside and a drag can all arrive for the same closing; answer once.
+  const dismissOnce = useCallback(() => {
+    if (dismissed.current) return;
+    dismissed.current = true;
+    onDismiss();
+  }, [onDismiss]);
+
+  const settle = useCallback(() => {
+    Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+  }, [offset]);
+
+  const onTouchStart = (e: GestureResponderEvent) => {
+    const { pageX, pageY, timestamp } = e.nativeEvent;
+    drag.current = { startX: pageX, startY: pageY, lastY: pageY, lastAt: timestamp, velocity: 0 };
+  };
+  // Only a mostly vertical, downward move takes the touch from the content.
+  const onMoveShouldSetResponder = (e: GestureResponderEvent) => {
+    const dy = e.nativeEvent.pageY - drag.current.startY;
+    const dx = e.nativeEvent.pageX - drag.current.startX;
+    return dy > DRAG_SLOP && Math.abs(dy) > Math.abs(dx);
+  };
+  const onResponderMove = (e: GestureResponderEvent) => {
+    const { pageY, timestamp } = e.nativeEvent;
+    const d = drag.current;
+    if (timestamp > d.lastAt) d.velocity = (pageY - d.lastY) / (timestamp - d.lastAt);
+    d.lastY = pageY;
+    d.lastAt = timestamp;
+    offset.setValue(Math.max(0, pageY - d.startY));
+  };
+  const onResponderRelease = () => {
+    const d = drag.current;
+    if (d.lastY - d.startY > sheetHeight * CLOSE_SHARE || d.velocity > CLOSE_VELOCITY) dismissOnce();
+    else settle();
+  };
+
+  const scrimOpacity = offset.interpolate({
+    inputRange: [0, height],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Modal
+      transparent
+      visible
+      statusBarTranslucent
+      navigationBarTranslucent
+      animationType="none"
+      onRequestClose={dismissOnce}
+    >
+      <View style={styles.root} testID={testID}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={dismissOnce}
+            importantForAccessibility="no"
+            testID="bottom-sheet-scrim"
+          />
+        </Animated.View>
+        <Animated.View
+          onTouchStart={onTouchStart}
+          onMoveShouldSetResponder={onMoveShouldSetResponder}
+          onResponderMove={onResponderMove}
+          onResponderRelease={onResponderRelease}
+          onResponderTerminate={settle}
+          onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: background,
+              borderTopLeftRadius: cornerRadius,
+              borderTopRightRadius: cornerRadius,
+              maxHeight: height - insets.top - TOP_GAP,
+              marginLeft: insets.left,
+              marginRight: insets.right,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+        >
+          <View style={styles.handleArea}>
+            <View style={styles.handle} />
+          </View>
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'rtl', justifyContent: 'flex-end' },
+  scrim: { backgroundColor: withOpacity('#000000', 0.32) },
+  sheet: { overflow: 'hidden' },
+  handleArea: { height: 36, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: withOpacity(Palette.deepViolet, 0.4) },
+});

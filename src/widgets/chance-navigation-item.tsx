@@ -1,0 +1,74 @@
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { fontFor } from '../config/app-theme';
+import { FadingLabel } from './fading-label';
+import { Icon } from './icons/icon';
+import { Palette, withOpacity } from './palette';
+import { useHighlightTransition } from './use-highlight-transition';
+
+export const CHANCE_LABEL = 'شانس بیشتر';
+
+const CIRCLE = 42;
+
+/** The raised middle cell of the bar: a round violet play button with a gold ring. */
+export function ChanceNavigationItem({
+  selected,
+  onTap,
+}: {
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  const highlight = useHighlightTransition(selected);
+  const dim = highlight.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={onTap}
+      android_ripple={{ borderless: true, radius: 34, color: withOpacity(Palette.brandViolet, 0.12) }}
+      accessibilityRole="button"
+      accessibilityLabel={CHANCE_LABEL}
+      accessibilityState={{ selected }}
+      testID="nav-chance"
+    >
+      <View style={styles.box}>
+        {/* Two shadows cross-fade: a shadow's blur cannot itself be animated. */}
+        <Animated.View style={[styles.circle, styles.shadowWeak, { opacity: dim }]} />
+        <Animated.View style={[styles.circle, styles.shadowStrong, { opacity: highlight }]} />
+        <View style={[styles.circle, styles.face]}>
+          <Icon name="playArrow" size={29} color={Palette.white} />
+        </View>
+      </View>
+      <View style={styles.gap} />
+      <FadingLabel
+        text={CHANCE_LABEL}
+        background={Palette.white}
+        style={{
+          ...fontFor('black'),
+          fontSize: 10,
+          color: selected ? Palette.brandViolet : Palette.deepViolet,
+        }}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 46, height: 42, alignItems: 'center', justifyContent: 'center' },
+  circle: { position: 'absolute', width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2 },
+  shadowWeak: {
+    backgroundColor: Palette.brandViolet,
+    boxShadow: `0px 0px 8px 0px ${withOpacity(Palette.brandViolet, 0.2)}`,
+  },
+  shadowStrong: {
+    backgroundColor: Palette.brandViolet,
+    boxShadow: `0px 0px 13px 2px ${withOpacity(Palette.brandViolet, 0.34)}`,
+  },
+  face: {
+    backgroundColor: Palette.brandViolet,
+    borderWidth: 2.5,
+    borderColor: Palette.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { height: 1 },
+});

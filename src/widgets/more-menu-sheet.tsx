@@ -1,0 +1,31 @@
+import { ScrollView } from 'react-native';
+import type { MoreAction } from '../screens/web-shell/sections';
+import { BottomSheet } from './bottom-sheet';
+import { MoreMenu } from './more-menu';
+import { Palette } from './palette';
+import { SystemNavigationSafeArea } from './system-navigation-safe-area';
+
+/** Space kept between the last row and the system navigation bar. */
+export const MORE_MENU_EXTRA_BOTTOM = 18;
+
+/**
+ * The more menu in its sheet. It closes with the tapped row's action, or with
+ * null when dismissed; on a short screen the menu scrolls, without bounce,
+ * and its last row stays above the navigation bar.
+ */
+export function MoreMenuSheet({ onResult }: { readonly onResult: (action: MoreAction | null) => void }) {
+  return (
+    <BottomSheet
+      background={Palette.sheetBackground}
+      cornerRadius={28}
+      onDismiss={() => onResult(null)}
+      testID="more-menu-sheet"
+    >
+      <SystemNavigationSafeArea extraBottom={MORE_MENU_EXTRA_BOTTOM}>
+        <ScrollView overScrollMode="never" bounces={false}>
+          <MoreMenu onChoose={onResult} />
+        </ScrollView>
+      </SystemNavigationSafeArea>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,57 @@
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { fontFor } from '../config/app-theme';
+import type { AppSection } from '../screens/web-shell/sections';
+import { FadingLabel } from './fading-label';
+import { Icon, type IconName } from './icons/icon';
+import { Palette, withOpacity } from './palette';
+import { useHighlightTransition } from './use-highlight-transition';
+
+export interface NavigationItemProps {
+  readonly section: AppSection;
+  readonly selected: boolean;
+  readonly icon: IconName;
+  readonly label: string;
+  readonly onSelected: (section: AppSection) => void;
+}
+
+/** An ordinary cell of the bottom bar: icon in a soft box over a one-line caption. */
+export function NavigationItem({ section, selected, icon, label, onSelected }: NavigationItemProps) {
+  const highlight = useHighlightTransition(selected);
+  const color = selected ? Palette.brandViolet : Palette.muted;
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={() => onSelected(section)}
+      android_ripple={{ borderless: true, radius: 30, color: withOpacity(Palette.brandViolet, 0.12) }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={`nav-${section}`}
+    >
+      <View style={styles.iconBox}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.iconFill, { opacity: highlight }]} />
+        <Icon name={icon} size={23} color={color} />
+      </View>
+      <View style={styles.gap} />
+      <FadingLabel
+        text={label}
+        background={Palette.white}
+        style={{ ...fontFor(selected ? 'black' : 'bold'), fontSize: 10.5, color }}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  iconBox: {
+    width: 38,
+    height: 31,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  iconFill: { backgroundColor: Palette.paleViolet },
+  gap: { height: 2 },
+});

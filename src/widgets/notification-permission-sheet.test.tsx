@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import type { NotificationPermissionAction } from '../screens/web-shell/ports';
+import { NotificationPermissionSheet } from './notification-permission-sheet';
+
+describe('NotificationPermissionSheet', () => {
+  it('explains why, with its title and text', () => {
+    render(<NotificationPermissionSheet offerSettings={false} onAnswer={jest.fn()} />);
+    expect(screen.getByText('اعلانها را روشن نگه دار')).toBeTruthy();
+    expect(screen.getByText(/اجازه ارسال اعلانهای «سورلوانتی...» را فعال کن\.$/)).toBeTruthy();
+  });
+
+  it.each<[boolean, string, NotificationPermissionAction]>([
+    [true, 'رفتن به تنظیمات', 'settings'],
+    [false, 'فعالکردن اعلان', 'enable'],
+  ])('offerSettings %s: "بعداً یادآوری کن" then "%s", answering %s', (offerSettings, label, action) => {
+    const onAnswer = jest.fn();
+    render(<NotificationPermissionSheet offerSettings={offerSettings} onAnswer={onAnswer} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'بعداً یادآوری کن',
+      label,
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onAnswer).toHaveBeenLastCalledWith(action);
+    fireEvent.press(screen.getByRole('button', { name: 'بعداً یادآوری کن' }));
+    expect(onAnswer).toHaveBeenLastCalledWith('later');
+  });
+
+  it.each([
+    ['back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('bottom-sheet-scrim', { includeHiddenElements: true })),
+    ],
+  ])('%s answers later', (_name, dismiss) => {
+    const onAnswer = jest.fn();
+    render(<NotificationPermissionSheet offerSettings onAnswer={onAnswer} />);
+    dismiss();
+    expect(onAnswer).toHaveBeenCalledWith('later');
+  });
+});

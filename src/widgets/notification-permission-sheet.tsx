@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppTheme } from '../config/theme-context';
+import type { NotificationPermissionAction } from '../screens/web-shell/ports';
+import { BottomSheet } from './bottom-sheet';
+import { FilledButton, OutlinedButton } from './buttons';
+import { Icon } from './icons/icon';
+import { Palette } from './palette';
+
+export const PERMISSION_SHEET_TEXTS = Object.freeze({
+  title: 'اعلانها را روشن نگه دار',
+  body: 'برای اطلاع بهموقع از شروع ورود آرزوها به صندوق، فرصت گرفتن کوپن و زمان قرعهکشی، اجازه ارسال اعلانهای «سورلوانتی...» را فعال کن.',
+  later: 'بعداً یادآوری کن',
+  settings: 'رفتن به تنظیمات',
+  enable: 'فعالکردن اعلان',
+});
+
+export interface NotificationPermissionSheetProps {
+  /** true once the system will no longer ask: the way on is the app's settings. */
+  readonly offerSettings: boolean;
+  /** Called once with the answer; closing the sheet any other way answers `later`. */
+  readonly onAnswer: (action: NotificationPermissionAction) => void;
+}
+
+/** Asks the user to keep notifications on, explaining what they would miss. */
+export function NotificationPermissionSheet({ offerSettings, onAnswer }: NotificationPermissionSheetProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const primary = offerSettings
+    ? { label: PERMISSION_SHEET_TEXTS.settings, action: 'settings' as const }
+    : { label: PERMISSION_SHEET_TEXTS.enable, action: 'enable' as const };
+  return (
+    <BottomSheet
+      background={Palette.white}
+      cornerRadius={22}
+      onDismiss={() => onAnswer('later')}
+      testID="notification-permission-sheet"
+    >
+      <View style={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
+        <Icon name="notificationsActive" size={54} color={Palette.brandViolet} />
+        <View style={{ height: 12 }} />
+        <Text style={[styles.title, theme.textTheme.titleLarge, styles.centre]}>
+          {PERMISSION_SHEET_TEXTS.title}
+        </Text>
+        <View style={{ height: 8 }} />
+        <Text style={[theme.textTheme.bodyMedium, styles.centre]}>{PERMISSION_SHEET_TEXTS.body}</Text>
+        <View style={{ height: 20 }} />
+        <View style={styles.buttons}>
+          <OutlinedButton
+            label={PERMISSION_SHEET_TEXTS.later}
+            onPress={() => onAnswer('later')}
+            style={styles.button}
+            testID="permission-later"
+          />
+          <FilledButton
+            label={primary.label}
+            onPress={() => onAnswer(primary.action)}
+            style={styles.button}
+            testID="permission-primary"
+          />
+        </View>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Below the drag handle; only the bottom safe area is applied, the sheet never reaches the top.
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 22 },
+  title: { fontSize: 22, lineHeight: 28 },
+  centre: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  button: { flex: 1 },
+});

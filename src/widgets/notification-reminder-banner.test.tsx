@@ -1,0 +1,23 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NotificationReminderBanner } from './notification-reminder-banner';
+
+describe('NotificationReminderBanner', () => {
+  it('shows its text on at most two lines, cut with an ellipsis', () => {
+    render(<NotificationReminderBanner onEnable={jest.fn()} onDismiss={jest.fn()} />);
+    const text = screen.getByText('برای زمان صندوق و قرعهکشی، اعلانها را فعال کن.');
+    expect(text.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+  });
+
+  it.each([
+    ['فعال کن', 'onEnable'],
+    ['بستن یادآوری', 'onDismiss'],
+  ] as const)('"%s" calls %s on every tap', (label, handler) => {
+    const handlers = { onEnable: jest.fn(), onDismiss: jest.fn() };
+    render(<NotificationReminderBanner {...handlers} />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(handlers[handler]).toHaveBeenCalledTimes(2);
+    const other = handler === 'onEnable' ? handlers.onDismiss : handlers.onEnable;
+    expect(other).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,100 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from '../config/theme-context';
+import type { Uri } from '../config/uri';
+import type { AppUpdateInfo } from '../models/app-update-info';
+import { FilledButton, TextButton } from './buttons';
+import { Icon } from './icons/icon';
+import { Palette, withOpacity } from './palette';
+import { updateDialogButtons, updateDialogTitle } from './update-dialog-buttons';
+
+export interface UpdateDialogProps {
+  readonly info: AppUpdateInfo;
+  /** Hands a store or download link to the system; the dialog stays open. */
+  readonly onOpenLink: (link: Uri) => void;
+  /** "Later", back or a tap outside; never called for a required update. */
+  readonly onClose: () => void;
+}
+
+/**
+ * Offers the new version. A required update blocks the app: no button, tap
+ * or back closes it, only the store and download links lead on.
+ */
+export function UpdateDialog({ info, onOpenLink, onClose }: UpdateDialogProps) {
+  const theme = useAppTheme();
+  const closable = info.mode !== 'required';
+  const close = () => {
+    if (closable) onClose();
+  };
+  return (
+    <Modal
+      transparent
+      visible
+      statusBarTranslucent
+      navigationBarTranslucent
+      animationType="fade"
+      onRequestClose={close}
+    >
+      <View style={styles.root} testID="update-dialog">
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={close}
+          importantForAccessibility="no"
+          testID="update-dialog-scrim"
+        />
+        <View style={styles.card} accessibilityViewIsModal>
+          <ScrollView contentContainerStyle={styles.content} overScrollMode="never">
+            <Icon name="systemUpdateAlt" size={44} color={Palette.brandViolet} />
+            <View style={{ height: 16 }} />
+            <Text
+              style={[styles.title, theme.textTheme.headlineSmall, styles.centre]}
+              accessibilityRole="header"
+            >
+              {updateDialogTitle(info)}
+            </Text>
+            <View style={{ height: 16 }} />
+            <Text style={[theme.textTheme.bodyMedium, styles.centre]}>{info.message}</Text>
+          </ScrollView>
+          <View style={styles.actions}>
+            {updateDialogButtons(info).map((button) =>
+              button.kind === 'later' ? (
+                <TextButton key={button.label} label={button.label} onPress={close} />
+              ) : (
+                <FilledButton
+                  key={button.label}
+                  label={button.label}
+                  onPress={() => onOpenLink(button.link)}
+                />
+              ),
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Modals are separate native roots: the right-to-left layout is set again here.
+  root: { flex: 1, direction: 'rtl', alignItems: 'center', justifyContent: 'center', padding: 40 },
+  scrim: { backgroundColor: withOpacity('#000000', 0.32) },
+  card: {
+    width: '100%',
+    maxWidth: 560,
+    minWidth: 280,
+    maxHeight: '100%',
+    borderRadius: 28,
+    backgroundColor: Palette.sheetBackground,
+    paddingVertical: 24,
+  },
+  content: { alignItems: 'center', paddingHorizontal: 24 },
+  title: { fontSize: 24, lineHeight: 32 },
+  centre: { textAlign: 'center' },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+  },
+});

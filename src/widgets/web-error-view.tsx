@@ -1,0 +1,76 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppTheme } from '../config/theme-context';
+import { BrandMark } from './brand-mark';
+import { FilledButton } from './buttons';
+import { Icon } from './icons/icon';
+import { Palette } from './palette';
+import type { WebErrorState } from '../models/web-error-state';
+import { RETRY_LABEL, WEB_ERROR_TEXTS } from './web-error-texts';
+
+export interface WebErrorViewProps {
+  /** Only the kind is read: the web view's own description is for the log, never for the user. */
+  readonly error: WebErrorState;
+  readonly onRetry: () => void;
+}
+
+/**
+ * Covers the page while the shell holds an error. The retry button is never
+ * disabled; the view goes away when the retry clears the error.
+ */
+export function WebErrorView({ error, onRetry }: WebErrorViewProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const texts = WEB_ERROR_TEXTS[error.kind];
+  return (
+    <View
+      style={[
+        styles.fill,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      testID="web-error-view"
+    >
+      {/* Scrolls on small screens with large fonts, so the button stays reachable. */}
+      <ScrollView contentContainerStyle={styles.scroll} overScrollMode="never">
+        <View style={styles.column}>
+          <BrandMark width={104} />
+          <View style={{ height: 26 }} />
+          <Icon name={texts.icon} size={48} color={Palette.brandViolet} />
+          <View style={{ height: 18 }} />
+          <Text style={[styles.headline, theme.textTheme.headlineSmall, styles.centre]}>{texts.title}</Text>
+          <View style={{ height: 10 }} />
+          <Text style={[theme.textTheme.bodyLarge, styles.centre]}>{texts.message}</Text>
+          <View style={{ height: 26 }} />
+          <FilledButton
+            label={RETRY_LABEL}
+            onPress={onRetry}
+            icon={<Icon name="refresh" size={20} color={Palette.white} />}
+            style={styles.retry}
+            testID="web-error-retry"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Palette.pageBackground,
+  },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 28 },
+  column: { width: '100%', maxWidth: 420, alignItems: 'center' },
+  headline: { fontSize: 24, lineHeight: 32 },
+  centre: { textAlign: 'center' },
+  retry: { minWidth: 190, minHeight: 52, borderRadius: 26 },
+});
