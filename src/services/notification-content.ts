@@ -1,0 +1,23 @@
+import { uriToString } from '../config/uri';
+import { validatedDataDestination } from './notification-destination';
+import { notificationIdFor } from './notification-id';
+import { FALLBACK_NOTIFICATION_TITLE, NOTIFICATION_DISPLAY } from './notification-settings';
+import type { LocalNotificationRequest } from './ports/local-notifications';
+import type { PushMessage } from './ports/push-messaging';
+
+/**
+ * The local notification that shows a push message. Only an absent title or
+ * body falls through to the data keys; an empty string counts as given.
+ */
+export function localNotificationFor(message: PushMessage, nowMs: number): LocalNotificationRequest {
+  const title = message.notification?.title ?? message.data.title ?? FALLBACK_NOTIFICATION_TITLE;
+  const body = message.notification?.body ?? message.data.body ?? '';
+  const destination = validatedDataDestination(message.data);
+  return Object.freeze({
+    id: notificationIdFor(message.messageId, nowMs),
+    title,
+    body,
+    payload: destination === null ? '' : uriToString(destination),
+    settings: NOTIFICATION_DISPLAY,
+  });
+}
