@@ -12,7 +12,10 @@ function parseArgs(argv) {
   const options = { port: DEFAULT_PORT, site: null, build: true, appConfig: 'none', help: false };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
-    const [name, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [name, inline] =
+      arg.startsWith('--') && arg.includes('=')
+        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+        : [arg, undefined];
     const value = () => {
       if (inline !== undefined) return inline;
       i += 1;
@@ -22,7 +25,8 @@ function parseArgs(argv) {
     switch (name) {
       case '--port': {
         const port = Number(value());
-        if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be 0 to 65535\n${USAGE}`);
+        if (!Number.isInteger(port) || port < 0 || port > 65535)
+          throw new Error(`--port must be 0 to 65535\n${USAGE}`);
         options.port = port;
         break;
       }
@@ -34,7 +38,8 @@ function parseArgs(argv) {
         break;
       case '--app-config': {
         const mode = value();
-        if (!APP_CONFIG_MODES.includes(mode)) throw new Error(`--app-config must be one of ${APP_CONFIG_MODES.join(', ')}\n${USAGE}`);
+        if (!APP_CONFIG_MODES.includes(mode))
+          throw new Error(`--app-config must be one of ${APP_CONFIG_MODES.join(', ')}\n${USAGE}`);
         options.appConfig = mode;
         break;
       }

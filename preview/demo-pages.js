@@ -6,7 +6,8 @@
 
 const link = (href, text, attrs = '') => `<a href="${href}"${attrs ? ` ${attrs}` : ''}>${text}</a>`;
 const list = (items) => `<ul class="links">${items.map((item) => `<li>${item}</li>`).join('')}</ul>`;
-const card = (title, body, id = '') => `<section class="card"${id ? ` id="${id}"` : ''}><h2>${title}</h2>${body}</section>`;
+const card = (title, body, id = '') =>
+  `<section class="card"${id ? ` id="${id}"` : ''}><h2>${title}</h2>${body}</section>`;
 
 const sectionLinks = list([
   link('/dashboard', 'داشبورد'),
@@ -97,7 +98,11 @@ function linksPage(origin) {
        <form action="https://example.org/search" method="get" id="form-external"><button type="submit">فرم به سایت دیگر</button></form>
        ${list([
          link('/demo/files/guide.pdf', 'دانلود راهنما (پاسخ پیوست)', 'id="link-download"'),
-         link('/demo/files/card.txt', 'دانلود با ویژگی download', 'download="card.txt" id="link-download-attr"'),
+         link(
+           '/demo/files/card.txt',
+           'دانلود با ویژگی download',
+           'download="card.txt" id="link-download-attr"',
+         ),
        ])}`,
     ),
   ].join('');
@@ -134,7 +139,11 @@ const dashboard = () =>
     card('داشبورد', `<p>سلام! این داشبورد توست.</p>${sectionLinks}`),
     card('صفحه‌های منوی بیشتر', morePages),
     card('صفحه‌های خاص', specialPages),
-    card('مسیر شانس', `<p>با تماشای تبلیغ و دعوت دوستان شانس بیشتری بگیر.</p>${link('/ads/sessions/7', 'تماشای تبلیغ')}`, 'chance-journey-title'),
+    card(
+      'مسیر شانس',
+      `<p>با تماشای تبلیغ و دعوت دوستان شانس بیشتری بگیر.</p>${link('/ads/sessions/7', 'تماشای تبلیغ')}`,
+      'chance-journey-title',
+    ),
   ].join('');
 
 const simple = (title, text, extra = '') => card(title, `<p>${text}</p>${extra}`);
@@ -148,7 +157,15 @@ function escapeHtml(text) {
  * from the request's query and the demo origin.
  */
 const PAGES = Object.freeze({
-  '/': { title: 'صفحه‌ی اصلی سایت', main: () => simple('صفحه‌ی اصلی سایت', 'این صفحه در اپ نشان داده نمی‌شود؛ اپ به‌جای آن صفحه‌ی شروع را باز می‌کند.', sectionLinks) },
+  '/': {
+    title: 'صفحه‌ی اصلی سایت',
+    main: () =>
+      simple(
+        'صفحه‌ی اصلی سایت',
+        'این صفحه در اپ نشان داده نمی‌شود؛ اپ به‌جای آن صفحه‌ی شروع را باز می‌کند.',
+        sectionLinks,
+      ),
+  },
   '/android/welcome': { title: 'خوش آمدی', main: welcome },
   '/android/wish': {
     title: 'ثبت آرزو',
@@ -158,28 +175,67 @@ const PAGES = Object.freeze({
         `<form action="/wishes/complete" method="get" id="form-wish"><label>آرزو <input name="wish" value="یک سفر خوب"></label><button type="submit">ثبت</button></form>`,
       ),
   },
-  '/wishes/complete': { title: 'آرزو ثبت شد', main: (q) => simple('آرزو ثبت شد', `«${escapeHtml(q.get('wish') ?? '')}» در صندوق آرزوها ثبت شد.`, list([link('/auth', 'ورود برای پیگیری')])) },
+  '/wishes/complete': {
+    title: 'آرزو ثبت شد',
+    main: (q) =>
+      simple(
+        'آرزو ثبت شد',
+        `«${escapeHtml(q.get('wish') ?? '')}» در صندوق آرزوها ثبت شد.`,
+        list([link('/auth', 'ورود برای پیگیری')]),
+      ),
+  },
   '/auth': { title: 'ورود', main: authForm },
   '/auth/login': { title: 'ورود', main: authForm },
   '/otp/verify': { title: 'کد تأیید', main: otpForm },
   '/dashboard': { title: 'داشبورد', main: dashboard },
-  '/dashboard/coupons': { title: 'کوپن‌ها', main: () => simple('کوپن‌های من', 'سه کوپن فعال داری.', sectionLinks) },
-  '/dashboard/chance': { title: 'شانس بیشتر', main: () => simple('شانس بیشتر', 'با تماشای تبلیغ شانس بگیر.', list([link('/ads/sessions/7', 'تماشای تبلیغ ۷')])) },
+  '/dashboard/coupons': {
+    title: 'کوپن‌ها',
+    main: () => simple('کوپن‌های من', 'سه کوپن فعال داری.', sectionLinks),
+  },
+  '/dashboard/chance': {
+    title: 'شانس بیشتر',
+    main: () =>
+      simple('شانس بیشتر', 'با تماشای تبلیغ شانس بگیر.', list([link('/ads/sessions/7', 'تماشای تبلیغ ۷')])),
+  },
   '/referrals': {
     title: 'دعوت دوستان',
-    main: () => simple('دعوت دوستان', 'کد دعوتت را با دوستانت به اشتراک بگذار.', '<button type="button" data-share id="button-share-invite">اشتراک‌گذاری دعوت</button>'),
+    main: () =>
+      simple(
+        'دعوت دوستان',
+        'کد دعوتت را با دوستانت به اشتراک بگذار.',
+        '<button type="button" data-share id="button-share-invite">اشتراک‌گذاری دعوت</button>',
+      ),
   },
-  '/profile': { title: 'پروفایل', main: () => simple('پروفایل و مشخصات من', 'نام: کاربر دمو', list([link('/profile/edit', 'ویرایش')])) },
-  '/profile/edit': { title: 'ویرایش پروفایل', main: () => simple('ویرایش پروفایل', 'این صفحه بخش «خانه» را روشن می‌کند.') },
+  '/profile': {
+    title: 'پروفایل',
+    main: () => simple('پروفایل و مشخصات من', 'نام: کاربر دمو', list([link('/profile/edit', 'ویرایش')])),
+  },
+  '/profile/edit': {
+    title: 'ویرایش پروفایل',
+    main: () => simple('ویرایش پروفایل', 'این صفحه بخش «خانه» را روشن می‌کند.'),
+  },
   '/app/rewards': { title: 'جایزه با کد', main: () => simple('جایزه با کد', 'کد جایزه را وارد کن.') },
-  '/android/rewards': { title: 'جایزه‌های اپ', main: () => simple('جایزه‌های اپ', 'جایزه‌های ویژه‌ی کاربران اپ.') },
-  '/tickets': { title: 'تیکت‌ها', main: () => simple('پشتیبانی و تیکت‌ها', 'یک تیکت باز داری.', list([link('/tickets/15', 'تیکت ۱۵')])) },
+  '/android/rewards': {
+    title: 'جایزه‌های اپ',
+    main: () => simple('جایزه‌های اپ', 'جایزه‌های ویژه‌ی کاربران اپ.'),
+  },
+  '/tickets': {
+    title: 'تیکت‌ها',
+    main: () => simple('پشتیبانی و تیکت‌ها', 'یک تیکت باز داری.', list([link('/tickets/15', 'تیکت ۱۵')])),
+  },
   '/tickets/15': { title: 'تیکت ۱۵', main: () => simple('تیکت ۱۵', 'پاسخ پشتیبانی: درخواستت بررسی شد.') },
-  '/periods': { title: 'دوره‌ها', main: () => simple('دوره‌ها', 'دوره‌ی سوم در جریان است.', list([link('/periods/3', 'دوره ۳')])) },
+  '/periods': {
+    title: 'دوره‌ها',
+    main: () => simple('دوره‌ها', 'دوره‌ی سوم در جریان است.', list([link('/periods/3', 'دوره ۳')])),
+  },
   '/periods/3': { title: 'دوره ۳', main: () => simple('دوره ۳', 'قرعه‌کشی این دوره پنجشنبه است.') },
   '/winners': { title: 'برندگان', main: () => simple('برندگان', 'برندگان دوره‌ی قبل.') },
   '/terms': { title: 'قوانین', main: () => simple('قوانین و حریم خصوصی', 'متن قوانین دمو.') },
-  '/ads/sessions': { title: 'تبلیغ‌ها', main: () => simple('تبلیغ‌ها', 'نوار پایین در این صفحه دیده می‌شود.', list([link('/ads/sessions/7', 'تبلیغ ۷')])) },
+  '/ads/sessions': {
+    title: 'تبلیغ‌ها',
+    main: () =>
+      simple('تبلیغ‌ها', 'نوار پایین در این صفحه دیده می‌شود.', list([link('/ads/sessions/7', 'تبلیغ ۷')])),
+  },
   '/ads/sessions/7': {
     title: 'تبلیغ ۷',
     main: () =>
@@ -189,10 +245,20 @@ const PAGES = Object.freeze({
         '<div class="row"><button type="button" data-bridge="adStarted" id="button-ad-start">شروع تبلیغ</button><button type="button" data-ad-complete="/ads/results/7" id="button-ad-complete">پایان تبلیغ</button></div>',
       ),
   },
-  '/ads/results/7': { title: 'نتیجه‌ی تبلیغ', main: () => simple('نتیجه‌ی تبلیغ ۷', 'یک شانس به تو اضافه شد.', list([link('/dashboard', 'بازگشت به داشبورد')])) },
-  '/admin': { title: 'مدیریت', main: () => simple('مدیریت', 'بدون نوار پایین.', list([link('/admin/users', 'کاربران')])) },
+  '/ads/results/7': {
+    title: 'نتیجه‌ی تبلیغ',
+    main: () =>
+      simple('نتیجه‌ی تبلیغ ۷', 'یک شانس به تو اضافه شد.', list([link('/dashboard', 'بازگشت به داشبورد')])),
+  },
+  '/admin': {
+    title: 'مدیریت',
+    main: () => simple('مدیریت', 'بدون نوار پایین.', list([link('/admin/users', 'کاربران')])),
+  },
   '/admin/users': { title: 'کاربران', main: () => simple('کاربران', 'بدون نوار پایین.') },
-  '/sponsor': { title: 'حامیان', main: () => simple('حامیان', 'بدون نوار پایین.', list([link('/sponsor/x', 'حامی x')])) },
+  '/sponsor': {
+    title: 'حامیان',
+    main: () => simple('حامیان', 'بدون نوار پایین.', list([link('/sponsor/x', 'حامی x')])),
+  },
   '/sponsor/x': { title: 'حامی x', main: () => simple('حامی x', 'بدون نوار پایین.') },
   '/wallet': {
     title: 'کیف پول',
@@ -200,11 +266,21 @@ const PAGES = Object.freeze({
       simple(
         'کیف پول',
         'موجودی: ۰ تومان',
-        list([link('/wallet/zarinpal/start', 'شارژ از درگاه (صفحه‌ی سایت)'), link('https://pay.example.net/checkout?order=42', 'رفتن به درگاه پرداخت'), link('/wallet/callback?status=ok', 'بازگشت از درگاه')]),
+        list([
+          link('/wallet/zarinpal/start', 'شارژ از درگاه (صفحه‌ی سایت)'),
+          link('https://pay.example.net/checkout?order=42', 'رفتن به درگاه پرداخت'),
+          link('/wallet/callback?status=ok', 'بازگشت از درگاه'),
+        ]),
       ),
   },
-  '/wallet/zarinpal/start': { title: 'انتقال به درگاه', main: () => simple('انتقال به درگاه', 'کشیدن برای تازه‌سازی در این صفحه خاموش است.') },
-  '/wallet/callback': { title: 'نتیجه‌ی پرداخت', main: (q) => simple('نتیجه‌ی پرداخت', `وضعیت: ${escapeHtml(q.get('status') ?? 'نامعلوم')}`) },
+  '/wallet/zarinpal/start': {
+    title: 'انتقال به درگاه',
+    main: () => simple('انتقال به درگاه', 'کشیدن برای تازه‌سازی در این صفحه خاموش است.'),
+  },
+  '/wallet/callback': {
+    title: 'نتیجه‌ی پرداخت',
+    main: (q) => simple('نتیجه‌ی پرداخت', `وضعیت: ${escapeHtml(q.get('status') ?? 'نامعلوم')}`),
+  },
   '/links': { title: 'انواع لینک', main: (_q, origin) => linksPage(origin) },
 });
 

@@ -28,7 +28,11 @@ function isAuthenticated(req) {
 }
 
 function sendHtml(res, status, html, headers = {}) {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
   res.end(html);
 }
 
@@ -95,7 +99,16 @@ function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS } = {
       sendHtml(res, 404, html);
       return;
     }
-    sendHtml(res, status, renderPage({ title: entry.title, main: entry.main(url.searchParams, origin), authenticated, pathname: url.pathname }));
+    sendHtml(
+      res,
+      status,
+      renderPage({
+        title: entry.title,
+        main: entry.main(url.searchParams, origin),
+        authenticated,
+        pathname: url.pathname,
+      }),
+    );
   }
 
   function settingsPage(req, res, url) {
@@ -114,12 +127,19 @@ function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS } = {
 <label class="option"><input type="radio" name="logout" value="missing"> تابع ندارد</label>
 </div></section>
 <section class="card"><h2>آخرین درخواست‌ها به سایت</h2><ol class="log" id="request-log" data-source="/demo/api/requests"></ol></section>`;
-    sendHtml(res, 200, renderPage({ title: 'تنظیمات دمو', main, authenticated: isAuthenticated(req), pathname: url.pathname }));
+    sendHtml(
+      res,
+      200,
+      renderPage({ title: 'تنظیمات دمو', main, authenticated: isAuthenticated(req), pathname: url.pathname }),
+    );
   }
 
   function download(req, res, name) {
     const files = {
-      'guide.pdf': { type: 'application/pdf', body: '%PDF-1.1\n% demo guide\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n' },
+      'guide.pdf': {
+        type: 'application/pdf',
+        body: '%PDF-1.1\n% demo guide\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n',
+      },
       'card.txt': { type: 'text/plain; charset=utf-8', body: 'کارت دعوت سورلوانتی دمو\n' },
     };
     const file = files[name];
@@ -189,16 +209,23 @@ function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS } = {
     }
     if (pathname === '/auth/verify' && method === 'POST') {
       await readBody(req);
-      return redirect(res, 303, '/dashboard?welcome=1', { 'Set-Cookie': `${SESSION_COOKIE}=1; Path=/; HttpOnly; SameSite=Lax` });
+      return redirect(res, 303, '/dashboard?welcome=1', {
+        'Set-Cookie': `${SESSION_COOKIE}=1; Path=/; HttpOnly; SameSite=Lax`,
+      });
     }
     if (pathname === '/demo/api/logout' && method === 'POST') {
-      res.writeHead(204, { 'Set-Cookie': `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`, 'Cache-Control': 'no-store' });
+      res.writeHead(204, {
+        'Set-Cookie': `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`,
+        'Cache-Control': 'no-store',
+      });
       return res.end();
     }
     if (pathname === '/demo/api/app-config') {
       if (method === 'POST' || method === 'PUT') {
         const mode = (await readBody(req)).trim();
-        return setAppConfigMode(mode) ? sendJson(res, 200, { mode }) : sendJson(res, 400, { error: `unknown mode: ${mode}`, modes: APP_CONFIG_MODES });
+        return setAppConfigMode(mode)
+          ? sendJson(res, 200, { mode })
+          : sendJson(res, 400, { error: `unknown mode: ${mode}`, modes: APP_CONFIG_MODES });
       }
       return sendJson(res, 200, { mode: state.appConfigMode, modes: APP_CONFIG_MODES });
     }
@@ -217,9 +244,11 @@ function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS } = {
       }
       return settingsPage(req, res, url);
     }
-    if (pathname.startsWith('/demo/files/') && download(req, res, pathname.slice('/demo/files/'.length))) return undefined;
+    if (pathname.startsWith('/demo/files/') && download(req, res, pathname.slice('/demo/files/'.length)))
+      return undefined;
     if (pathname === '/demo/slow') return slow(req, res, url);
-    if (pathname.startsWith('/demo/fail/') && fail(req, res, pathname.slice('/demo/fail/'.length))) return undefined;
+    if (pathname.startsWith('/demo/fail/') && fail(req, res, pathname.slice('/demo/fail/'.length)))
+      return undefined;
     return page(req, res, url);
   }
 

@@ -15,7 +15,10 @@ function clientSettingsFor(origin, env = process.env) {
   return Object.freeze({
     baseUrl: origin,
     allowedHosts: '',
-    paymentHosts: env.PAYMENT_HOSTS !== undefined && env.PAYMENT_HOSTS.trim() !== '' ? env.PAYMENT_HOSTS : DEFAULT_PAYMENT_HOSTS,
+    paymentHosts:
+      env.PAYMENT_HOSTS !== undefined && env.PAYMENT_HOSTS.trim() !== ''
+        ? env.PAYMENT_HOSTS
+        : DEFAULT_PAYMENT_HOSTS,
     production: false,
     debug: true,
   });
@@ -36,4 +39,11 @@ function exportEnvironment(env = process.env) {
   };
 }
 
-module.exports = { DEFAULT_PORT, LOOPBACK, DEFAULT_PAYMENT_HOSTS, previewOrigin, clientSettingsFor, exportEnvironment };
+module.exports = {
+  DEFAULT_PORT,
+  LOOPBACK,
+  DEFAULT_PAYMENT_HOSTS,
+  previewOrigin,
+  clientSettingsFor,
+  exportEnvironment,
+};

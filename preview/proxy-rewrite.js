@@ -15,7 +15,10 @@ function rewriteOrigins(text, upstreamOrigin, previewOrigin) {
   const hostPattern = escapeRegExp(upstream.host);
   return text
     .replace(new RegExp(`https?:\\/\\/${hostPattern}(?![\\w.-])`, 'gi'), preview.origin)
-    .replace(new RegExp(`https?:\\\\\\/\\\\\\/${hostPattern}(?![\\w.-])`, 'gi'), preview.origin.replace(/\//g, '\\/'))
+    .replace(
+      new RegExp(`https?:\\\\\\/\\\\\\/${hostPattern}(?![\\w.-])`, 'gi'),
+      preview.origin.replace(/\//g, '\\/'),
+    )
     .replace(new RegExp(`(["'(=\\s])\\/\\/${hostPattern}(?![\\w.-])`, 'gi'), `$1//${preview.host}`);
 }
 
@@ -51,7 +54,9 @@ function withoutFrameGuards(csp) {
 }
 
 function isRewritableType(contentType) {
-  return /^(text\/(html|css|javascript|plain)|application\/(javascript|json|manifest\+json)|[a-z]+\/[a-z.+-]*json)/i.test(contentType ?? '');
+  return /^(text\/(html|css|javascript|plain)|application\/(javascript|json|manifest\+json)|[a-z]+\/[a-z.+-]*json)/i.test(
+    contentType ?? '',
+  );
 }
 
 module.exports = { rewriteOrigins, rewriteLocation, rewriteSetCookie, withoutFrameGuards, isRewritableType };

@@ -30,13 +30,18 @@ async function main() {
     buildClient();
   }
   let origin = '';
-  const site = options.site !== null ? createSiteProxy(options.site, () => origin) : createDemoSite({ appConfigMode: options.appConfig });
+  const site =
+    options.site !== null
+      ? createSiteProxy(options.site, () => origin)
+      : createDemoSite({ appConfigMode: options.appConfig });
   const running = await startPreviewServer({ clientDir: CLIENT_DIR, site, port: options.port });
   origin = running.origin;
   console.log('');
   console.log(`Preview:      ${origin}${SHELL_PREFIX}/`);
   console.log(`Client alone: ${origin}${CLIENT_PREFIX}/`);
-  console.log(`Site:         ${origin}/${site.upstreamOrigin ? `  (proxying ${site.upstreamOrigin})` : '  (demo site)'}`);
+  console.log(
+    `Site:         ${origin}/${site.upstreamOrigin ? `  (proxying ${site.upstreamOrigin})` : '  (demo site)'}`,
+  );
   console.log('Ctrl+C stops the server.');
   const stop = () => running.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

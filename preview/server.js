@@ -30,7 +30,7 @@ function notFound(res) {
 
 function serveUnder(prefix, dir, req, res, pathname, { immutable = false, index = null } = {}) {
   const rest = pathname.slice(prefix.length);
-  if (rest === '' ) {
+  if (rest === '') {
     res.writeHead(301, { Location: `${prefix}/` });
     res.end();
     return;
@@ -67,7 +67,10 @@ function startPreviewServer({ clientDir, site, port, host = LOOPBACK }) {
       return;
     }
     if (within(CLIENT_PREFIX)) {
-      serveUnder(CLIENT_PREFIX, clientDir, req, res, pathname, { immutable: true, index: () => clientIndex(clientDir, origin) });
+      serveUnder(CLIENT_PREFIX, clientDir, req, res, pathname, {
+        immutable: true,
+        index: () => clientIndex(clientDir, origin),
+      });
       return;
     }
     Promise.resolve(site.handle(req, res, url)).catch((error) => {

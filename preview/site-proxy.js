@@ -15,7 +15,16 @@ const {
   withoutFrameGuards,
 } = require('./proxy-rewrite');
 
-const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-authenticate', 'proxy-authorization', 'te', 'trailer', 'transfer-encoding', 'upgrade']);
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
 const UPSTREAM_TIMEOUT_MS = 30000;
 
 /** How an Android web view would have named the failure to reach the upstream. */
@@ -29,7 +38,8 @@ function loadErrorFor(error) {
 
 function parseUpstream(text) {
   const url = new URL(text);
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`--site needs an http(s) URL, got ${text}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`--site needs an http(s) URL, got ${text}`);
   return url.origin;
 }
 
@@ -48,7 +58,8 @@ function createSiteProxy(siteUrl, previewOrigin) {
     // Bodies that get rewritten must arrive uncompressed.
     headers['accept-encoding'] = 'identity';
     for (const name of ['origin', 'referer']) {
-      if (typeof headers[name] === 'string') headers[name] = headers[name].split(previewOrigin()).join(upstreamOrigin);
+      if (typeof headers[name] === 'string')
+        headers[name] = headers[name].split(previewOrigin()).join(upstreamOrigin);
     }
     return headers;
   }
@@ -58,7 +69,8 @@ function createSiteProxy(siteUrl, previewOrigin) {
     for (const [name, value] of Object.entries(upstreamRes.headers)) {
       if (HOP_BY_HOP.has(name) || value === undefined) continue;
       if (name === 'x-frame-options' || name === 'strict-transport-security') continue;
-      if (name === 'location') headers[name] = rewriteLocation(String(value), upstreamOrigin, previewOrigin());
+      if (name === 'location')
+        headers[name] = rewriteLocation(String(value), upstreamOrigin, previewOrigin());
       else if (name === 'set-cookie') headers[name] = [].concat(value).map(rewriteSetCookie);
       else if (name === 'content-security-policy') {
         const csp = withoutFrameGuards(String(value));
@@ -85,7 +97,11 @@ function createSiteProxy(siteUrl, previewOrigin) {
           const chunks = [];
           upstreamRes.on('data', (chunk) => chunks.push(chunk));
           upstreamRes.on('end', () => {
-            let body = rewriteOrigins(Buffer.concat(chunks).toString('utf8'), upstreamOrigin, previewOrigin());
+            let body = rewriteOrigins(
+              Buffer.concat(chunks).toString('utf8'),
+              upstreamOrigin,
+              previewOrigin(),
+            );
             if (/^text\/html/i.test(type)) body = injectAtHeadStart(body, FRAME_HOOK_TAG);
             delete headers['content-length'];
             headers['content-length'] = Buffer.byteLength(body);
@@ -95,10 +111,15 @@ function createSiteProxy(siteUrl, previewOrigin) {
           });
         },
       );
-      outgoing.on('timeout', () => outgoing.destroy(Object.assign(new Error('upstream timed out'), { code: 'ETIMEDOUT' })));
+      outgoing.on('timeout', () =>
+        outgoing.destroy(Object.assign(new Error('upstream timed out'), { code: 'ETIMEDOUT' })),
+      );
       outgoing.on('error', (error) => {
         if (!res.headersSent) {
-          res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', [LOAD_ERROR_HEADER]: loadErrorFor(error) });
+          res.writeHead(502, {
+            'Content-Type': 'text/plain; charset=utf-8',
+            [LOAD_ERROR_HEADER]: loadErrorFor(error),
+          });
           res.end(`the site could not be reached: ${error.message}\n`);
         } else res.destroy();
         resolve();

@@ -76,13 +76,16 @@
   }
 
   function performLogout() {
-    post('userLoggingOut').then(function () {
-      return fetch('/demo/api/logout', { method: 'POST', credentials: 'same-origin' });
-    }).then(function () {
-      return post('userLoggedOut');
-    }).then(function () {
-      location.href = '/auth';
-    });
+    post('userLoggingOut')
+      .then(function () {
+        return fetch('/demo/api/logout', { method: 'POST', credentials: 'same-origin' });
+      })
+      .then(function () {
+        return post('userLoggedOut');
+      })
+      .then(function () {
+        location.href = '/auth';
+      });
   }
 
   function logoutMode() {
@@ -126,13 +129,16 @@
   function onClick(event) {
     let target = event.target instanceof Element ? event.target.closest('button') : null;
     if (!target) return;
-    if (target.hasAttribute('data-bridge')) post(target.getAttribute('data-bridge'), bridgePayload(target.getAttribute('data-bridge')));
+    if (target.hasAttribute('data-bridge'))
+      post(target.getAttribute('data-bridge'), bridgePayload(target.getAttribute('data-bridge')));
     else if (target.hasAttribute('data-logout')) {
       if (typeof window.SorelVantiApp.logout === 'function') window.SorelVantiApp.logout();
       else log('logout() is missing on this page');
     } else if (target.hasAttribute('data-share')) post('shareContent', shareText());
-    else if (target.hasAttribute('data-external')) post('openExternalUrl', { url: target.getAttribute('data-external') });
-    else if (target.hasAttribute('data-open-window')) window.open(target.getAttribute('data-open-window'), '_blank');
+    else if (target.hasAttribute('data-external'))
+      post('openExternalUrl', { url: target.getAttribute('data-external') });
+    else if (target.hasAttribute('data-open-window'))
+      window.open(target.getAttribute('data-open-window'), '_blank');
     else if (target.hasAttribute('data-ad-complete')) {
       let next = target.getAttribute('data-ad-complete');
       post('adCompleted').then(function () {
@@ -171,13 +177,19 @@
           return response.json();
         })
         .then(function (entries) {
-          entries.slice(-25).reverse().forEach(function (entry) {
-            let item = document.createElement('li');
-            item.textContent =
-              entry.method + ' ' + entry.path + (entry.app ? ' [X-SorelVanti-App: ' + entry.app + ']' : '') +
-              (entry.appVersion ? ' [version ' + entry.appVersion + ']' : '');
-            requests.appendChild(item);
-          });
+          entries
+            .slice(-25)
+            .reverse()
+            .forEach(function (entry) {
+              let item = document.createElement('li');
+              item.textContent =
+                entry.method +
+                ' ' +
+                entry.path +
+                (entry.app ? ' [X-SorelVanti-App: ' + entry.app + ']' : '') +
+                (entry.appVersion ? ' [version ' + entry.appVersion + ']' : '');
+              requests.appendChild(item);
+            });
         });
     }
   }

@@ -17,6 +17,8 @@ export const expoDeviceInfo: DeviceInfoSource = Object.freeze({
     const tag = typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'fa-IR';
     const [languageCode, ...rest] = tag.split('-');
     const region = rest.find((part) => /^[A-Za-z]{2}$|^[0-9]{3}$/.test(part)) ?? null;
-    return Promise.resolve(Object.freeze({ languageCode: languageCode.toLowerCase(), regionCode: region?.toUpperCase() ?? null }));
+    return Promise.resolve(
+      Object.freeze({ languageCode: languageCode.toLowerCase(), regionCode: region?.toUpperCase() ?? null }),
+    );
   },
 });

@@ -13,12 +13,32 @@ const PAGE = 'http://127.0.0.1:8790/links';
 describe('linkIntent', () => {
   it.each([
     ['no href', { href: '', hasHref: false, download: null }, { kind: 'none' }],
-    ['a page of the site', { href: 'http://127.0.0.1:8790/terms', hasHref: true, download: null }, { kind: 'navigate', url: 'http://127.0.0.1:8790/terms' }],
+    [
+      'a page of the site',
+      { href: 'http://127.0.0.1:8790/terms', hasHref: true, download: null },
+      { kind: 'navigate', url: 'http://127.0.0.1:8790/terms' },
+    ],
     ['a jump inside the page', { href: `${PAGE}#top`, hasHref: true, download: null }, { kind: 'fragment' }],
-    ['another page with a fragment', { href: 'http://127.0.0.1:8790/dashboard#chance-journey-title', hasHref: true, download: null }, { kind: 'navigate', url: 'http://127.0.0.1:8790/dashboard#chance-journey-title' }],
-    ['a javascript link', { href: 'javascript:alert(1)', hasHref: true, download: null }, { kind: 'navigate', url: 'javascript:alert(1)' }],
-    ['a download with a name', { href: 'http://127.0.0.1:8790/f.txt', hasHref: true, download: 'card.txt' }, { kind: 'download', url: 'http://127.0.0.1:8790/f.txt', filename: 'card.txt' }],
-    ['a download without a name', { href: 'http://127.0.0.1:8790/f.txt', hasHref: true, download: '' }, { kind: 'download', url: 'http://127.0.0.1:8790/f.txt', filename: null }],
+    [
+      'another page with a fragment',
+      { href: 'http://127.0.0.1:8790/dashboard#chance-journey-title', hasHref: true, download: null },
+      { kind: 'navigate', url: 'http://127.0.0.1:8790/dashboard#chance-journey-title' },
+    ],
+    [
+      'a javascript link',
+      { href: 'javascript:alert(1)', hasHref: true, download: null },
+      { kind: 'navigate', url: 'javascript:alert(1)' },
+    ],
+    [
+      'a download with a name',
+      { href: 'http://127.0.0.1:8790/f.txt', hasHref: true, download: 'card.txt' },
+      { kind: 'download', url: 'http://127.0.0.1:8790/f.txt', filename: 'card.txt' },
+    ],
+    [
+      'a download without a name',
+      { href: 'http://127.0.0.1:8790/f.txt', hasHref: true, download: '' },
+      { kind: 'download', url: 'http://127.0.0.1:8790/f.txt', filename: null },
+    ],
   ])('%s', (_name, facts, expected) => {
     expect(linkIntent({ ...facts, pageUrl: PAGE })).toEqual(expected);
   });
@@ -26,11 +46,26 @@ describe('linkIntent', () => {
 
 describe('formIntent', () => {
   it.each([
-    ['GET replaces the query and drops the fragment', { action: 'http://h/otp/verify?old=1#x', method: 'get' }, { url: 'http://h/otp/verify?phone=0912+000&a=%D8%A8', method: 'GET' }],
-    ['POST keeps the action', { action: 'http://h/auth/verify?next=1', method: 'POST' }, { url: 'http://h/auth/verify?next=1', method: 'POST' }],
-    ['an unknown method counts as GET', { action: 'http://h/s', method: 'dialog' }, { url: 'http://h/s?phone=0912+000&a=%D8%A8', method: 'GET' }],
+    [
+      'GET replaces the query and drops the fragment',
+      { action: 'http://h/otp/verify?old=1#x', method: 'get' },
+      { url: 'http://h/otp/verify?phone=0912+000&a=%D8%A8', method: 'GET' },
+    ],
+    [
+      'POST keeps the action',
+      { action: 'http://h/auth/verify?next=1', method: 'POST' },
+      { url: 'http://h/auth/verify?next=1', method: 'POST' },
+    ],
+    [
+      'an unknown method counts as GET',
+      { action: 'http://h/s', method: 'dialog' },
+      { url: 'http://h/s?phone=0912+000&a=%D8%A8', method: 'GET' },
+    ],
   ])('%s', (_name, facts, expected) => {
-    const fields = [['phone', '0912 000'], ['a', 'ب']] as const;
+    const fields = [
+      ['phone', '0912 000'],
+      ['a', 'ب'],
+    ] as const;
     expect(formIntent({ ...facts, fields })).toEqual(expected);
   });
 });

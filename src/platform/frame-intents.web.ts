@@ -29,7 +29,8 @@ function withoutFragment(url: string): string {
 export function linkIntent(facts: LinkFacts): LinkIntent {
   if (!facts.hasHref || facts.href === '') return { kind: 'none' };
   const { href } = facts;
-  if (href.includes('#') && withoutFragment(href) === withoutFragment(facts.pageUrl)) return { kind: 'fragment' };
+  if (href.includes('#') && withoutFragment(href) === withoutFragment(facts.pageUrl))
+    return { kind: 'fragment' };
   if (facts.download !== null) {
     return { kind: 'download', url: href, filename: facts.download === '' ? null : facts.download };
   }

@@ -129,7 +129,8 @@ export class PreviewBus {
     }
     const message: PushMessage = Object.freeze({
       messageId: push.messageId ?? `preview-message-${this.messageCount}`,
-      notification: push.dataOnly === true ? null : Object.freeze({ title: push.title ?? null, body: push.body ?? null }),
+      notification:
+        push.dataOnly === true ? null : Object.freeze({ title: push.title ?? null, body: push.body ?? null }),
       data: Object.freeze(data),
     });
     if (push.tapped === true) this.openedMessages.emit(message);
@@ -244,7 +245,9 @@ export class PreviewBus {
     if (this.permissionAnswer !== 'ask') return Promise.resolve(settle(this.permissionAnswer));
     if (this.events.size === 0 && typeof window !== 'undefined' && typeof window.confirm === 'function') {
       // The client opened on its own, without the panel: the browser asks instead.
-      return Promise.resolve(settle(window.confirm('اجازه‌ی اعلان به سورلوانتی داده شود؟') ? 'authorized' : 'denied'));
+      return Promise.resolve(
+        settle(window.confirm('اجازه‌ی اعلان به سورلوانتی داده شود؟') ? 'authorized' : 'denied'),
+      );
     }
     return new Promise((resolve) => {
       this.pendingPermission = (status) => resolve(settle(status));
