@@ -7,7 +7,7 @@ import type { LaunchMode, UrlLauncher } from '../services/ports/url-launcher';
  * Both launchers reject when no activity can take the URL; that is the
  * launcher's "did not open", not a failure. Anything else passes on.
  */
-function nothingCouldOpen(error: unknown): boolean {
+export function nothingCouldOpen(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (code === 'ERR_NO_MATCHING_ACTIVITY') return true;
