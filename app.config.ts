@@ -29,6 +29,9 @@ const debug = flag('DEBUG_BUILD', false);
 const baseUrl = process.env.BASE_URL?.trim() ?? '';
 const allowedHosts = process.env.ALLOWED_HOSTS ?? '';
 const paymentHosts = process.env.PAYMENT_HOSTS ?? '';
+// The Firebase services file is never committed; a build without it still
+// starts, and push initialisation then fails and is logged.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined;
 
 if (production && baseUrl === '') {
   throw new Error(
@@ -56,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#5A35D6',
     },
     predictiveBackGestureEnabled: false,
+    ...(googleServicesFile !== undefined ? { googleServicesFile } : {}),
   },
   web: {
     favicon: './assets/images/app_mark.png',
@@ -76,6 +80,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-web-browser',
     'expo-localization',
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/ic_notification.png',
+        color: '#5A35D6',
+        // Messages the system shows by itself land on the app's own channel.
+        defaultChannel: 'sorelvanti_general',
+      },
+    ],
   ],
-  extra: { site },
+  extra: { site, pushConfigured: googleServicesFile !== undefined },
 });

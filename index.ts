@@ -1,3 +1,5 @@
+// Defines the background push task when the bundle loads, before anything else runs.
+import './src/platform/background-push-handler';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { SorelVantiApp } from './src/root/sorelvanti-app';

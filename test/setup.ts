@@ -56,3 +56,33 @@ jest.mock('@react-native-community/netinfo', () => ({
 }));
 
 jest.mock('react-native-worklets', () => ({}), { virtual: true });
+
+// Notifications: every call is a jest.fn so adapter tests can read what was
+// asked and pick up the listeners that were registered.
+jest.mock('expo-notifications', () => {
+  const subscription = () => ({ remove: jest.fn() });
+  return {
+    ...jest.requireActual('expo-notifications/build/Notifications.types'),
+    ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
+    setNotificationHandler: jest.fn(),
+    addNotificationReceivedListener: jest.fn(subscription),
+    addNotificationResponseReceivedListener: jest.fn(subscription),
+    addPushTokenListener: jest.fn(subscription),
+    getLastNotificationResponse: jest.fn(() => null),
+    getNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
+    setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
+    scheduleNotificationAsync: jest.fn((request: { identifier?: string }) =>
+      Promise.resolve(request.identifier ?? 'id'),
+    ),
+    dismissNotificationAsync: jest.fn(() => Promise.resolve()),
+    registerTaskAsync: jest.fn(() => Promise.resolve(null)),
+    getPermissionsAsync: jest.fn(() => Promise.resolve({ status: 'undetermined', granted: false })),
+    requestPermissionsAsync: jest.fn(() => Promise.resolve({ status: 'granted', granted: true })),
+    getDevicePushTokenAsync: jest.fn(() => Promise.resolve({ type: 'android', data: 'token' })),
+  };
+});
+
+jest.mock('expo-task-manager', () => ({
+  defineTask: jest.fn(),
+  isTaskDefined: jest.fn(() => false),
+}));

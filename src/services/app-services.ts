@@ -11,6 +11,7 @@ import { InstallationService } from './installation-service';
 import { LinkService } from './link-service';
 import { NativeDownloadService } from './native-download-service';
 import { NotificationService } from './notification-service';
+import { createNotificationService } from './notification-service-factory';
 import { UpdateService } from './update-service';
 
 /** The one container of services; made once per process and never disposed. */
@@ -34,7 +35,7 @@ export class AppServices {
       deviceInfo: expoDeviceInfo,
       uuid: expoUuidSource,
     });
-    const notificationService = new NotificationService();
+    const notificationService = createNotificationService();
     const connectivityService = new ConnectivityService(sharedConnectivityMonitor());
     const updateService = new UpdateService(new FetchHttpClient(), expoPackageInfo);
     return new AppServices(

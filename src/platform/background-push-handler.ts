@@ -1,0 +1,66 @@
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+import { AppState, type AppStateStatus } from 'react-native';
+import { LocalNotificationContext } from '../services/notification-local-context';
+import { NotificationService } from '../services/notification-service';
+import { systemClock } from '../services/ports/clock';
+import type { PushMessage } from '../services/ports/push-messaging';
+import { createLocalNotifications } from './local-notifications';
+import { BACKGROUND_PUSH_TASK, pushMessageFromRemoteMessage } from './push-messaging';
+
+/**
+ * Push messages that arrive while the app is not in the foreground. The task
+ * may start without any user interface, so it builds its own local
+ * notifications and shares no object with the running app.
+ *
+ * Imported once, at the top of index.ts: the task must be defined when the
+ * bundle loads, before the library hands it a message.
+ */
+
+let backgroundContext: LocalNotificationContext | null = null;
+
+function context(): LocalNotificationContext {
+  backgroundContext ??= new LocalNotificationContext(createLocalNotifications());
+  return backgroundContext;
+}
+
+export function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  return NotificationService.handleBackgroundMessage(message, context(), systemClock);
+}
+
+/**
+ * The library runs this task for every message, foreground ones included; those
+ * are the app's own to show, and showing them here too would double them.
+ */
+export function isBackgroundDelivery(appState: AppStateStatus | null | undefined): boolean {
+  return appState !== 'active';
+}
+
+/**
+ * In the background the library shows a data-only message with a `title` or
+ * `message` data value by itself, under the message's tag or id. The app shows
+ * its own notification for it, so the library's copy is taken away again.
+ */
+export function libraryCopyIdentifier(message: PushMessage): string | null {
+  if (message.notification !== null) return null;
+  const { title, message: text } = message.data;
+  if ((title === undefined || title === '') && (text === undefined || text === '')) return null;
+  return message.data.tag ?? message.messageId;
+}
+
+export async function runBackgroundPushTask(
+  payload: unknown,
+  appState: AppStateStatus | null,
+): Promise<void> {
+  // Taps on notification actions arrive here too; the app defines none.
+  if (payload !== null && typeof payload === 'object' && 'actionIdentifier' in payload) return;
+  const message = pushMessageFromRemoteMessage(payload);
+  if (message === null || !isBackgroundDelivery(appState)) return;
+  await firebaseMessagingBackgroundHandler(message);
+  const copy = libraryCopyIdentifier(message);
+  if (copy !== null) await Notifications.dismissNotificationAsync(copy);
+}
+
+TaskManager.defineTask<unknown>(BACKGROUND_PUSH_TASK, async ({ data }) => {
+  await runBackgroundPushTask(data, AppState.currentState);
+});

@@ -1,0 +1,20 @@
+import { createLocalNotifications } from '../platform/local-notifications';
+import { nativeHost } from '../platform/native-host';
+import { createPushMessaging } from '../platform/push-messaging';
+import { secureKeyValueStore } from '../platform/secure-store';
+import { LocalNotificationContext } from './notification-local-context';
+import { NotificationService } from './notification-service';
+import { systemClock } from './ports/clock';
+
+/** The service over the real platform pieces; building it touches nothing yet. */
+export function createNotificationService(): NotificationService {
+  return new NotificationService({
+    pushMessaging: createPushMessaging(),
+    local: new LocalNotificationContext(createLocalNotifications()),
+    store: secureKeyValueStore,
+    clock: systemClock,
+    openNotificationSettings: () => nativeHost().openNotificationSettings(),
+    debugLog: (line) => console.debug(line),
+    reportError: (error) => console.error(error),
+  });
+}
