@@ -3,6 +3,7 @@
  * shell with `makeShell`, drives it through the web view's callbacks and the
  * fakes, and reads what reached the fakes.
  */
+import { runInNewContext } from 'node:vm';
 import { overrideBuildSettings, type BuildSettings } from '../../config/build-settings';
 import { parseUri, uriToString, type Uri } from '../../config/uri';
 import { InstallationSnapshot } from '../../models/installation-snapshot';
@@ -58,16 +59,33 @@ export class Deferred<T> {
   });
 }
 
+/** What the page's script received from the client. */
+export interface ReceivedEnvelope {
+  readonly version: number;
+  readonly type: string;
+  readonly payload: Record<string, string>;
+}
+
+/**
+ * A web view whose page runs the evaluated scripts for real, in a sandbox
+ * whose location is the URL the web view shows at that moment.
+ */
 export class FakeWebView implements WebViewController {
   readonly loads: { url: string; headers: ShellHeaders | undefined }[] = [];
   readonly scripts: string[] = [];
+  /** Envelopes that reached the page's `SorelVantiNative.receive`. */
+  readonly received: ReceivedEnvelope[] = [];
+  /** States that reached the page's `SorelVantiNative.lifecycle`. */
+  readonly lifecycle: string[] = [];
   reloads = 0;
   backSteps = 0;
   historyClears = 0;
   history = false;
   url: string | null = 'https://example.com/android/start';
-  /** The value the page gives back for a script. */
-  answer: (script: string) => unknown = () => undefined;
+  /** The page's `window.SorelVantiApp`, when it defines one. */
+  app: { logout?: () => unknown } | undefined = undefined;
+  /** Makes the next evaluations fail as the web view component itself would. */
+  failEvaluation: Error | null = null;
 
   loadUrl(url: string, headers?: ShellHeaders): void {
     this.loads.push({ url, headers });
@@ -86,13 +104,31 @@ export class FakeWebView implements WebViewController {
   }
   evaluateScript(source: string): Promise<unknown> {
     this.scripts.push(source);
-    return Promise.resolve(this.answer(source));
+    if (this.failEvaluation !== null) return Promise.reject(this.failEvaluation);
+    const location = new URL(this.url ?? 'about:blank');
+    const window = {
+      location: { protocol: location.protocol, hostname: location.hostname, href: location.href },
+      SorelVantiNative: {
+        receive: (envelope: unknown) => this.received.push(JSON.parse(JSON.stringify(envelope)) as ReceivedEnvelope),
+        lifecycle: (state: string) => this.lifecycle.push(state),
+      },
+      SorelVantiApp: this.app,
+    };
+    try {
+      return Promise.resolve(runInNewContext(source, { window }));
+    } catch {
+      // A throw inside the page gives no value.
+      return Promise.resolve(undefined);
+    }
   }
   currentUrl(): string | null {
     return this.url;
   }
   get loadedUrls(): string[] {
     return this.loads.map((load) => load.url);
+  }
+  get receivedTypes(): string[] {
+    return this.received.map((envelope) => envelope.type);
   }
 }
 
@@ -220,6 +256,8 @@ export class FakeNotificationService implements ShellNotificationService {
   }
   markPermissionReminderShown(): Promise<void> {
     this.reminderMarks += 1;
+    // The weekly clock starts again.
+    this.reminderDue = false;
     return Promise.resolve();
   }
   shouldShowPermissionReminder(): Promise<boolean> {

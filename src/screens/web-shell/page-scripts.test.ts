@@ -1,0 +1,78 @@
+import { runInNewContext } from 'node:vm';
+import { LOGOUT_CALL, receiveCall } from '../../models/bridge-calls';
+import { isStrictlyTrue, onSitePageOnly } from './page-scripts';
+import { SNAPSHOT } from './shell-test-kit';
+
+/** Runs a script as the page's main document would, with the given location. */
+function runInPage(script: string, href: string, page: Record<string, unknown> = {}): unknown {
+  const url = new URL(href);
+  const window = { location: { protocol: url.protocol, hostname: url.hostname, href }, ...page };
+  return runInNewContext(script, { window });
+}
+
+describe('onSitePageOnly', () => {
+  const hosts = ['example.com', 'www.example.com'];
+
+  it.each([
+    ['a page of the site', 'https://example.com/dashboard', 1],
+    ['the site on its www host with a port', 'https://www.example.com:8443/x', 1],
+    ['the site over http', 'http://example.com/dashboard', 0],
+    ['another site', 'https://evil.example.org/', 0],
+    ['a sub-domain of the site', 'https://a.example.com/', 0],
+  ])('on %s (%s) delivers %i call(s)', (_name, href, calls) => {
+    const receive = jest.fn();
+    const call = receiveCall('registerInstallation', SNAPSHOT.toJson({ notificationPermission: 'denied' }));
+    runInPage(onSitePageOnly(call, hosts, 'https'), href, { SorelVantiNative: { receive } });
+    expect(receive).toHaveBeenCalledTimes(calls);
+  });
+
+  it('hands the envelope to the page as an object', () => {
+    const receive = jest.fn();
+    const call = receiveCall('registerInstallation', SNAPSHOT.toJson({ notificationPermission: 'denied' }));
+    runInPage(onSitePageOnly(call, hosts, 'https'), 'https://example.com/', { SorelVantiNative: { receive } });
+    expect(receive).toHaveBeenCalledWith({
+      version: 1,
+      type: 'registerInstallation',
+      payload: expect.objectContaining({ device_model: 'سامسونگ Galaxy A54', notification_permission: 'denied' }),
+    });
+  });
+
+  it('does nothing and raises nothing on a page without the receiver', () => {
+    const call = receiveCall('prepareLogout', SNAPSHOT.toJson({}));
+    expect(() => runInPage(onSitePageOnly(call, hosts, 'https'), 'https://example.com/')).not.toThrow();
+  });
+
+  it('leaves the payload text unescaped', () => {
+    const call = receiveCall('prepareLogout', SNAPSHOT.toJson({}));
+    expect(onSitePageOnly(call, hosts, 'https')).toContain('"device_model":"سامسونگ Galaxy A54"');
+  });
+});
+
+describe('isStrictlyTrue of the logout call', () => {
+  it.each<[string, boolean, () => unknown]>([
+    ['true', true, () => true],
+    ['false', false, () => false],
+    ['a promise of true', false, () => Promise.resolve(true)],
+    ['an object', false, () => ({ ok: true })],
+    ['undefined', false, () => undefined],
+    ['the text "true"', false, () => 'true'],
+    [
+      'a throw',
+      false,
+      () => {
+        throw new Error('page broke');
+      },
+    ],
+  ])('a logout giving %s reads back %s', (_name, expected, logout) => {
+    expect(runInPage(isStrictlyTrue(LOGOUT_CALL), 'https://example.com/', { SorelVantiApp: { logout } })).toBe(
+      expected,
+    );
+  });
+
+  it.each([
+    ['no app object', {}],
+    ['no logout function', { SorelVantiApp: {} }],
+  ])('reads back false with %s', (_name, page) => {
+    expect(runInPage(isStrictlyTrue(LOGOUT_CALL), 'https://example.com/', page)).toBe(false);
+  });
+});
