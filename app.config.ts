@@ -79,7 +79,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-secure-store',
     'expo-web-browser',
-    'expo-localization',
+    // The interface is Persian: right to left natively too, whatever the device's language.
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    './plugins/with-android-host',
     [
       'expo-notifications',
       {

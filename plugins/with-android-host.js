@@ -1,0 +1,21 @@
+const { withPlugins } = require('expo/config-plugins');
+const withAppLinks = require('./with-app-links');
+const withCleartextPolicy = require('./with-cleartext-policy');
+const withDevicePermissions = require('./with-device-permissions');
+const withLaunchScreen = require('./with-launch-screen');
+const withPortraitOrientation = require('./with-portrait-orientation');
+const withSafeBrowsing = require('./with-safe-browsing');
+
+/** The Android side of the client that the app config alone cannot say. */
+function withAndroidHost(config) {
+  return withPlugins(config, [
+    withAppLinks,
+    withDevicePermissions,
+    withCleartextPolicy,
+    withPortraitOrientation,
+    withLaunchScreen,
+    withSafeBrowsing,
+  ]);
+}
+
+module.exports = withAndroidHost;

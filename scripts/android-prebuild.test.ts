@@ -1,0 +1,318 @@
+/**
+ * Generates the Android project the way a release build does and checks what
+ * ends up in it: the links that open the app, permissions, orientation,
+ * cleartext policy, launch screen, right-to-left layout, the app's native
+ * module being linked and the web view's download hand-off being in place.
+ *
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { AndroidConfig } from 'expo/config-plugins';
+
+const run = promisify(execFile);
+const projectRoot = path.resolve(__dirname, '..');
+const expoCli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+const autolinkingCli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+  paths: [path.dirname(require.resolve('expo/package.json', { paths: [projectRoot] }))],
+});
+
+// Generated, machine-local or secret: none of it belongs in the copy.
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  '.expo',
+  'dist',
+  'test-artifacts',
+  'coverage',
+  '.env',
+]);
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type IntentFilter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-filter']>[number];
+
+interface Generated {
+  readonly root: string;
+  readonly manifest: Manifest;
+  read(relative: string): string;
+}
+
+const SITES = {
+  release: {
+    BASE_URL: 'https://Example.com',
+    ALLOWED_HOSTS: 'www.example.com, EXAMPLE.com,,cdn.example.com',
+    PAYMENT_HOSTS: 'pay.example.net',
+    PRODUCTION_BUILD: 'true',
+    DEBUG_BUILD: 'false',
+  },
+  debugLoopback: {
+    BASE_URL: 'http://10.0.2.2:8000',
+    ALLOWED_HOSTS: '',
+    PAYMENT_HOSTS: '',
+    PRODUCTION_BUILD: 'false',
+    DEBUG_BUILD: 'true',
+  },
+  productionFlagWins: {
+    BASE_URL: 'http://localhost:8000',
+    ALLOWED_HOSTS: '',
+    PAYMENT_HOSTS: '',
+    PRODUCTION_BUILD: 'true',
+    DEBUG_BUILD: 'true',
+  },
+} as const;
+type SiteName = keyof typeof SITES;
+
+async function prebuild(site: Record<string, string>): Promise<Generated> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'sorelvanti-prebuild-'));
+  fs.cpSync(projectRoot, root, {
+    recursive: true,
+    filter: (source) =>
+      source === projectRoot || !SKIPPED.has(path.relative(projectRoot, source).split(path.sep)[0]),
+  });
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...site,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+  delete env.GOOGLE_SERVICES_FILE;
+  await run(process.execPath, [expoCli, 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: root,
+    env,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  const manifestPath = path.join(root, 'android/app/src/main/AndroidManifest.xml');
+  return {
+    root,
+    manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath),
+    read: (relative) => fs.readFileSync(path.join(root, 'android', relative), 'utf8'),
+  };
+}
+
+const generated = new Map<SiteName, Generated>();
+
+function project(name: SiteName): Generated {
+  const result = generated.get(name);
+  if (result === undefined) throw new Error(`prebuild for ${name} did not run`);
+  return result;
+}
+
+beforeAll(async () => {
+  const names = Object.keys(SITES) as SiteName[];
+  const results = await Promise.all(names.map((name) => prebuild(SITES[name])));
+  names.forEach((name, index) => generated.set(name, results[index]));
+}, 240_000);
+
+afterAll(() => {
+  for (const { root } of generated.values()) fs.rmSync(root, { recursive: true, force: true });
+});
+
+function mainActivity(manifest: Manifest): AndroidConfig.Manifest.ManifestActivity {
+  return AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+}
+
+function filterSummary(filter: IntentFilter) {
+  return {
+    autoVerify: filter.$?.['android:autoVerify'] === 'true',
+    actions: (filter.action ?? []).map((action) => action.$['android:name']),
+    categories: (filter.category ?? []).map((category) => category.$['android:name']).sort(),
+    data: (filter.data ?? []).map((data) => `${data.$['android:scheme']}://${data.$['android:host'] ?? '*'}`),
+  };
+}
+
+function viewFilters(manifest: Manifest) {
+  return (mainActivity(manifest)['intent-filter'] ?? [])
+    .map(filterSummary)
+    .filter((filter) => filter.actions.includes('android.intent.action.VIEW'));
+}
+
+function permissionEntries(manifest: Manifest) {
+  return (manifest.manifest['uses-permission'] ?? []).map((entry) => ({
+    name: entry.$['android:name'],
+    removed: (entry.$ as Record<string, string | undefined>)['tools:node'] === 'remove',
+  }));
+}
+
+const BROWSABLE_VIEW = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+
+describe('links that open the app', () => {
+  it('opens sorelvanti://open links and verified https links of every site host', () => {
+    const filters = viewFilters(project('release').manifest);
+    expect(filters).toContainEqual({
+      autoVerify: false,
+      actions: ['android.intent.action.VIEW'],
+      categories: BROWSABLE_VIEW,
+      data: ['sorelvanti://open'],
+    });
+    expect(filters).toContainEqual({
+      autoVerify: true,
+      actions: ['android.intent.action.VIEW'],
+      categories: BROWSABLE_VIEW,
+      data: ['https://example.com', 'https://www.example.com', 'https://cdn.example.com'],
+    });
+  });
+
+  it('claims no https links when the site is not served over https', () => {
+    const data = viewFilters(project('debugLoopback').manifest).flatMap((filter) => filter.data);
+    expect(data).toContain('sorelvanti://open');
+    expect(data.filter((entry) => !entry.startsWith('sorelvanti://'))).toEqual([]);
+  });
+
+  it('receives later links in the running activity', () => {
+    expect(mainActivity(project('release').manifest).$['android:launchMode']).toBe('singleTask');
+  });
+});
+
+describe('permissions', () => {
+  it.each([
+    ['android.permission.POST_NOTIFICATIONS', false],
+    ['android.permission.INTERNET', false],
+    // Downloads into the shared Downloads folder before Android 10.
+    ['android.permission.WRITE_EXTERNAL_STORAGE', false],
+    ['android.permission.CAMERA', true],
+    ['android.permission.RECORD_AUDIO', true],
+  ])('%s, removed from the merged manifest: %s', (name, removed) => {
+    expect(permissionEntries(project('release').manifest)).toContainEqual({ name, removed });
+  });
+});
+
+describe('screen', () => {
+  it('stays in portrait, upright or upside down', () => {
+    expect(mainActivity(project('release').manifest).$['android:screenOrientation']).toBe('userPortrait');
+  });
+
+  it('draws edge to edge on the new architecture', () => {
+    const properties = project('release').read('gradle.properties');
+    expect(properties).toMatch(/^edgeToEdgeEnabled=true$/m);
+    expect(properties).toMatch(/^newArchEnabled=true$/m);
+  });
+
+  it('lays out right to left whatever the device language', () => {
+    const strings = project('release').read('app/src/main/res/values/strings.xml');
+    expect(strings).toMatch(/name="ExpoLocalization_supportsRTL"[^>]*>true</);
+    expect(strings).toMatch(/name="ExpoLocalization_forcesRTL"[^>]*>true</);
+    expect(
+      AndroidConfig.Manifest.getMainApplicationOrThrow(project('release').manifest).$['android:supportsRtl'],
+    ).toBe('true');
+  });
+
+  it('starts with the brand mark on the light violet launch screen', () => {
+    const { read, root, manifest } = project('release');
+    expect(mainActivity(manifest).$['android:theme']).toBe('@style/Theme.App.SplashScreen');
+    const styles = read('app/src/main/res/values/styles.xml');
+    const theme = /<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+    expect(theme).toContain('<item name="android:windowBackground">@drawable/launch_screen</item>');
+    expect(theme).toMatch(
+      /windowSplashScreenBackground" tools:targetApi="31">@color\/splashscreen_background</,
+    );
+    expect(theme).toMatch(
+      /windowSplashScreenAnimatedIcon" tools:targetApi="31">@drawable\/launch_screen_icon</,
+    );
+    expect(read('app/src/main/res/values/colors.xml')).toContain(
+      '<color name="splashscreen_background">#F3EFFF</color>',
+    );
+    expect(read('app/src/main/res/drawable/launch_screen.xml')).toContain('@drawable/splashscreen_logo');
+    const logo = fs.readFileSync(
+      path.join(root, 'android/app/src/main/res/drawable-xxhdpi/splashscreen_logo.png'),
+    );
+    // PNG header: width and height as big-endian integers at bytes 16 and 20.
+    expect([logo.readUInt32BE(16), logo.readUInt32BE(20)]).toEqual([480, 480]);
+  });
+
+  it('has an adaptive launcher icon from the brand mark', () => {
+    const { read } = project('release');
+    expect(read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain(
+      '@mipmap/ic_launcher_foreground',
+    );
+    expect(read('app/src/main/res/values/colors.xml')).toContain(
+      '<color name="iconBackground">#5A35D6</color>',
+    );
+  });
+});
+
+describe('plain http', () => {
+  function application(name: SiteName) {
+    return AndroidConfig.Manifest.getMainApplicationOrThrow(project(name).manifest).$ as Record<
+      string,
+      string
+    >;
+  }
+
+  function cleartextDomains(name: SiteName, sourceSet: 'main' | 'debug'): string[] {
+    const xml = project(name).read(`app/src/${sourceSet}/res/xml/network_security_config.xml`);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    return [...xml.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((match) => match[1]);
+  }
+
+  it('is refused by the release manifest', () => {
+    expect(application('release')['android:usesCleartextTraffic']).toBe('false');
+    expect(application('release')['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+  });
+
+  it.each<[SiteName, string[]]>([
+    ['release', []],
+    ['debugLoopback', ['10.0.2.2']],
+    ['productionFlagWins', []],
+  ])('%s build allows cleartext only to %j', (name, domains) => {
+    expect(cleartextDomains(name, 'main')).toEqual(domains);
+  });
+
+  it('reaches only the loopback development server in the debug variant', () => {
+    expect(cleartextDomains('release', 'debug')).toEqual(['localhost', '127.0.0.1', '10.0.2.2']);
+  });
+});
+
+describe('web view', () => {
+  it('keeps Safe Browsing on', () => {
+    const { manifest } = project('release');
+    const name = 'android.webkit.WebView.EnableSafeBrowsing';
+    expect(AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, name)).toBe('true');
+  });
+
+  it('hands downloads to the app instead of saving them itself', () => {
+    const source = path.join(projectRoot, 'node_modules/react-native-webview/android/src');
+    const impl = fs.readFileSync(
+      path.join(source, 'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'),
+      'utf8',
+    );
+    expect(impl).toContain('TopFileDownloadEvent(');
+    expect(impl).not.toContain('DownloadManager.Request(');
+    const manager = fs.readFileSync(
+      path.join(source, 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'),
+      'utf8',
+    );
+    expect(manager).toContain('MapBuilder.of("registrationName", "onFileDownload")');
+    const scripts = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8')).scripts;
+    expect(scripts.postinstall).toBe('patch-package');
+  });
+});
+
+describe('native module', () => {
+  it('is linked into the Android build', async () => {
+    const { stdout } = await run(
+      process.execPath,
+      [autolinkingCli, 'resolve', '--platform', 'android', '--json'],
+      {
+        cwd: project('release').root,
+        maxBuffer: 16 * 1024 * 1024,
+      },
+    );
+    const modules = JSON.parse(stdout).modules as {
+      packageName: string;
+      projects: { sourceDir: string; modules: { classifier: string }[] }[];
+    }[];
+    const own = modules.find((entry) => entry.packageName === 'sorelvanti-native');
+    const expected = path.join(fs.realpathSync(project('release').root), 'modules/sorelvanti-native/android');
+    expect(fs.realpathSync(own?.projects[0].sourceDir ?? '')).toBe(expected);
+    expect(own?.projects[0].modules.map((module) => module.classifier)).toEqual([
+      'com.sorelvanti.nativehost.SorelVantiNativeModule',
+    ]);
+  });
+});
