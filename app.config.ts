@@ -86,7 +86,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-notifications',
       {
         icon: './assets/images/ic_notification.png',
-        color: '#5A35D6',
+        // No accent colour: notifications keep the system's own tint.
         // Messages the system shows by itself land on the app's own channel.
         defaultChannel: 'sorelvanti_general',
       },
