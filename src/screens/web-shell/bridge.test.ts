@@ -5,7 +5,11 @@ withSiteSettings();
 const SITE_FRAME = 'https://example.com';
 
 /** Posts one message as the page's bridge would; objects are sent as their JSON text. */
-function post(world: ShellWorld, message: unknown, frameOrigin: string | null = SITE_FRAME): Promise<boolean> {
+function post(
+  world: ShellWorld,
+  message: unknown,
+  frameOrigin: string | null = SITE_FRAME,
+): Promise<boolean> {
   const data = typeof message === 'string' ? message : JSON.stringify(message);
   return world.shell.webViewEvents.onBridgeMessage({ data, frameOrigin });
 }
@@ -24,15 +28,40 @@ async function readyShell(): Promise<ShellWorld> {
 describe('admission', () => {
   it.each<[string, string, string | null, string | null]>([
     ['no argument', '', SITE_FRAME, 'https://example.com/x'],
-    ['a frame of another site', JSON.stringify(command('userLoggedIn')), 'https://evil.example.org', 'https://example.com/x'],
-    ['a frame over http', JSON.stringify(command('userLoggedIn')), 'http://example.com', 'https://example.com/x'],
+    [
+      'a frame of another site',
+      JSON.stringify(command('userLoggedIn')),
+      'https://evil.example.org',
+      'https://example.com/x',
+    ],
+    [
+      'a frame over http',
+      JSON.stringify(command('userLoggedIn')),
+      'http://example.com',
+      'https://example.com/x',
+    ],
     ['an opaque frame', JSON.stringify(command('userLoggedIn')), 'null', 'https://example.com/x'],
     ['a frame of unknown origin', JSON.stringify(command('userLoggedIn')), null, 'https://example.com/x'],
-    ['a page of another site', JSON.stringify(command('userLoggedIn')), SITE_FRAME, 'https://evil.example.org/'],
+    [
+      'a page of another site',
+      JSON.stringify(command('userLoggedIn')),
+      SITE_FRAME,
+      'https://evil.example.org/',
+    ],
     ['a page over http', JSON.stringify(command('userLoggedIn')), SITE_FRAME, 'http://example.com/'],
     ['text that is not JSON', '{"version":1,', SITE_FRAME, 'https://example.com/x'],
-    ['version 2', JSON.stringify({ version: 2, command: 'userLoggedIn' }), SITE_FRAME, 'https://example.com/x'],
-    ['version "1"', JSON.stringify({ version: '1', command: 'userLoggedIn' }), SITE_FRAME, 'https://example.com/x'],
+    [
+      'version 2',
+      JSON.stringify({ version: 2, command: 'userLoggedIn' }),
+      SITE_FRAME,
+      'https://example.com/x',
+    ],
+    [
+      'version "1"',
+      JSON.stringify({ version: '1', command: 'userLoggedIn' }),
+      SITE_FRAME,
+      'https://example.com/x',
+    ],
     ['version 1.0', '{"version":1.0,"command":"userLoggedIn"}', SITE_FRAME, 'https://example.com/x'],
     ['a command in capitals', JSON.stringify(command('USERLOGGEDIN')), SITE_FRAME, 'https://example.com/x'],
     ['a list', '[1]', SITE_FRAME, 'https://example.com/x'],
@@ -181,7 +210,11 @@ describe('openExternalUrl', () => {
   it.each<[string, unknown, string[]]>([
     ['a page of the site', 'https://example.com/terms', ['https://example.com/terms']],
     ['the payment gateway', 'https://pay.example.net/x', ['https://pay.example.net/x']],
-    ['a URL of exactly 500 characters', `https://example.com/${'a'.repeat(480)}`, [`https://example.com/${'a'.repeat(480)}`]],
+    [
+      'a URL of exactly 500 characters',
+      `https://example.com/${'a'.repeat(480)}`,
+      [`https://example.com/${'a'.repeat(480)}`],
+    ],
     ['a URL of 501 characters', `https://example.com/${'a'.repeat(481)}`, []],
     ['a number', 42, []],
     ['a javascript URL', 'javascript:alert(1)', []],

@@ -27,7 +27,10 @@ export function isTrustedFrameOrigin(frameOrigin: string | null): boolean {
 }
 
 /** The `SorelVantiBridge` handler: resolves to the page's "accepted" answer. */
-export async function onBridgeMessage(shell: _WebShellScreenState, event: ShellBridgeMessage): Promise<boolean> {
+export async function onBridgeMessage(
+  shell: _WebShellScreenState,
+  event: ShellBridgeMessage,
+): Promise<boolean> {
   const raw: unknown = event.data;
   if (typeof raw !== 'string' || raw === '') return false;
   // Both the sending frame and the page shown must be the site's: an embedded
@@ -40,7 +43,10 @@ export async function onBridgeMessage(shell: _WebShellScreenState, event: ShellB
   return true;
 }
 
-export async function handleBridgeMessage(shell: _WebShellScreenState, message: BridgeMessage): Promise<void> {
+export async function handleBridgeMessage(
+  shell: _WebShellScreenState,
+  message: BridgeMessage,
+): Promise<void> {
   const { payload } = message;
   switch (message.command) {
     case 'appReady': {
@@ -92,7 +98,10 @@ export function setAuthenticated(shell: _WebShellScreenState, value: boolean): v
   shell._setState({ _isAuthenticated: value });
 }
 
-export async function handleExternalBridge(shell: _WebShellScreenState, payload: BridgePayload): Promise<void> {
+export async function handleExternalBridge(
+  shell: _WebShellScreenState,
+  payload: BridgePayload,
+): Promise<void> {
   const url = payload.url;
   // String lengths count UTF-16 code units, as the page's script counts them.
   if (typeof url !== 'string' || url.length > MAX_EXTERNAL_URL_LENGTH) return;

@@ -8,7 +8,10 @@ import type { _WebShellScreenState } from './web-shell-screen-state';
  * Hands one download of the page to the device. Only https addresses leave:
  * blob and data URLs hold what the page's script built in memory.
  */
-export async function onDownloadStart(shell: _WebShellScreenState, request: ShellDownloadRequest): Promise<void> {
+export async function onDownloadStart(
+  shell: _WebShellScreenState,
+  request: ShellDownloadRequest,
+): Promise<void> {
   const uri = parseUri(request.url);
   if (uri === null || uri.scheme !== 'https') {
     shell._showSnack(ShellMessages.downloadRefused);

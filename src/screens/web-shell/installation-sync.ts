@@ -19,7 +19,11 @@ export function isGranted(status: AuthorizationStatus): boolean {
  * What decides whether the page needs a new report. The installation facts
  * are not part of it: they do not change while the process lives.
  */
-export function installationSignature(authenticated: boolean, permission: string, token: string | null): string {
+export function installationSignature(
+  authenticated: boolean,
+  permission: string,
+  token: string | null,
+): string {
   return `${authenticated ? 'true' : 'false'}|${permission}|${token ?? ''}`;
 }
 

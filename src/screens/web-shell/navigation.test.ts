@@ -16,7 +16,12 @@ describe('planNavigation', () => {
     ['the payment gateway', 'https://pay.example.net/start', 'cancel', 'launch'],
     ['another https site', 'https://other.example.org/x', 'cancel', 'launch'],
     ['a phone number', 'tel:+982100000000', 'cancel', 'launch'],
-    ['an allowed store intent', 'intent://details#Intent;package=com.farsitel.bazaar;end', 'cancel', 'launch'],
+    [
+      'an allowed store intent',
+      'intent://details#Intent;package=com.farsitel.bazaar;end',
+      'cancel',
+      'launch',
+    ],
     ['http of the site', 'http://example.com/dashboard', 'cancel', 'blocked'],
     ['a javascript URL', 'javascript:alert(1)', 'cancel', 'blocked'],
     ['text that is no URI', 'https://exa mple.com/', 'cancel', 'nothing'],
@@ -37,7 +42,9 @@ describe('planNavigation', () => {
 describe('_shouldOverrideNavigation', () => {
   it('answers a navigation to the root at once and loads the start page instead', async () => {
     const world = makeShell();
-    expect(world.shell.webViewEvents.onNavigationRequest({ url: 'https://example.com/', isMainFrame: true })).toBe(false);
+    expect(
+      world.shell.webViewEvents.onNavigationRequest({ url: 'https://example.com/', isMainFrame: true }),
+    ).toBe(false);
     await flush();
     expect(world.webView.loads).toEqual([
       { url: 'https://example.com/android/start', headers: { 'X-SorelVanti-App': 'android' } },
@@ -46,7 +53,9 @@ describe('_shouldOverrideNavigation', () => {
 
   it('blocks http of the site with the message', () => {
     const world = makeShell();
-    expect(world.shell._shouldOverrideNavigation({ url: 'http://example.com/x', isMainFrame: true })).toBe('cancel');
+    expect(world.shell._shouldOverrideNavigation({ url: 'http://example.com/x', isMainFrame: true })).toBe(
+      'cancel',
+    );
     expect(world.ui.snacks).toEqual([ShellMessages.blockedLink]);
   });
 
@@ -65,9 +74,9 @@ describe('_shouldOverrideNavigation', () => {
 
   it('lets pages of the site load in the web view itself', () => {
     const world = makeShell();
-    expect(world.shell._shouldOverrideNavigation({ url: 'https://www.example.com/referrals', isMainFrame: true })).toBe(
-      'allow',
-    );
+    expect(
+      world.shell._shouldOverrideNavigation({ url: 'https://www.example.com/referrals', isMainFrame: true }),
+    ).toBe('allow');
     expect(world.webView.loads).toEqual([]);
   });
 
@@ -76,7 +85,9 @@ describe('_shouldOverrideNavigation', () => {
     world.links.disposition = () => {
       throw new Error('rules broke');
     };
-    expect(world.shell._shouldOverrideNavigation({ url: 'https://example.com/x', isMainFrame: true })).toBe('cancel');
+    expect(world.shell._shouldOverrideNavigation({ url: 'https://example.com/x', isMainFrame: true })).toBe(
+      'cancel',
+    );
     expect(world.errors).toHaveLength(1);
   });
 

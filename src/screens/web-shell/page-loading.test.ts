@@ -20,8 +20,13 @@ describe('load tracking', () => {
 
   it('keeps the current page in step with history changes made by the page', () => {
     const { shell } = makeShell();
-    shell.webViewEvents.onHistoryChanged({ url: 'https://example.com/dashboard#chance-journey-title', isReload: false });
-    expect(shell.getSnapshot()._currentUri).toEqual(uri('https://example.com/dashboard#chance-journey-title'));
+    shell.webViewEvents.onHistoryChanged({
+      url: 'https://example.com/dashboard#chance-journey-title',
+      isReload: false,
+    });
+    expect(shell.getSnapshot()._currentUri).toEqual(
+      uri('https://example.com/dashboard#chance-journey-title'),
+    );
   });
 
   it('keeps an error reported during a load after the load stops, and the loader gone', async () => {
@@ -79,7 +84,13 @@ describe('load errors', () => {
     ['a code without a type name', -2, '', 'net::ERR_NAME_NOT_RESOLVED', 'dns'],
   ])('%s (code %i, type "%s", %s) → %s', (_name, code, typeName, description, kind) => {
     const world = makeShell();
-    world.shell.webViewEvents.onLoadError({ url: 'https://example.com/', isMainFrame: true, code, typeName, description });
+    world.shell.webViewEvents.onLoadError({
+      url: 'https://example.com/',
+      isMainFrame: true,
+      code,
+      typeName,
+      description,
+    });
     expect(world.shell.getSnapshot()._error).toEqual({ kind, description });
   });
 
@@ -197,7 +208,10 @@ describe('pull-to-refresh', () => {
   it('follows history changes', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/dashboard');
-    world.shell.webViewEvents.onHistoryChanged({ url: 'https://example.com/ads/sessions/9', isReload: false });
+    world.shell.webViewEvents.onHistoryChanged({
+      url: 'https://example.com/ads/sessions/9',
+      isReload: false,
+    });
     expect(world.shell.getSnapshot().pullToRefreshEnabled).toBe(false);
   });
 

@@ -29,11 +29,16 @@ describe('onSitePageOnly', () => {
   it('hands the envelope to the page as an object', () => {
     const receive = jest.fn();
     const call = receiveCall('registerInstallation', SNAPSHOT.toJson({ notificationPermission: 'denied' }));
-    runInPage(onSitePageOnly(call, hosts, 'https'), 'https://example.com/', { SorelVantiNative: { receive } });
+    runInPage(onSitePageOnly(call, hosts, 'https'), 'https://example.com/', {
+      SorelVantiNative: { receive },
+    });
     expect(receive).toHaveBeenCalledWith({
       version: 1,
       type: 'registerInstallation',
-      payload: expect.objectContaining({ device_model: 'سامسونگ Galaxy A54', notification_permission: 'denied' }),
+      payload: expect.objectContaining({
+        device_model: 'سامسونگ Galaxy A54',
+        notification_permission: 'denied',
+      }),
     });
   });
 
@@ -64,9 +69,9 @@ describe('isStrictlyTrue of the logout call', () => {
       },
     ],
   ])('a logout giving %s reads back %s', (_name, expected, logout) => {
-    expect(runInPage(isStrictlyTrue(LOGOUT_CALL), 'https://example.com/', { SorelVantiApp: { logout } })).toBe(
-      expected,
-    );
+    expect(
+      runInPage(isStrictlyTrue(LOGOUT_CALL), 'https://example.com/', { SorelVantiApp: { logout } }),
+    ).toBe(expected);
   });
 
   it.each([

@@ -94,7 +94,12 @@ export interface ShellInstallationService {
 }
 
 export interface ShellDownloadService {
-  enqueue(mimeType: string | null, filename: string | null, uri: Uri, userAgent: string | null): Promise<boolean>;
+  enqueue(
+    mimeType: string | null,
+    filename: string | null,
+    uri: Uri,
+    userAgent: string | null,
+  ): Promise<boolean>;
 }
 
 export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';

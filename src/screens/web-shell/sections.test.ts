@@ -39,7 +39,12 @@ describe('sectionOfPage', () => {
 });
 
 describe('shouldShowBottomBar', () => {
-  const shown: BarInputs = { isAuthenticated: true, adInProgress: false, keyboardInset: 0, currentUri: site('/dashboard') };
+  const shown: BarInputs = {
+    isAuthenticated: true,
+    adInProgress: false,
+    keyboardInset: 0,
+    currentUri: site('/dashboard'),
+  };
 
   it.each<[string, Partial<BarInputs>, boolean]>([
     ['a signed-in user on the dashboard', {}, true],

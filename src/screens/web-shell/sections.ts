@@ -106,10 +106,17 @@ export function shouldShowBottomBar(inputs: BarInputs): boolean {
  * Pages where back asks before leaving the app instead of walking history.
  * The two lists never mix: a signed-in user on /auth is not at a root.
  */
-export const ROOT_PAGES: Readonly<{ signedIn: readonly string[]; visitor: readonly string[] }> = Object.freeze({
-  signedIn: Object.freeze(['/dashboard']),
-  visitor: Object.freeze(['/auth', '/android/start', '/android/welcome', '/android/wish', '/wishes/complete']),
-});
+export const ROOT_PAGES: Readonly<{ signedIn: readonly string[]; visitor: readonly string[] }> =
+  Object.freeze({
+    signedIn: Object.freeze(['/dashboard']),
+    visitor: Object.freeze([
+      '/auth',
+      '/android/start',
+      '/android/welcome',
+      '/android/wish',
+      '/wishes/complete',
+    ]),
+  });
 
 export function isAppRoot(uri: Uri | null, isAuthenticated: boolean): boolean {
   if (uri === null) return false;

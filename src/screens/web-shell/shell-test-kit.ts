@@ -109,7 +109,8 @@ export class FakeWebView implements WebViewController {
     const window = {
       location: { protocol: location.protocol, hostname: location.hostname, href: location.href },
       SorelVantiNative: {
-        receive: (envelope: unknown) => this.received.push(JSON.parse(JSON.stringify(envelope)) as ReceivedEnvelope),
+        receive: (envelope: unknown) =>
+          this.received.push(JSON.parse(JSON.stringify(envelope)) as ReceivedEnvelope),
         lifecycle: (state: string) => this.lifecycle.push(state),
       },
       SorelVantiApp: this.app,
@@ -191,7 +192,8 @@ export class FakeLinkService implements ShellLinkService {
     if (target.scheme === 'https' && target.host.startsWith('pay.')) return 'payment';
     if (target.scheme === 'https') return 'external';
     if (['tel', 'mailto', 'market'].includes(target.scheme)) return 'external';
-    if (target.scheme === 'intent' && uriToString(target).includes('package=com.farsitel.bazaar;')) return 'external';
+    if (target.scheme === 'intent' && uriToString(target).includes('package=com.farsitel.bazaar;'))
+      return 'external';
     return 'blocked';
   }
   normalizeAppDestination(target: Uri): Uri | null {
@@ -326,7 +328,9 @@ export function makeShell(options: { attach?: boolean; withWebView?: boolean } =
   const links = new FakeLinkService();
   const notifications = new FakeNotificationService();
   const connectivity = new FakeStream<boolean>();
-  const downloads = jest.fn((..._args: [string | null, string | null, Uri, string | null]) => Promise.resolve(true));
+  const downloads = jest.fn((..._args: [string | null, string | null, Uri, string | null]) =>
+    Promise.resolve(true),
+  );
   const update = new Deferred<ShellUpdateInfo | null>();
   const frames = new FakeFrames();
   const lifecycle = new FakeLifecycle();

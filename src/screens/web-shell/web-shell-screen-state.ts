@@ -37,7 +37,11 @@ import {
   openTrustedDestination,
   shouldOverrideNavigation,
 } from './navigation';
-import { dismissNotificationReminder, refreshNotificationState, requestNotificationPermission } from './notification-flow';
+import {
+  dismissNotificationReminder,
+  refreshNotificationState,
+  requestNotificationPermission,
+} from './notification-flow';
 import {
   onConnectivityChanged,
   onLoadStart,
@@ -102,7 +106,9 @@ export class _WebShellScreenState extends ShellState {
 
   initState(): void {
     this._markAttached();
-    this._stopObservingLifecycle = this.ports.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    this._stopObservingLifecycle = this.ports.lifecycle.subscribe((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
     this._pullToRefresh = new PullToRefreshController(
       () => this._rebuild(),
       () => this._refreshIfSafe(),
@@ -185,7 +191,10 @@ export class _WebShellScreenState extends ShellState {
     return blockedNavigation(this);
   }
 
-  _launchOutside(uri: Uri, { inAppBrowser = false }: { readonly inAppBrowser?: boolean } = {}): Promise<NavigationAnswer> {
+  _launchOutside(
+    uri: Uri,
+    { inAppBrowser = false }: { readonly inAppBrowser?: boolean } = {},
+  ): Promise<NavigationAnswer> {
     return launchOutside(this, uri, inAppBrowser);
   }
 

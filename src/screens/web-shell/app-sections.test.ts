@@ -1,0 +1,112 @@
+import type { AppSection, MoreAction } from './sections';
+import { ShellMessages } from './shell-messages';
+import { Deferred, flush, loadPage, makeShell, withSiteSettings } from './shell-test-kit';
+
+withSiteSettings();
+
+describe('_openAppSection', () => {
+  it.each<[AppSection, string]>([
+    ['home', 'https://example.com/dashboard'],
+    ['coupons', 'https://example.com/dashboard/coupons'],
+    ['chance', 'https://example.com/dashboard/chance'],
+    ['referrals', 'https://example.com/referrals'],
+  ])('%s loads %s with the client header', async (section, url) => {
+    const world = makeShell();
+    world.shell._openAppSection(section);
+    await flush();
+    expect(world.webView.loads).toEqual([{ url, headers: { 'X-SorelVanti-App': 'android' } }]);
+  });
+
+  it('loads the highlighted section again', async () => {
+    const world = makeShell();
+    await loadPage(world, 'https://example.com/referrals');
+    world.shell._openAppSection('referrals');
+    await flush();
+    expect(world.webView.loadedUrls).toEqual(['https://example.com/referrals']);
+  });
+
+  it('loads nothing before the web view exists', async () => {
+    const world = makeShell({ withWebView: false });
+    world.shell._openAppSection('home');
+    await flush();
+    expect(world.webView.loads).toEqual([]);
+  });
+});
+
+describe('the more menu', () => {
+  it.each<[MoreAction, string]>([
+    ['profile', 'https://example.com/profile'],
+    ['rewards', 'https://example.com/app/rewards'],
+    ['support', 'https://example.com/tickets'],
+    ['periods', 'https://example.com/periods'],
+    ['winners', 'https://example.com/winners'],
+    ['terms', 'https://example.com/terms'],
+  ])('%s loads %s', async (action, url) => {
+    const world = makeShell();
+    world.ui.moreMenuAnswer = Promise.resolve(action);
+    world.shell._openAppSection('more');
+    await flush();
+    expect(world.webView.loadedUrls).toEqual([url]);
+  });
+
+  it('does nothing when dismissed', async () => {
+    const world = makeShell();
+    world.ui.moreMenuAnswer = Promise.resolve(null);
+    await world.shell._showMoreMenu();
+    expect(world.webView.loads).toEqual([]);
+    expect(world.webView.scripts).toEqual([]);
+  });
+
+  it('does nothing when the screen has gone before the answer', async () => {
+    const world = makeShell();
+    const answer = new Deferred<MoreAction | null>();
+    world.ui.moreMenuAnswer = answer.promise;
+    const menu = world.shell._showMoreMenu();
+    world.shell.dispose();
+    answer.resolve('profile');
+    await menu;
+    expect(world.webView.loads).toEqual([]);
+  });
+});
+
+describe('_logoutFromApp', () => {
+  it.each<[string, { logout?: () => unknown } | undefined, string[]]>([
+    ['a page that logs out', { logout: () => true }, []],
+    ['a page whose logout answers false', { logout: () => false }, [ShellMessages.logoutFailed]],
+    [
+      'a page whose logout answers a promise',
+      { logout: () => Promise.resolve(true) },
+      [ShellMessages.logoutFailed],
+    ],
+    [
+      'a page whose logout throws',
+      {
+        logout: () => {
+          throw new Error('x');
+        },
+      },
+      [ShellMessages.logoutFailed],
+    ],
+    ['a page without the logout function', {}, [ShellMessages.logoutFailed]],
+    ['a page without the app object', undefined, [ShellMessages.logoutFailed]],
+  ])('with %s', async (_name, app, snacks) => {
+    const world = makeShell();
+    world.webView.app = app;
+    world.ui.moreMenuAnswer = Promise.resolve('logout');
+    await world.shell._showMoreMenu();
+    expect(world.ui.snacks).toEqual(snacks);
+  });
+
+  it('shows the failure without a web view', async () => {
+    const world = makeShell({ withWebView: false });
+    await world.shell._logoutFromApp();
+    expect(world.ui.snacks).toEqual([ShellMessages.logoutFailed]);
+  });
+
+  it('ends without a message when the web view itself fails', async () => {
+    const world = makeShell();
+    world.webView.failEvaluation = new Error('web view gone');
+    await expect(world.shell._logoutFromApp()).rejects.toThrow('web view gone');
+    expect(world.ui.snacks).toEqual([]);
+  });
+});
