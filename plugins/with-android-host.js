@@ -4,6 +4,7 @@ const withCleartextPolicy = require('./with-cleartext-policy');
 const withDevicePermissions = require('./with-device-permissions');
 const withLaunchScreen = require('./with-launch-screen');
 const withPortraitOrientation = require('./with-portrait-orientation');
+const withReleaseSigning = require('./with-release-signing');
 const withSafeBrowsing = require('./with-safe-browsing');
 
 /** The Android side of the client that the app config alone cannot say. */
@@ -15,6 +16,7 @@ function withAndroidHost(config) {
     withPortraitOrientation,
     withLaunchScreen,
     withSafeBrowsing,
+    withReleaseSigning,
   ]);
 }
 

@@ -294,6 +294,16 @@ describe('web view', () => {
   });
 });
 
+describe('release build', () => {
+  it('signs with the upload key when Gradle is given one, with the debug key otherwise', () => {
+    const gradle = project('release').read('app/build.gradle');
+    expect(gradle).toContain("storeFile file(findProperty('SORELVANTI_UPLOAD_STORE_FILE'))");
+    expect(gradle).toContain(
+      "signingConfig findProperty('SORELVANTI_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+    );
+  });
+});
+
 describe('native module', () => {
   it('is linked into the Android build', async () => {
     const { stdout } = await run(
