@@ -100,6 +100,7 @@ export class PreviewBus {
   private localTap: ((payload: string | null) => void) | null = null;
   private pendingPermission: ((status: AuthorizationStatus) => void) | null = null;
   private onlineOverride: boolean | null = null;
+  private refresh: (() => boolean) | null = null;
   private messageCount = 0;
 
   permissionStatus: AuthorizationStatus = storedStatus();
@@ -192,6 +193,11 @@ export class PreviewBus {
     return true;
   }
 
+  /** The pull-down gesture on the page; false when the page does not allow it now. */
+  pullToRefresh(): boolean {
+    return this.refresh !== null && this.refresh();
+  }
+
   refreshToken(): string {
     this.token = `preview-token-${Math.random().toString(36).slice(2, 10)}`;
     this.tokenRefreshes.emit(this.token);
@@ -224,6 +230,10 @@ export class PreviewBus {
   showNotification(notification: PreviewNotification): void {
     this.shown.set(notification.id, notification);
     this.events.emit({ type: 'notification', notification });
+  }
+
+  setRefreshHandler(handler: (() => boolean) | null): void {
+    this.refresh = handler;
   }
 
   addBackHandler(handler: BackHandlerFn): Subscription {

@@ -1,0 +1,78 @@
+/**
+ * Finds the Chromium the browser tests drive: CHROMIUM_PATH, then the PATH.
+ * As root on a Debian-like system without it, installs Debian's package.
+ */
+const { execFileSync, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** Flags for a quiet, offline, reproducible browser; playwright adds --no-sandbox itself. */
+const CHROMIUM_ARGS = Object.freeze([
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]);
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (dir === '') continue;
+    const file = path.join(dir, name);
+    try {
+      fs.accessSync(file, fs.constants.X_OK);
+      return file;
+    } catch {
+      // not here
+    }
+  }
+  return null;
+}
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '') {
+    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist`);
+    return configured;
+  }
+  for (const name of NAMES) {
+    const found = onPath(name);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+function canInstall() {
+  return typeof process.getuid === 'function' && process.getuid() === 0 && onPath('apt-get') !== null;
+}
+
+/** The browser's path; installs it when allowed; throws with what to do otherwise. */
+function ensureChromium({ log = console.log } = {}) {
+  const found = findChromium();
+  if (found !== null) return found;
+  if (canInstall()) {
+    log('› installing chromium (apt-get install -y chromium)');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+      stdio: 'inherit',
+      env,
+    });
+    const installed = findChromium();
+    if (installed !== null) return installed;
+  }
+  throw new Error(
+    'The browser tests need Chromium and found none. Install it (Debian/Ubuntu: apt-get install chromium) ' +
+      'or point CHROMIUM_PATH at a Chromium or Chrome executable.',
+  );
+}
+
+function chromiumVersion(executable) {
+  const result = spawnSync(executable, ['--version'], { encoding: 'utf8' });
+  return (result.stdout ?? '').trim();
+}
+
+module.exports = { CHROMIUM_ARGS, ensureChromium, findChromium, chromiumVersion };

@@ -1,0 +1,69 @@
+/**
+ * One preview server and one browser for a test file: the phone frame page,
+ * the client inside it and the site inside the client.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+const { chromium } = require('playwright-core');
+const { CLIENT_DIR, hasClientBuild } = require('../../preview/build-client');
+const { createDemoSite } = require('../../preview/demo-site');
+const { startPreviewServer } = require('../../preview/server');
+const { CHROMIUM_ARGS, findChromium } = require('./chromium');
+
+const ARTIFACTS = path.join(__dirname, '..', '..', 'test-artifacts', 'e2e');
+const CLIENT_FRAME = '#client-frame';
+const SITE_FRAME = 'iframe[data-testid="shell-web-view-frame"]';
+
+async function openSession({ appConfigMode = 'none' } = {}) {
+  if (!hasClientBuild())
+    throw new Error('No web build in dist/preview/client: run `npm run test:e2e` (it builds one).');
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('No Chromium: run `npm run test:e2e`, or set CHROMIUM_PATH.');
+  const site = createDemoSite({ appConfigMode });
+  const server = await startPreviewServer({ clientDir: CLIENT_DIR, site, port: 0 });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  return Object.freeze({
+    server,
+    site,
+    browser,
+    origin: server.origin,
+    close: () => closeSession(browser, server),
+  });
+}
+
+async function closeSession(browser, server) {
+  await browser.close().catch(() => {});
+  await server.close();
+}
+
+/** A fresh device: new browser context (empty storage), the preview page open. */
+async function openDevice(session, { query = '', viewport = { width: 1100, height: 920 } } = {}) {
+  const context = await session.browser.newContext({ viewport, locale: 'fa-IR' });
+  // Nothing leaves the machine: other hosts (store pages, payment, other sites) are cut off.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(`${session.origin}/__preview/${query}`);
+  const client = page.frameLocator(CLIENT_FRAME);
+  const site = client.frameLocator(SITE_FRAME);
+  return Object.freeze({ context, page, client, site, errors, close: () => context.close() });
+}
+
+/** The client's preview bus, through the client frame. */
+async function onBus(device, fn, arg) {
+  const frame = device.page.frame({ url: /\/__client\// });
+  if (frame === null) throw new Error('the client frame is not there');
+  await frame.waitForFunction(() => window.__sorelVantiPreview !== undefined);
+  return frame.evaluate(fn, arg);
+}
+
+async function screenshot(device, name) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await device.page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+module.exports = { ARTIFACTS, CLIENT_FRAME, SITE_FRAME, onBus, openDevice, openSession, screenshot };

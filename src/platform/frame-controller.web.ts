@@ -1,0 +1,460 @@
+import { bridgeSettleScript, parsePageEnvelope } from './page-bridge-script';
+import {
+  formIntent,
+  isAttachment,
+  linkIntent,
+  originOf,
+  parseLoadErrorHeader,
+  readBack,
+  suggestedFilename,
+} from './frame-intents.web';
+import { LOAD_ERROR_HEADER } from './load-error-header.web';
+import { previewBus } from './preview-bus.web';
+import type { ShellHeaders, ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';
+
+/**
+ * Drives the preview's web view, a same-origin iframe, so that the screen
+ * sees the events an Android web view would report.
+ *
+ * The preview server adds one script at the top of every page of the site;
+ * it calls `__sorelVantiFrameHook` here with the page's window before any
+ * script of the page runs. That is where the bridge channel, the page side of
+ * the bridge and the navigation listeners are put in, as the Android web view
+ * injects its script before the content loads.
+ *
+ * Links, form submissions and window.open are offered to the navigation
+ * policy before they happen; a navigation the page's own script makes by
+ * assigning its location cannot be stopped in a browser, and is reported
+ * once its page arrives. Request headers cannot be set on a frame's
+ * navigation, so the client headers of the first request are not sent.
+ */
+
+type Handlers = Pick<
+  ShellWebViewProps,
+  | 'bridgeScript'
+  | 'onNavigationRequest'
+  | 'onLoadStart'
+  | 'onLoadStop'
+  | 'onProgress'
+  | 'onHistoryChanged'
+  | 'onLoadError'
+  | 'onBridgeMessage'
+  | 'onDownload'
+>;
+
+interface Probe {
+  readonly error: { readonly code: number; readonly typeName: string; readonly description: string } | null;
+  readonly download: { readonly filename: string | null; readonly mimeType: string | null } | null;
+}
+
+const NO_PROBE: Probe = Object.freeze({ error: null, download: null });
+const OFFLINE: Probe = Object.freeze({
+  error: Object.freeze({ code: -2, typeName: 'HOST_LOOKUP', description: 'net::ERR_INTERNET_DISCONNECTED' }),
+  download: null,
+});
+const UNREACHABLE: Probe = Object.freeze({
+  error: Object.freeze({
+    code: -6,
+    typeName: 'CANNOT_CONNECT_TO_HOST',
+    description: 'net::ERR_CONNECTION_FAILED',
+  }),
+  download: null,
+});
+
+interface PendingLoad {
+  readonly url: string;
+  readonly isReload: boolean;
+  committed: boolean;
+}
+
+declare global {
+  interface Window {
+    __sorelVantiFrameHook?: (frameWindow: Window) => void;
+  }
+}
+
+type FrameWindow = Window & typeof globalThis & { navigation?: { currentEntry: { index: number } | null } };
+
+function isWebUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+export class FrameController implements ShellWebViewHandle {
+  private frame: HTMLIFrameElement | null = null;
+  private readonly installed = new WeakSet<Document>();
+  private pending: PendingLoad | null = null;
+  /** The URL of a load that failed before it reached the frame; a reload tries it again. */
+  private failedUrl: string | null = null;
+  private reportedUrl: string | null = null;
+  private sequence = 0;
+  /** Entries behind the current one since the history was last cleared, where the browser cannot tell. */
+  private depth = 0;
+  private floorIndex = 0;
+  private readonly bypassForms = new WeakSet<HTMLFormElement>();
+
+  constructor(private readonly handlers: () => Handlers) {}
+
+  // ─── Wiring ────────────────────────────────────────────────────────────────
+
+  attach(frame: HTMLIFrameElement, initialUrl: string): void {
+    this.frame = frame;
+    window.__sorelVantiFrameHook = (frameWindow) => {
+      if (this.frame !== null && frameWindow === this.frame.contentWindow)
+        this.commit(frameWindow as FrameWindow);
+    };
+    frame.addEventListener('load', this.onFrameLoad);
+    void this.navigate(initialUrl, { isReload: false });
+  }
+
+  detach(): void {
+    this.frame?.removeEventListener('load', this.onFrameLoad);
+    this.frame = null;
+    delete window.__sorelVantiFrameHook;
+  }
+
+  private frameWindow(): FrameWindow | null {
+    const win = this.frame?.contentWindow as FrameWindow | null | undefined;
+    if (win == null) return null;
+    try {
+      // Throws for a page of another origin or the browser's own error page.
+      void win.document;
+      return win;
+    } catch {
+      return null;
+    }
+  }
+
+  private pageUrl(win: FrameWindow): string | null {
+    const url = win.location.href;
+    return url === 'about:blank' ? null : url;
+  }
+
+  // ─── The handle ────────────────────────────────────────────────────────────
+
+  loadUrl(url: string, _headers?: ShellHeaders): void {
+    const win = this.frameWindow();
+    if (win !== null && url === this.pageUrl(win) && _headers === undefined) {
+      this.reload();
+      return;
+    }
+    void this.navigate(url, { isReload: false });
+  }
+
+  reload(): void {
+    if (this.failedUrl !== null) {
+      void this.navigate(this.failedUrl, { isReload: true });
+      return;
+    }
+    const url = this.reportedUrl;
+    if (url !== null) void this.navigate(url, { isReload: true });
+  }
+
+  goBack(): void {
+    if (!this.canGoBack()) return;
+    this.depth = Math.max(0, this.depth - 1);
+    const win = this.frameWindow();
+    // A frame shows its history through the page's joint session history.
+    (win ?? window).history.back();
+  }
+
+  canGoBack(): boolean {
+    const entry = this.frameWindow()?.navigation?.currentEntry;
+    if (entry != null) return entry.index > this.floorIndex;
+    return this.depth > 0;
+  }
+
+  clearHistory(): void {
+    this.depth = 0;
+    this.floorIndex = this.frameWindow()?.navigation?.currentEntry?.index ?? 0;
+  }
+
+  evaluateScript(source: string): Promise<unknown> {
+    const win = this.frameWindow();
+    if (win === null || this.pageUrl(win) === null) return Promise.resolve(undefined);
+    const expression = source.replace(/[\s;]+$/, '');
+    try {
+      // The page's own eval: the script runs in the page's global scope, as on the device.
+      return Promise.resolve(readBack(win.eval(`(function(){return (\n${expression}\n);})()`)));
+    } catch {
+      return Promise.resolve(undefined);
+    }
+  }
+
+  currentUrl(): string | null {
+    return this.reportedUrl;
+  }
+
+  // ─── Loads ─────────────────────────────────────────────────────────────────
+
+  private startReported(url: string): void {
+    this.reportedUrl = url;
+    const handlers = this.handlers();
+    handlers.onLoadStart({ url });
+    handlers.onProgress(10);
+  }
+
+  private stopReported(url: string): void {
+    this.reportedUrl = url;
+    const handlers = this.handlers();
+    handlers.onProgress(100);
+    handlers.onLoadStop({ url });
+  }
+
+  /** What the server says of a page before the frame goes there. */
+  private async probe(url: string, method: 'HEAD' | 'GET' = 'HEAD'): Promise<Probe> {
+    if (!previewBus.isOnline()) return OFFLINE;
+    if (originOf(url) !== window.location.origin) return NO_PROBE;
+    let response: Response;
+    try {
+      response = await fetch(url, { method, credentials: 'include', cache: 'no-store', redirect: 'follow' });
+    } catch {
+      return UNREACHABLE;
+    }
+    const stated = parseLoadErrorHeader(response.headers.get(LOAD_ERROR_HEADER));
+    if (stated !== null) {
+      return { error: { ...stated, description: `net::ERR_${stated.typeName}` }, download: null };
+    }
+    const disposition = response.headers.get('content-disposition');
+    if (isAttachment(disposition)) {
+      return {
+        error: null,
+        download: {
+          filename: suggestedFilename(disposition),
+          mimeType: response.headers.get('content-type'),
+        },
+      };
+    }
+    return NO_PROBE;
+  }
+
+  /** Loads a URL in the frame, as the web view's own loadUrl and allowed navigations do. */
+  private async navigate(url: string, { isReload }: { readonly isReload: boolean }): Promise<void> {
+    // Only web pages ever reach the frame: a javascript: or data: URL is never run here.
+    if (!isWebUrl(url) || this.frame === null) return;
+    this.sequence += 1;
+    const mine = this.sequence;
+    const probe = await this.probe(url);
+    if (mine !== this.sequence || this.frame === null) return;
+    if (probe.download !== null) {
+      this.reportDownload(url, probe.download.filename, probe.download.mimeType);
+      return;
+    }
+    this.startReported(url);
+    if (probe.error !== null) {
+      this.pending = null;
+      this.failedUrl = url;
+      this.handlers().onLoadError({ url, isMainFrame: true, ...probe.error });
+      this.stopReported(url);
+      return;
+    }
+    this.failedUrl = null;
+    this.pending = { url, isReload, committed: false };
+    const win = this.frameWindow();
+    if (isReload && win !== null && this.pageUrl(win) === url) win.location.reload();
+    else if (win !== null && this.pageUrl(win) !== null) win.location.assign(url);
+    else this.frame.src = url;
+  }
+
+  private reportDownload(url: string, filename: string | null, mimeType: string | null): void {
+    this.handlers().onDownload({
+      url,
+      suggestedFilename: filename,
+      mimeType,
+      userAgent: navigator.userAgent,
+      contentDisposition: null,
+    });
+  }
+
+  /** A new document of the frame, before its own scripts. */
+  private commit(win: FrameWindow): void {
+    const document = win.document;
+    if (this.installed.has(document)) return;
+    this.installed.add(document);
+    const url = win.location.href;
+    const pending = this.pending;
+    const isReload = pending !== null && !pending.committed && pending.isReload;
+    if (pending === null || pending.committed) {
+      // The page went there by itself (its script, the history): the load is reported as it arrives.
+      this.startReported(url);
+      this.pending = { url, isReload: false, committed: true };
+      this.depth += 1;
+    } else {
+      pending.committed = true;
+      if (!pending.isReload) this.depth += 1;
+    }
+    this.reportedUrl = url;
+    this.handlers().onHistoryChanged({ url, isReload });
+    this.install(win);
+  }
+
+  private readonly onFrameLoad = (): void => {
+    const win = this.frameWindow();
+    if (win === null) {
+      // The browser's own error page (or a page of another origin): the load failed.
+      const url = this.pending?.url ?? this.reportedUrl;
+      this.pending = null;
+      if (url === null) return;
+      this.failedUrl = url;
+      this.handlers().onLoadError({ url, isMainFrame: true, ...UNREACHABLE.error! });
+      this.stopReported(url);
+      return;
+    }
+    const url = this.pageUrl(win);
+    if (url === null) return;
+    // Documents the preview server does not touch (text, images) still count as pages.
+    if (!this.installed.has(win.document)) this.commit(win);
+    this.pending = null;
+    this.runBridgeScript(win);
+    this.stopReported(url);
+  };
+
+  // ─── Inside the page ───────────────────────────────────────────────────────
+
+  private runBridgeScript(win: FrameWindow): void {
+    try {
+      win.eval(this.handlers().bridgeScript);
+    } catch (error) {
+      console.warn('the page side of the bridge did not run', error);
+    }
+  }
+
+  private install(win: FrameWindow): void {
+    this.installChannel(win);
+    this.runBridgeScript(win);
+    this.installNavigationOffers(win);
+    this.installHistoryReports(win);
+    win.document.addEventListener('DOMContentLoaded', () => this.handlers().onProgress(70), { once: true });
+  }
+
+  /** The channel the page side of the bridge posts on, named as on the device. */
+  private installChannel(win: FrameWindow): void {
+    const channel = Object.freeze({
+      postMessage: (data: unknown) => {
+        const envelope = parsePageEnvelope(data);
+        if (envelope === null || envelope.kind !== 'bridge') return;
+        // The sender's origin as the browser knows it, read at the moment of the post.
+        const frameOrigin = originOf(win.location.href);
+        this.handlers()
+          .onBridgeMessage({ data: envelope.message, frameOrigin })
+          .then(
+            (accepted) => this.settle(win, envelope.id, accepted ? 'accepted' : 'refused'),
+            () => this.settle(win, envelope.id, 'failed'),
+          );
+      },
+    });
+    Object.defineProperty(win, 'ReactNativeWebView', {
+      value: channel,
+      configurable: false,
+      writable: false,
+    });
+  }
+
+  private settle(win: FrameWindow, id: string, outcome: 'accepted' | 'refused' | 'failed'): void {
+    try {
+      win.eval(bridgeSettleScript(id, outcome));
+    } catch {
+      // The page has gone; its promise went with it.
+    }
+  }
+
+  private installNavigationOffers(win: FrameWindow): void {
+    // Decided last, after the page's own handlers: a page that routes its links
+    // itself (and prevents the default) keeps doing so.
+    win.addEventListener('click', (event) => this.onClick(win, event));
+    win.addEventListener('auxclick', (event) => this.onClick(win, event));
+    win.addEventListener('submit', (event) => this.onSubmit(win, event));
+    const offerWindow = (url?: string | URL): null => {
+      if (url === undefined || String(url) === '') return null;
+      const target = new URL(String(url), win.location.href).href;
+      if (this.handlers().onNavigationRequest({ url: target, isMainFrame: true, hasGesture: true })) {
+        // The web view has no second window: the page opens where the app is.
+        void this.navigate(target, { isReload: false });
+      }
+      return null;
+    };
+    Object.defineProperty(win, 'open', { value: offerWindow, configurable: true, writable: true });
+  }
+
+  private onClick(win: FrameWindow, event: MouseEvent): void {
+    if (event.defaultPrevented) return;
+    const start = event.target as Element | null;
+    const anchor = start !== null && typeof start.closest === 'function' ? start.closest('a, area') : null;
+    if (anchor === null) return;
+    const href = (anchor as HTMLAnchorElement).href;
+    const intent = linkIntent({
+      href: typeof href === 'string' ? href : '',
+      hasHref: anchor.hasAttribute('href'),
+      download: anchor.getAttribute('download'),
+      pageUrl: win.location.href,
+    });
+    if (intent.kind === 'none' || intent.kind === 'fragment') return;
+    event.preventDefault();
+    if (intent.kind === 'download') {
+      this.reportDownload(intent.url, intent.filename, anchor.getAttribute('type'));
+      return;
+    }
+    if (this.handlers().onNavigationRequest({ url: intent.url, isMainFrame: true, hasGesture: true })) {
+      void this.navigate(intent.url, { isReload: false });
+    }
+  }
+
+  private onSubmit(win: FrameWindow, event: SubmitEvent): void {
+    const form = event.target as HTMLFormElement | null;
+    if (form === null || event.defaultPrevented) return;
+    if (this.bypassForms.has(form)) {
+      this.bypassForms.delete(form);
+      const action = new URL(form.action || win.location.href, win.location.href).href;
+      this.startReported(action);
+      this.pending = { url: action, isReload: false, committed: false };
+      return;
+    }
+    const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
+    const method = (
+      submitter?.getAttribute('formmethod') ??
+      form.getAttribute('method') ??
+      'GET'
+    ).toUpperCase();
+    const action = new URL(
+      submitter?.getAttribute('formaction') ?? form.action ?? win.location.href,
+      win.location.href,
+    ).href;
+    const fields: [string, string][] = [];
+    new win.FormData(form, submitter ?? undefined).forEach((value, name) => {
+      fields.push([name, typeof value === 'string' ? value : value.name]);
+    });
+    const intent = formIntent({ action, method, fields });
+    event.preventDefault();
+    if (!this.handlers().onNavigationRequest({ url: intent.url, isMainFrame: true, hasGesture: true }))
+      return;
+    if (intent.method === 'GET') {
+      void this.navigate(intent.url, { isReload: false });
+      return;
+    }
+    // A POST is sent by the form itself (its body cannot be rebuilt), in this frame.
+    form.target = '_self';
+    this.bypassForms.add(form);
+    form.requestSubmit(submitter ?? undefined);
+  }
+
+  private installHistoryReports(win: FrameWindow): void {
+    const report = () => {
+      const url = win.location.href;
+      this.reportedUrl = url;
+      this.handlers().onHistoryChanged({ url, isReload: false });
+    };
+    const history = win.history;
+    const push = history.pushState.bind(history);
+    const replace = history.replaceState.bind(history);
+    history.pushState = (...args: Parameters<History['pushState']>) => {
+      push(...args);
+      this.depth += 1;
+      report();
+    };
+    history.replaceState = (...args: Parameters<History['replaceState']>) => {
+      replace(...args);
+      report();
+    };
+    win.addEventListener('popstate', report);
+    win.addEventListener('hashchange', report);
+  }
+}
