@@ -86,3 +86,27 @@ jest.mock('expo-task-manager', () => ({
   defineTask: jest.fn(),
   isTaskDefined: jest.fn(() => false),
 }));
+
+// The web view: a plain View carrying every prop (so tests fire its events
+// with fireEvent(view, 'message', …)) and a handle whose commands are jest.fns.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+    const handle = React.useMemo(
+      () => ({
+        injectJavaScript: jest.fn(),
+        reload: jest.fn(),
+        goBack: jest.fn(),
+        goForward: jest.fn(),
+        stopLoading: jest.fn(),
+        clearHistory: jest.fn(),
+        requestFocus: jest.fn(),
+      }),
+      [],
+    );
+    React.useImperativeHandle(ref, () => handle, [handle]);
+    return React.createElement(View, { ...props, testID: props.testID ?? 'web-view', webViewHandle: handle });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -1,0 +1,244 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { ShellWebView } from './shell-web-view';
+import type { ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';
+
+// The preset's stand-in drops its children; on Android the control wraps the web view.
+jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  function RefreshControl(props: object) {
+    return React.createElement(View, { ...props, testID: 'refresh-control' });
+  }
+  return { __esModule: true, default: RefreshControl };
+});
+
+jest.mock('expo-crypto', () => {
+  let n = 0;
+  return { randomUUID: () => `00000000-0000-4000-8000-${String((n += 1)).padStart(12, '0')}` };
+});
+
+function setup(overrides: Partial<ShellWebViewProps> = {}) {
+  const props: ShellWebViewProps = {
+    initialUrl: 'https://site.example/android/start',
+    initialHeaders: { 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': '1.2.0+7' },
+    userAgentToken: 'SorelVantiAndroidApp/1.2.0+7',
+    bridgeScript: 'BRIDGE()',
+    pullToRefreshEnabled: true,
+    refreshing: false,
+    onNavigationRequest: jest.fn(() => true),
+    onLoadStart: jest.fn(),
+    onLoadStop: jest.fn(),
+    onProgress: jest.fn(),
+    onHistoryChanged: jest.fn(),
+    onLoadError: jest.fn(),
+    onBridgeMessage: jest.fn(() => Promise.resolve(true)),
+    onDownload: jest.fn(),
+    onServerTrustRefused: jest.fn(),
+    onRendererGone: jest.fn(),
+    onRefresh: jest.fn(),
+    ...overrides,
+  };
+  const handle = createRef<ShellWebViewHandle>();
+  const view = render(<ShellWebView ref={handle} {...props} />);
+  const web = () => screen.getByTestId('web-view');
+  const injected = () =>
+    (web().props.webViewHandle.injectJavaScript as jest.Mock).mock.calls.map(([s]) => s as string);
+  return { props, handle, view, web, injected };
+}
+
+const nav = (url: string, extra: object = {}) => ({
+  nativeEvent: { url, loading: true, canGoBack: false, title: '', canGoForward: false, ...extra },
+});
+
+describe('ShellWebView', () => {
+  it('is created with the first request, the user-agent token, the bridge before content and the fixed settings', () => {
+    const { web } = setup();
+    expect(web().props).toMatchObject({
+      source: {
+        uri: 'https://site.example/android/start',
+        headers: { 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': '1.2.0+7' },
+      },
+      applicationNameForUserAgent: 'SorelVantiAndroidApp/1.2.0+7',
+      injectedJavaScriptBeforeContentLoaded: 'BRIDGE()',
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      originWhitelist: ['*'],
+      javaScriptCanOpenWindowsAutomatically: false,
+      setSupportMultipleWindows: false,
+      mixedContentMode: 'never',
+      mediaCapturePermissionGrantType: 'deny',
+      mediaPlaybackRequiresUserAction: true,
+      setBuiltInZoomControls: false,
+      textZoom: 100,
+      thirdPartyCookiesEnabled: true,
+      allowUniversalAccessFromFileURLs: false,
+    });
+  });
+
+  it('offers every navigation and goes ahead only on true', () => {
+    const onNavigationRequest = jest.fn((request: { url: string }) =>
+      request.url.startsWith('https://site.example'),
+    );
+    const { web } = setup({ onNavigationRequest });
+    expect(web().props.onShouldStartLoadWithRequest({ url: 'https://site.example/a' })).toBe(true);
+    expect(web().props.onShouldStartLoadWithRequest({ url: 'intent://x' })).toBe(false);
+    expect(onNavigationRequest).toHaveBeenLastCalledWith({ url: 'intent://x', isMainFrame: true });
+  });
+
+  it('reports a load as start, history, progress and stop; a script history change as history only', () => {
+    const { web, props, handle } = setup();
+    fireEvent(web(), 'loadStart', nav('https://site.example/a'));
+    fireEvent(web(), 'loadProgress', { nativeEvent: { progress: 0.05 } });
+    fireEvent(web(), 'load', nav('https://site.example/a', { loading: false, canGoBack: true }));
+    fireEvent(web(), 'loadStart', nav('https://site.example/a#top', { loading: false, canGoBack: true }));
+    expect(props.onLoadStart).toHaveBeenCalledTimes(1);
+    expect(props.onLoadStart).toHaveBeenCalledWith({ url: 'https://site.example/a' });
+    expect(props.onProgress).toHaveBeenCalledWith(5);
+    expect(props.onLoadStop).toHaveBeenCalledWith({ url: 'https://site.example/a' });
+    expect(props.onHistoryChanged).toHaveBeenLastCalledWith({
+      url: 'https://site.example/a#top',
+      isReload: false,
+    });
+    expect(handle.current?.currentUrl()).toBe('https://site.example/a#top');
+    expect(handle.current?.canGoBack()).toBe(true);
+  });
+
+  it('turns a refused certificate into a server-trust refusal and other errors into load errors', () => {
+    const { web, props } = setup();
+    const sslEvent = {
+      url: 'https://site.example/',
+      code: 3,
+      description: 'SSL error: The certificate authority is not trusted',
+    };
+    fireEvent(web(), 'error', { nativeEvent: sslEvent, preventDefault: jest.fn() });
+    fireEvent(web(), 'loadSubResourceError', {
+      nativeEvent: { url: 'https://cdn.example/i.png', code: -2, description: 'x' },
+    });
+    expect(props.onServerTrustRefused).toHaveBeenCalledWith({ url: 'https://site.example/' });
+    expect(props.onLoadError).toHaveBeenCalledWith(
+      expect.objectContaining({
+        isMainFrame: false,
+        typeName: 'HOST_LOOKUP',
+        url: 'https://cdn.example/i.png',
+      }),
+    );
+  });
+
+  it.each([
+    [true, 'accepted', 'true,false'],
+    [false, 'refused', 'false,false'],
+  ])(
+    'hands a bridge message on with its frame origin and answers the page (%s → %s)',
+    async (accepted, _o, args) => {
+      const onBridgeMessage = jest.fn(() => Promise.resolve(accepted));
+      const { web, injected } = setup({ onBridgeMessage });
+      await act(async () => {
+        fireEvent(web(), 'message', {
+          nativeEvent: {
+            data: '{"sorelVanti":"bridge","id":"b1_x","message":"{\\"version\\":1}"}',
+            url: 'https://site.example',
+          },
+        });
+      });
+      expect(onBridgeMessage).toHaveBeenCalledWith({
+        data: '{"version":1}',
+        frameOrigin: 'https://site.example',
+      });
+      expect(injected().pop()).toContain(`__settle("b1_x",${args})`);
+    },
+  );
+
+  it('rejects the page promise when handling the message failed', async () => {
+    const { web, injected } = setup({
+      onBridgeMessage: jest.fn(() => Promise.reject(new Error('share sheet'))),
+    });
+    await act(async () => {
+      fireEvent(web(), 'message', {
+        nativeEvent: { data: '{"sorelVanti":"bridge","id":"b2","message":"{}"}', url: null },
+      });
+    });
+    expect(injected().pop()).toContain('__settle("b2",false,true)');
+  });
+
+  describe('evaluateScript', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('reads the value back under its own id and ignores answers for other ids', async () => {
+      const { web, handle, injected } = setup();
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = handle.current!.evaluateScript('window.SorelVantiApp?.logout?.() ?? false;');
+      });
+      const id = /__sorelVantiEval_([0-9a-f]+)/.exec(injected()[0])![1];
+      fireEvent(web(), 'message', {
+        nativeEvent: { data: '{"sorelVanti":"eval","id":"other","value":false}' },
+      });
+      fireEvent(web(), 'message', {
+        nativeEvent: { data: `{"sorelVanti":"eval","id":"${id}","value":true}` },
+      });
+      await expect(result).resolves.toBe(true);
+      expect(injected()).toHaveLength(2);
+    });
+
+    it('gives undefined when no answer comes in time', async () => {
+      const { handle } = setup();
+      const result = handle.current!.evaluateScript('1');
+      act(() => jest.advanceTimersByTime(5000));
+      await expect(result).resolves.toBeUndefined();
+    });
+  });
+
+  it('loads later pages through a new source, and the page shown again by reloading it', () => {
+    const { web, handle } = setup();
+    fireEvent(web(), 'load', nav('https://site.example/dashboard', { loading: false }));
+    act(() => handle.current!.loadUrl('https://site.example/profile', { 'X-SorelVanti-App': 'android' }));
+    expect(web().props.source).toMatchObject({
+      uri: 'https://site.example/profile',
+      headers: { 'X-SorelVanti-App': 'android' },
+    });
+    const first = web().props.source;
+    act(() => handle.current!.loadUrl('https://site.example/profile', { 'X-SorelVanti-App': 'android' }));
+    expect(web().props.source).not.toBe(first);
+    fireEvent(web(), 'load', nav('https://site.example/profile', { loading: false }));
+    act(() => handle.current!.loadUrl('https://site.example/profile'));
+    expect(web().props.webViewHandle.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a download over and recreates itself at the page it showed when its renderer dies', () => {
+    const { web, props } = setup();
+    fireEvent(web(), 'fileDownload', {
+      nativeEvent: { downloadUrl: 'https://site.example/f.pdf', mimeType: 'application/pdf' },
+    });
+    expect(props.onDownload).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://site.example/f.pdf', mimeType: 'application/pdf' }),
+    );
+    fireEvent(web(), 'load', nav('https://site.example/tickets/3', { loading: false }));
+    const before = web().props.webViewHandle;
+    fireEvent(web(), 'renderProcessGone', { nativeEvent: { didCrash: false } });
+    expect(props.onRendererGone).toHaveBeenCalledWith({
+      url: 'https://site.example/tickets/3',
+      didCrash: false,
+    });
+    expect(web().props.webViewHandle).not.toBe(before);
+    expect(web().props.source).toEqual({ uri: 'https://site.example/tickets/3' });
+  });
+
+  it('allows pull-to-refresh only at the top of a page where it is enabled, in the brand colours', () => {
+    const { web, view, props } = setup();
+    const refresh = () => screen.getByTestId('refresh-control').props;
+    expect(refresh()).toMatchObject({
+      enabled: true,
+      colors: ['#5A35D6'],
+      progressBackgroundColor: '#FFFFFF',
+    });
+    fireEvent.scroll(web(), { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    expect(refresh().enabled).toBe(false);
+    fireEvent.scroll(web(), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(refresh().enabled).toBe(true);
+    view.rerender(<ShellWebView {...props} pullToRefreshEnabled={false} />);
+    expect(refresh().enabled).toBe(false);
+    refresh().onRefresh();
+    expect(props.onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
