@@ -10,6 +10,10 @@ export const INTERNAL_LOAD_HEADERS: Readonly<Record<string, string>> = Object.fr
   'X-SorelVanti-App': 'android',
 });
 
+function afterAnswer<T>(work: () => Promise<T>): Promise<T> {
+  return Promise.resolve().then(work);
+}
+
 export function shouldOverrideNavigation(
   shell: _WebShellScreenState,
   request: ShellNavigationRequest,
@@ -22,13 +26,16 @@ export function shouldOverrideNavigation(
     shell.ports.reportError(error);
     return 'cancel';
   }
+  // The web view waits for the answer; the work that follows starts after it has it.
   switch (plan.then) {
     case 'loadStartPage':
-      shell._start(shell._loadInternal(AppEnvironment.appStartUri));
+      shell._start(afterAnswer(() => shell._loadInternal(AppEnvironment.appStartUri)));
       break;
-    case 'launch':
-      shell._start(shell._launchOutside(plan.uri, { inAppBrowser: plan.inAppBrowser }));
+    case 'launch': {
+      const { uri, inAppBrowser } = plan;
+      shell._start(afterAnswer(() => shell._launchOutside(uri, { inAppBrowser })));
       break;
+    }
     case 'blocked':
       return shell._blockedNavigation();
     case 'nothing':
