@@ -62,7 +62,7 @@ function readBody(req, limit = 64 * 1024) {
   });
 }
 
-function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS } = {}) {
+function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS, startDelayMs = 0 } = {}) {
   const state = { appConfigMode, requests: [] };
 
   function record(req, url) {
@@ -201,6 +201,8 @@ function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS } = {
       return sendFile(req, res, file);
     }
     if (pathname === '/android/start') {
+      // A start page that takes its time keeps the app's loader in view.
+      if (startDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, startDelayMs));
       return redirect(res, 302, isAuthenticated(req) ? '/dashboard' : '/android/welcome');
     }
     if (pathname === '/android/app-config') {

@@ -14,12 +14,12 @@ const ARTIFACTS = path.join(__dirname, '..', '..', 'test-artifacts', 'e2e');
 const CLIENT_FRAME = '#client-frame';
 const SITE_FRAME = 'iframe[data-testid="shell-web-view-frame"]';
 
-async function openSession({ appConfigMode = 'none' } = {}) {
+async function openSession({ appConfigMode = 'none', startDelayMs = 0 } = {}) {
   if (!hasClientBuild())
     throw new Error('No web build in dist/preview/client: run `npm run test:e2e` (it builds one).');
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('No Chromium: run `npm run test:e2e`, or set CHROMIUM_PATH.');
-  const site = createDemoSite({ appConfigMode });
+  const site = createDemoSite({ appConfigMode, startDelayMs });
   const server = await startPreviewServer({ clientDir: CLIENT_DIR, site, port: 0 });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   return Object.freeze({
@@ -37,8 +37,13 @@ async function closeSession(browser, server) {
 }
 
 /** A fresh device: new browser context (empty storage), the preview page open. */
-async function openDevice(session, { query = '', viewport = { width: 1100, height: 920 } } = {}) {
+async function openDevice(
+  session,
+  { query = '', loggedIn = false, viewport = { width: 1100, height: 920 } } = {},
+) {
   const context = await session.browser.newContext({ viewport, locale: 'fa-IR' });
+  // The demo site's session cookie: the start page then leads to the dashboard.
+  if (loggedIn) await context.addCookies([{ name: 'demo_session', value: '1', url: session.origin }]);
   // Nothing leaves the machine: other hosts (store pages, payment, other sites) are cut off.
   await context.route(
     (url) => url.hostname !== '127.0.0.1',

@@ -1,0 +1,72 @@
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+const { openDevice, openSession, screenshot } = require('./support/preview-session');
+const {
+  expectHidden,
+  expectPage,
+  expectVisible,
+  pressBack,
+  requestsFor,
+  waitForRequests,
+} = require('./support/steps');
+const T = require('./support/texts');
+
+let session;
+before(async () => {
+  session = await openSession();
+});
+after(() => session.close());
+
+test('going offline shows the offline error, and coming back reloads the page', async () => {
+  const device = await openDevice(session);
+  try {
+    await expectPage(device, T.welcome);
+    const loads = requestsFor(session, '/android/welcome').length;
+    await device.page.locator('#offline-button').click();
+    const error = device.client.getByTestId('web-error-view');
+    await expectVisible(error.getByText(T.offlineTitle, { exact: true }));
+    await screenshot(device, '06-offline');
+    await device.page.locator('#online-button').click();
+    await expectHidden(error);
+    await waitForRequests(session, '/android/welcome', loads + 1);
+    await expectPage(device, T.welcome);
+  } finally {
+    await device.close();
+  }
+});
+
+test('an optional update can be put off', async () => {
+  session.site.setAppConfigMode('optional');
+  const device = await openDevice(session);
+  try {
+    const dialog = device.client.getByTestId('update-dialog');
+    await expectVisible(dialog.getByText(T.optionalTitle, { exact: true }));
+    for (const label of [T.later, T.bazaar, T.myket])
+      await expectVisible(dialog.getByText(label, { exact: true }));
+    assert.equal(await dialog.getByText(T.directDownload, { exact: true }).count(), 0);
+    await screenshot(device, '07-optional-update');
+    await dialog.getByText(T.later, { exact: true }).click();
+    await expectHidden(dialog);
+  } finally {
+    await device.close();
+    session.site.setAppConfigMode('none');
+  }
+});
+
+test('a required update cannot be closed, not even by back', async () => {
+  session.site.setAppConfigMode('required');
+  const device = await openDevice(session);
+  try {
+    const dialog = device.client.getByTestId('update-dialog');
+    await expectVisible(dialog.getByText(T.requiredTitle, { exact: true }));
+    assert.equal(await dialog.getByText(T.later, { exact: true }).count(), 0);
+    await screenshot(device, '08-required-update');
+    await pressBack(device);
+    await dialog.getByText(T.directDownload, { exact: true }).click();
+    await expectVisible(device.page.locator('#event-log li', { hasText: 'sorelvanti-2.0.0.apk' }));
+    await expectVisible(dialog.getByText(T.requiredTitle, { exact: true }));
+  } finally {
+    await device.close();
+    session.site.setAppConfigMode('none');
+  }
+});

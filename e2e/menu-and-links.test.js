@@ -1,0 +1,50 @@
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+const { openDevice, openSession, screenshot } = require('./support/preview-session');
+const { expectHidden, expectPage, expectSelected, expectSnack, expectVisible } = require('./support/steps');
+const T = require('./support/texts');
+
+let session;
+before(async () => {
+  session = await openSession();
+});
+after(() => session.close());
+
+test('the more menu opens a page, and logs out through the page', async () => {
+  const device = await openDevice(session, { loggedIn: true });
+  try {
+    await expectPage(device, T.dashboard);
+    await device.client.getByTestId('nav-more').click();
+    await expectVisible(device.client.getByText(T.moreProfile, { exact: true }));
+    await screenshot(device, '04-more-menu');
+    await device.client.getByText(T.moreProfile, { exact: true }).click();
+    await expectPage(device, T.profile);
+    await expectSelected(device, 'nav-more');
+
+    await device.client.getByTestId('nav-more').click();
+    await device.client.getByText(T.moreLogout, { exact: true }).click();
+    await expectPage(device, T.auth);
+    await expectHidden(device.client.getByTestId('app-bottom-navigation'));
+    const log = await device.site.locator('#bridge-log').textContent();
+    assert.match(log, /"type":"prepareLogout"/, 'the page heard prepareLogout before logging out');
+  } finally {
+    await device.close();
+  }
+});
+
+test('a blocked link shows its message and the page stays', async () => {
+  const device = await openDevice(session);
+  try {
+    await expectPage(device, T.welcome);
+    await device.site.getByText('همه‌ی انواع لینک').click();
+    await expectPage(device, T.links);
+    await device.site.locator('#link-http').click();
+    await expectSnack(device, T.blockedLink);
+    await screenshot(device, '05-blocked-link');
+    await device.site.locator('#link-javascript').click();
+    await expectSnack(device, T.blockedLink);
+    await expectPage(device, T.links);
+  } finally {
+    await device.close();
+  }
+});

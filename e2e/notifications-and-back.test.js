@@ -1,0 +1,58 @@
+const { after, before, test } = require('node:test');
+const { onBus, openDevice, openSession, screenshot } = require('./support/preview-session');
+const { expectHidden, expectPage, expectSnack, expectVisible, pressBack } = require('./support/steps');
+const T = require('./support/texts');
+
+let session;
+before(async () => {
+  session = await openSession();
+});
+after(() => session.close());
+
+test('the reminder banner opens the permission sheet, and a grant hides the banner', async () => {
+  const device = await openDevice(session);
+  try {
+    await expectPage(device, T.welcome);
+    const banner = device.client.getByTestId('notification-reminder-banner');
+    await expectVisible(banner);
+    await screenshot(device, '09-reminder-banner');
+    await device.client.getByTestId('reminder-enable').click();
+    await expectVisible(device.client.getByText(T.sheetTitle, { exact: true }));
+    await screenshot(device, '10-permission-sheet');
+    await device.client.getByText(T.sheetEnable, { exact: true }).click();
+    await expectVisible(device.page.locator('#permission-request'));
+    await device.page.locator('#permission-allow').click();
+    await expectSnack(device, T.notificationsEnabled);
+    await expectHidden(banner);
+  } finally {
+    await device.close();
+  }
+});
+
+test('back on a root page asks for a second press, and the second press leaves', async () => {
+  const device = await openDevice(session);
+  try {
+    await expectPage(device, T.welcome);
+    // The reminder of a first start is put away first, so that nothing else is on screen.
+    await onBus(device, (status) => window.__sorelVantiPreview.setPermissionStatus(status), 'authorized');
+    await pressBack(device);
+    await expectSnack(device, T.exitHint);
+    await screenshot(device, '11-exit-hint');
+    await pressBack(device);
+    await expectVisible(device.page.locator('#event-log li', { hasText: 'the app closed its screen' }));
+  } finally {
+    await device.close();
+  }
+});
+
+test('a tapped push message opens its page', async () => {
+  const device = await openDevice(session, { loggedIn: true });
+  try {
+    await expectPage(device, T.dashboard);
+    await device.page.locator('#push-url').fill('/tickets/15');
+    await device.page.locator('#push-tapped').click();
+    await expectPage(device, 'تیکت ۱۵');
+  } finally {
+    await device.close();
+  }
+});

@@ -1,0 +1,60 @@
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+const { openDevice, openSession, screenshot } = require('./support/preview-session');
+const {
+  expectHidden,
+  expectPage,
+  expectSelected,
+  expectVisible,
+  requestsFor,
+  waitForRequests,
+} = require('./support/steps');
+const T = require('./support/texts');
+
+let session;
+before(async () => {
+  session = await openSession({ startDelayMs: 1200 });
+});
+after(() => session.close());
+
+test('the start page loads behind the branded loader, and the site root is never asked for', async () => {
+  const device = await openDevice(session);
+  try {
+    await expectVisible(device.client.getByTestId('branded-loader'));
+    await screenshot(device, '01-loader');
+    await waitForRequests(session, '/android/start');
+    await expectPage(device, T.welcome);
+    await expectHidden(device.client.getByTestId('branded-loader'));
+    await screenshot(device, '02-welcome');
+    assert.equal(requestsFor(session, '/').length, 0);
+    assert.equal(await device.client.getByTestId('app-bottom-navigation').count(), 0, 'no bar for a visitor');
+  } finally {
+    await device.close();
+  }
+});
+
+test('logging in shows the bottom bar, and the bar follows the page to its section', async () => {
+  const device = await openDevice(session);
+  try {
+    await expectPage(device, T.welcome);
+    await device.site.locator('#link-auth').click();
+    await expectPage(device, T.auth);
+    await device.site.locator('#button-send-code').click();
+    await device.site.locator('#button-verify').click();
+    await expectPage(device, T.dashboard);
+    await expectVisible(device.client.getByTestId('app-bottom-navigation'));
+    await expectSelected(device, 'nav-home');
+    await screenshot(device, '03-dashboard');
+
+    await device.client.getByTestId('nav-coupons').click();
+    await expectPage(device, T.coupons);
+    await expectSelected(device, 'nav-coupons');
+
+    await device.client.getByTestId('nav-home').click();
+    await expectPage(device, T.dashboard);
+    await device.site.locator('a[href="/dashboard#chance-journey-title"]').first().click();
+    await expectSelected(device, 'nav-chance');
+  } finally {
+    await device.close();
+  }
+});
