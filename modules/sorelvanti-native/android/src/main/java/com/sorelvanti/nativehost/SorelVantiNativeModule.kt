@@ -1,0 +1,126 @@
+package com.sorelvanti.nativehost
+
+import android.Manifest
+import android.app.Activity
+import android.content.Context
+import android.os.Build
+import android.webkit.CookieManager
+import expo.modules.interfaces.permissions.PermissionsResponseListener
+import expo.modules.interfaces.permissions.PermissionsStatus
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import java.lang.ref.WeakReference
+
+class NotificationSettingsException(cause: Throwable) :
+  CodedException("ERR_NOTIFICATION_SETTINGS", "The notification settings could not be opened: ${cause.message}", cause)
+
+/**
+ * The app's own corner of Android: the link it was opened with and links that
+ * reach it while it runs, downloads handed to the system, the notification
+ * settings screen and "intent:" links of the app stores.
+ */
+class SorelVantiNativeModule : Module() {
+  // The launch link belongs to one activity: when the user leaves with back and
+  // comes in again from the launcher, the new activity has no link, and the
+  // old one must not be opened again.
+  @Volatile
+  private var launch: LaunchLink? = null
+
+  private val context: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  override fun definition() = ModuleDefinition {
+    Name("SorelVantiNative")
+
+    Events(LINK_EVENT)
+
+    OnCreate {
+      appContext.currentActivity?.let { launch = LaunchLink(it) }
+    }
+
+    AsyncFunction("getInitialLink") {
+      val activity = appContext.currentActivity
+      val known = launch
+      val current =
+        if (activity != null && activity !== known?.activity?.get()) LaunchLink(activity).also { launch = it } else known
+      current?.takeIf { it.activity.get() != null }?.link
+    }
+
+    AsyncFunction("enqueueDownload") { args: DownloadArgs, promise: Promise ->
+      withStoragePermission(
+        onGranted = {
+          try {
+            promise.resolve(NativeDownloads(context).enqueue(args))
+          } catch (e: CodedException) {
+            promise.reject(e)
+          } catch (e: RuntimeException) {
+            promise.reject(DownloadFailedException(e))
+          }
+        },
+        onDenied = { promise.resolve(false) },
+        onError = { promise.reject(DownloadFailedException(it)) },
+      )
+    }
+
+    AsyncFunction("openNotificationSettings") {
+      try {
+        NotificationSettings(context, appContext.currentActivity).open()
+      } catch (e: RuntimeException) {
+        throw NotificationSettingsException(e)
+      }
+    }
+
+    AsyncFunction("openIntent") { uri: String, allowedPackages: List<String> ->
+      IntentLinks(context, appContext.currentActivity).open(uri, allowedPackages)
+    }
+
+    OnNewIntent { intent ->
+      val link = AppLinks.linkOf(intent) ?: return@OnNewIntent
+      sendEvent(LINK_EVENT, mapOf("link" to link))
+    }
+
+    OnActivityEntersBackground {
+      // The web view writes cookies to disk lazily; a process killed in the
+      // background would otherwise lose a fresh login.
+      try {
+        CookieManager.getInstance().flush()
+      } catch (e: RuntimeException) {
+        // No WebView provider: there are no cookies to keep either.
+      }
+    }
+  }
+
+  // Saving into the shared Downloads folder needs the storage permission before
+  // Android 10; from then on the download manager needs none.
+  private fun withStoragePermission(
+    onGranted: () -> Unit,
+    onDenied: () -> Unit,
+    onError: (Throwable) -> Unit,
+  ) {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) return onGranted()
+    val permissions = appContext.permissions ?: return onDenied()
+    val permission = Manifest.permission.WRITE_EXTERNAL_STORAGE
+    if (permissions.hasGrantedPermissions(permission)) return onGranted()
+    try {
+      val listener = PermissionsResponseListener { result ->
+        if (result[permission]?.status == PermissionsStatus.GRANTED) onGranted() else onDenied()
+      }
+      permissions.askForPermissions(listener, permission)
+    } catch (e: IllegalStateException) {
+      // Another permission request is still on screen.
+      onError(e)
+    }
+  }
+
+  private class LaunchLink(owner: Activity) {
+    val activity = WeakReference(owner)
+    val link: String? = AppLinks.launchLinkOf(owner.intent)
+  }
+
+  private companion object {
+    const val LINK_EVENT = "onLink"
+  }
+}
