@@ -321,6 +321,11 @@ describe('native module', () => {
     const own = modules.find((entry) => entry.packageName === 'sorelvanti-native');
     const expected = path.join(fs.realpathSync(project('release').root), 'modules/sorelvanti-native/android');
     expect(fs.realpathSync(own?.projects[0].sourceDir ?? '')).toBe(expected);
+    // Present in a fresh clone too: the Gradle project and the module class.
+    expect(fs.existsSync(path.join(expected, 'build.gradle'))).toBe(true);
+    expect(
+      fs.existsSync(path.join(expected, 'src/main/java/com/sorelvanti/nativehost/SorelVantiNativeModule.kt')),
+    ).toBe(true);
     expect(own?.projects[0].modules.map((module) => module.classifier)).toEqual([
       'com.sorelvanti.nativehost.SorelVantiNativeModule',
     ]);
