@@ -41,6 +41,17 @@ describe('back at each page', () => {
     expect(await pressBackOn(path, signedIn, history)).toBe(outcome);
   });
 
+  it.each<[boolean, string[]]>([
+    [false, [ShellMessages.exitHint]],
+    [true, []],
+  ])('the back hook with a pop that happened: %s', async (didPop, snacks) => {
+    const world = makeShell();
+    await loadPage(world, 'https://example.com/android/welcome');
+    world.shell._onPopInvoked(didPop);
+    await flush();
+    expect(world.ui.snacks).toEqual(snacks);
+  });
+
   it('goes straight to the double press before any web view exists', async () => {
     const world = makeShell({ withWebView: false });
     await world.shell._handleBack();

@@ -1,4 +1,5 @@
 import { receiveCall } from '../../models/bridge-calls';
+import { isGrantedStatus } from '../../services/ports/push-messaging';
 import type { AuthorizationStatus } from './ports';
 import { onSitePageOnly } from './page-scripts';
 import type { _WebShellScreenState } from './web-shell-screen-state';
@@ -10,10 +11,6 @@ export const PERMISSION_TEXT: Readonly<Record<AuthorizationStatus, string>> = Ob
   notDetermined: 'not_determined',
   provisional: 'provisional',
 });
-
-export function isGranted(status: AuthorizationStatus): boolean {
-  return status === 'authorized' || status === 'provisional';
-}
 
 /**
  * What decides whether the page needs a new report. The installation facts
@@ -36,7 +33,7 @@ export async function syncInstallation(shell: _WebShellScreenState, authenticate
   const snapshot = await shell.services.installationService.snapshot();
   const status = await notifications.authorizationStatus;
   const permission = PERMISSION_TEXT[status];
-  const token = isGranted(status) ? await notifications.token : null;
+  const token = isGrantedStatus(status) ? await notifications.token : null;
   const signature = installationSignature(authenticated, permission, token);
   if (signature === shell._lastInstallationSignature) return;
   const call = receiveCall(

@@ -191,3 +191,26 @@ describe('_dismissNotificationReminder', () => {
     expect(made.notifications.reminderMarks).toBe(1);
   });
 });
+
+describe('the reminder banner', () => {
+  it('starts the permission flow and the dismissal from its two buttons', async () => {
+    const made = world({ status: 'denied', banner: true });
+    made.ui.sheetAnswer = () => Promise.resolve('enable');
+    made.notifications.requestAnswer = 'authorized';
+    made.shell.reminderBannerActions.onEnable();
+    await flush();
+    expect(made.ui.snacks).toEqual([ShellMessages.notificationsEnabled]);
+    made.shell._setState({ _showNotificationReminder: true });
+    made.shell.reminderBannerActions.onDismiss();
+    await flush();
+    expect(made.shell.getSnapshot()._showNotificationReminder).toBe(false);
+  });
+
+  it('hands a failing flow to the handler of uncaught errors', async () => {
+    const made = world({});
+    made.notifications.markPermissionReminderShown = () => Promise.reject(new Error('store broke'));
+    made.shell.reminderBannerActions.onDismiss();
+    await flush();
+    expect(made.errors).toEqual([new Error('store broke')]);
+  });
+});

@@ -1,4 +1,4 @@
-import { isGranted } from './installation-sync';
+import { isGrantedStatus } from '../../services/ports/push-messaging';
 import { ShellMessages } from './shell-messages';
 import type { _WebShellScreenState } from './web-shell-screen-state';
 
@@ -21,7 +21,7 @@ export async function refreshNotificationState(shell: _WebShellScreenState): Pro
       return;
     }
     const status = await notifications.authorizationStatus;
-    const show = isGranted(status) ? false : await notifications.shouldShowPermissionReminder();
+    const show = isGrantedStatus(status) ? false : await notifications.shouldShowPermissionReminder();
     showReminder(shell, show);
     // Showing the banner restarts the weekly clock at once, so the next refresh hides it again.
     if (show) await notifications.markPermissionReminderShown();
@@ -40,7 +40,7 @@ export async function requestNotificationPermission(shell: _WebShellScreenState)
     return;
   }
   const status = await notifications.authorizationStatus;
-  if (isGranted(status)) {
+  if (isGrantedStatus(status)) {
     showReminder(shell, false);
     shell._lastInstallationSignature = null;
     await shell._syncInstallation(shell._isAuthenticated);
@@ -58,7 +58,7 @@ export async function requestNotificationPermission(shell: _WebShellScreenState)
       }
       return;
     case 'enable': {
-      const granted = isGranted(await notifications.requestPermission());
+      const granted = isGrantedStatus(await notifications.requestPermission());
       shell._lastInstallationSignature = null;
       // A grant hides a shown banner; a refusal shows it until the dismissal below.
       if (shell.mounted && shell._showNotificationReminder === granted) {

@@ -4,6 +4,7 @@ import type { EventStream, Subscription } from '../../models/event-stream';
 import type { InstallationSnapshot } from '../../models/installation-snapshot';
 import type { LinkDisposition } from '../../models/link-disposition';
 import type { WebErrorKind, WebErrorState } from '../../models/web-error-state';
+import type { AuthorizationStatus } from '../../services/ports/push-messaging';
 import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
 import type { MoreAction } from './sections';
 
@@ -102,7 +103,7 @@ export interface ShellDownloadService {
   ): Promise<boolean>;
 }
 
-export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+export type { AuthorizationStatus };
 
 export interface ShellNotificationService {
   initialize(): Promise<void>;

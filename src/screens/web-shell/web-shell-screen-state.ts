@@ -276,6 +276,14 @@ export class _WebShellScreenState extends ShellState {
 
   // ─── Back ──────────────────────────────────────────────────────────────────
 
+  /**
+   * The back hook: the screen refuses every pop, and each refused one starts
+   * `_handleBack` without waiting for it. Bind the system back button here.
+   */
+  _onPopInvoked = (didPop: boolean): void => {
+    if (!didPop) this._start(this._handleBack());
+  };
+
   _handleBack = (): Promise<void> => handleBack(this);
 
   _confirmExit(): Promise<void> {
@@ -332,6 +340,13 @@ export class _WebShellScreenState extends ShellState {
   _refreshNotificationState(): Promise<void> {
     return refreshNotificationState(this);
   }
+
+  /** The banner's two buttons; each starts its flow without waiting, failures go to the error handler. */
+  readonly reminderBannerActions: { readonly onEnable: () => void; readonly onDismiss: () => void } =
+    Object.freeze({
+      onEnable: () => this._start(this._requestNotificationPermission()),
+      onDismiss: () => this._start(this._dismissNotificationReminder()),
+    });
 
   /** The reminder banner's enable action. */
   _requestNotificationPermission = (): Promise<void> => requestNotificationPermission(this);
