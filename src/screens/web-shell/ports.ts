@@ -4,6 +4,7 @@ import type { EventStream, Subscription } from '../../models/event-stream';
 import type { InstallationSnapshot } from '../../models/installation-snapshot';
 import type { LinkDisposition } from '../../models/link-disposition';
 import type { WebErrorKind, WebErrorState } from '../../models/web-error-state';
+import type { AppServices } from '../../services/app-services';
 import type { AuthorizationStatus } from '../../services/ports/push-messaging';
 import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
 import type { MoreAction } from './sections';
@@ -132,6 +133,9 @@ export interface ShellServices {
   readonly notificationService: ShellNotificationService;
   readonly updateService: ShellUpdateService;
 }
+
+/** The client's real services fit these ports; the type check fails here when one stops fitting. */
+export const APP_SERVICES_FIT_SHELL: AppServices extends ShellServices ? true : never = true;
 
 // ─── Everything together ─────────────────────────────────────────────────────
 
