@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import { useAppTheme } from '../config/theme-context';
@@ -6,32 +6,41 @@ import { useAppTheme } from '../config/theme-context';
 /** How long a message stays before it closes by itself. */
 export const SNACK_DURATION_MS = 4000;
 
-export interface SnackBarHandle {
-  /** Replaces whatever message is shown, at once, with this one. */
-  show(message: string): void;
-}
-
 interface Shown {
   readonly message: string;
   /** A new message is a new bar, even with the same text: its four seconds start again. */
   readonly serial: number;
 }
 
+/** Where messages are sent; the host on screen shows them. Plain data, so the screen state can hold it. */
+export class SnackBarController {
+  private _serial = 0;
+  private readonly _listeners = new Set<(shown: Shown) => void>();
+
+  /** Replaces whatever message is shown, at once, with this one. */
+  show(message: string): void {
+    this._serial += 1;
+    const shown = Object.freeze({ message, serial: this._serial });
+    for (const listener of [...this._listeners]) listener(shown);
+  }
+
+  subscribe(listener: (shown: Shown) => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+}
+
 /**
  * A floating bar with one plain message: no action, no icon. It never waits
  * behind the one on screen and never stays until dismissed.
  */
-export const SnackBarHost = forwardRef<SnackBarHandle>(function SnackBarHost(_props, ref) {
+export function SnackBarHost({ controller }: { readonly controller: SnackBarController }) {
   const theme = useAppTheme();
   const [shown, setShown] = useState<Shown | null>(null);
-  const serial = useRef(0);
 
-  useImperativeHandle(ref, () => ({
-    show(message: string) {
-      serial.current += 1;
-      setShown({ message, serial: serial.current });
-    },
-  }));
+  useEffect(() => controller.subscribe(setShown), [controller]);
 
   useEffect(() => {
     if (shown === null) return undefined;
@@ -52,7 +61,7 @@ export const SnackBarHost = forwardRef<SnackBarHandle>(function SnackBarHost(_pr
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, paddingBottom: 12 },

@@ -1,0 +1,129 @@
+import { useSyncExternalStore } from 'react';
+import type { Uri } from '../../config/uri';
+import type { AppUpdateInfo } from '../../models/app-update-info';
+import { MoreMenuSheet } from '../../widgets/more-menu-sheet';
+import { NotificationPermissionSheet } from '../../widgets/notification-permission-sheet';
+import { UpdateDialog } from '../../widgets/update-dialog';
+import type { NotificationPermissionAction } from './ports';
+import type { MoreAction } from './sections';
+
+/** A sheet or dialog over the screen, with the way its answer gets back to whoever opened it. */
+export type ScreenModal =
+  | { readonly kind: 'moreMenu'; readonly id: number; readonly answer: (action: MoreAction | null) => void }
+  | {
+      readonly kind: 'permissionSheet';
+      readonly id: number;
+      readonly offerSettings: boolean;
+      readonly answer: (action: NotificationPermissionAction) => void;
+    }
+  | {
+      readonly kind: 'updateDialog';
+      readonly id: number;
+      readonly info: AppUpdateInfo;
+      readonly close: () => void;
+    };
+
+/**
+ * The sheets and dialogs open over the screen, in opening order (the last one
+ * is on top and takes the back button). Each `show…` resolves when its
+ * modal has closed, exactly once.
+ */
+export class ScreenModalStack {
+  private _open: readonly ScreenModal[] = Object.freeze([]);
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): readonly ScreenModal[] => this._open;
+
+  get isEmpty(): boolean {
+    return this._open.length === 0;
+  }
+
+  readonly showMoreMenu = (): Promise<MoreAction | null> =>
+    new Promise((resolve) => {
+      const id = this._nextId++;
+      this._push({ kind: 'moreMenu', id, answer: (action) => this._close(id, () => resolve(action)) });
+    });
+
+  readonly showPermissionSheet = (offerSettings: boolean): Promise<NotificationPermissionAction> =>
+    new Promise((resolve) => {
+      const id = this._nextId++;
+      this._push({
+        kind: 'permissionSheet',
+        id,
+        offerSettings,
+        answer: (action) => this._close(id, () => resolve(action)),
+      });
+    });
+
+  /** A required update is never closed: its promise stays pending while the process lives. */
+  readonly showUpdateDialog = (info: AppUpdateInfo): Promise<void> =>
+    new Promise((resolve) => {
+      const id = this._nextId++;
+      this._push({
+        kind: 'updateDialog',
+        id,
+        info,
+        close: () => {
+          if (info.mode !== 'required') this._close(id, resolve);
+        },
+      });
+    });
+
+  private _push(modal: ScreenModal): void {
+    this._open = Object.freeze([...this._open, modal]);
+    this._notify();
+  }
+
+  /** A second answer of the same modal (a tap racing a drag) finds it gone and does nothing. */
+  private _close(id: number, settle: () => void): void {
+    if (!this._open.some((modal) => modal.id === id)) return;
+    this._open = Object.freeze(this._open.filter((modal) => modal.id !== id));
+    this._notify();
+    settle();
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** Draws the open sheets and dialogs; later ones lie over earlier ones. */
+export function ScreenModals({
+  stack,
+  onOpenLink,
+}: {
+  readonly stack: ScreenModalStack;
+  readonly onOpenLink: (link: Uri) => void;
+}) {
+  const open = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  return (
+    <>
+      {open.map((modal) => {
+        switch (modal.kind) {
+          case 'moreMenu':
+            return <MoreMenuSheet key={modal.id} onResult={modal.answer} />;
+          case 'permissionSheet':
+            return (
+              <NotificationPermissionSheet
+                key={modal.id}
+                offerSettings={modal.offerSettings}
+                onAnswer={modal.answer}
+              />
+            );
+          case 'updateDialog':
+            return (
+              <UpdateDialog key={modal.id} info={modal.info} onOpenLink={onOpenLink} onClose={modal.close} />
+            );
+        }
+      })}
+    </>
+  );
+}

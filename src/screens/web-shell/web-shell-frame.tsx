@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SystemBarStyle } from '../../config/system-bars';
+import { AppBottomNavigation } from '../../widgets/app-bottom-navigation';
+import { NotificationReminderBanner } from '../../widgets/notification-reminder-banner';
+import type { AppSection } from './sections';
+
+export const PAGE_BACKGROUND = '#F7F4FF';
+
+export interface WebShellFrameProps {
+  readonly showReminder: boolean;
+  readonly onEnableReminder: () => void;
+  readonly onDismissReminder: () => void;
+  readonly showBottomBar: boolean;
+  readonly selectedSection: AppSection;
+  readonly onSelectSection: (section: AppSection) => void;
+  /** How far the on-screen keyboard reaches into the screen, where the system has not already made room. */
+  readonly keyboardOverlap: number;
+  readonly content: ReactNode;
+  /** Floats over the bottom of the page, just above the bar. */
+  readonly overlay?: ReactNode;
+}
+
+/**
+ * The screen around the page: the reminder banner, the page and the bottom
+ * bar. The app draws edge to edge, so it paints the status-bar strip and,
+ * when the bar is hidden, the navigation-bar strip itself; the bar keeps
+ * clear of the navigation bar on its own, so the page ends exactly at it.
+ */
+export function WebShellFrame(props: WebShellFrameProps) {
+  const insets = useSafeAreaInsets();
+  const bottomStrip = Math.max(insets.bottom, props.keyboardOverlap);
+  return (
+    <View style={styles.scaffold} testID="web-shell-frame">
+      <View style={[styles.statusStrip, { height: insets.top }]} />
+      <View style={[styles.column, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        {props.showReminder ? (
+          <NotificationReminderBanner onEnable={props.onEnableReminder} onDismiss={props.onDismissReminder} />
+        ) : null}
+        <View style={styles.page}>
+          {props.content}
+          {props.overlay}
+        </View>
+      </View>
+      {props.showBottomBar ? (
+        <AppBottomNavigation selectedSection={props.selectedSection} onSelected={props.onSelectSection} />
+      ) : (
+        <View style={[styles.navigationStrip, { height: bottomStrip }]} testID="navigation-strip" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scaffold: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  statusStrip: { backgroundColor: SystemBarStyle.statusBarColor },
+  column: { flex: 1 },
+  page: { flex: 1 },
+  navigationStrip: { backgroundColor: SystemBarStyle.navigationBarColor },
+});

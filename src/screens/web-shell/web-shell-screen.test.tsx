@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Modal } from 'react-native';
+import { appUpdateInfo } from '../../models/app-update-info';
+import type { ShellServices, ShellUpdateInfo } from './ports';
+import {
+  Deferred,
+  FakeFrames,
+  FakeLifecycle,
+  FakeLinkService,
+  FakeNotificationService,
+  FakeStream,
+  flush,
+  SNAPSHOT,
+  uri,
+  withSiteSettings,
+} from './shell-test-kit';
+import { WebShellScreen } from './web-shell-screen';
+
+// The preset's stand-in drops its children; on Android the control wraps the web view.
+jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  function RefreshControl(props: object) {
+    return React.createElement(View, { ...props, testID: 'refresh-control' });
+  }
+  return { __esModule: true, default: RefreshControl };
+});
+
+withSiteSettings();
+
+function setup() {
+  const snapshot = new Deferred<typeof SNAPSHOT>();
+  const update = new Deferred<ShellUpdateInfo | null>();
+  const frames = new FakeFrames();
+  const links = new FakeLinkService();
+  const services: ShellServices = {
+    installationService: { snapshot: () => snapshot.promise },
+    connectivityService: { statusChanges: new FakeStream<boolean>() },
+    linkService: links,
+    downloadService: { enqueue: jest.fn(() => Promise.resolve(true)) },
+    notificationService: new FakeNotificationService(),
+    updateService: { check: () => update.promise },
+  };
+  render(<WebShellScreen services={services} ports={{ lifecycle: new FakeLifecycle(), frames }} />);
+  const web = () => screen.getByTestId('shell-web-view');
+  const ready = async () => {
+    await act(async () => {
+      snapshot.resolve(SNAPSHOT);
+      await flush();
+    });
+  };
+  const loaded = async (url: string) => {
+    await act(async () => {
+      fireEvent(web(), 'loadStart', { nativeEvent: { url, loading: true, canGoBack: false } });
+      fireEvent(web(), 'load', { nativeEvent: { url, loading: false, canGoBack: false } });
+      await flush();
+    });
+  };
+  const pagePosts = async (message: object) => {
+    await act(async () => {
+      fireEvent(web(), 'message', {
+        nativeEvent: {
+          data: JSON.stringify({ sorelVanti: 'bridge', id: 'b1', message: JSON.stringify(message) }),
+          url: 'https://example.com',
+        },
+      });
+      await flush();
+    });
+  };
+  const signIn = () => pagePosts({ version: 1, command: 'appReady', payload: { authenticated: true } });
+  return { web, ready, loaded, signIn, pagePosts, frames, update, links };
+}
+
+const bar = () => screen.queryByTestId('app-bottom-navigation');
+
+describe('WebShellScreen', () => {
+  it('shows only the loader until the installation is known, then one web view with the first request', async () => {
+    const { ready, web } = setup();
+    expect(screen.getByTestId('branded-loader')).toBeTruthy();
+    expect(screen.queryByTestId('shell-web-view')).toBeNull();
+    await ready();
+    expect(web().props).toMatchObject({
+      source: {
+        uri: 'https://example.com/android/start',
+        headers: { 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': '1.4.0+12' },
+      },
+      applicationNameForUserAgent: 'SorelVantiAndroidApp/1.4.0+12',
+    });
+    expect(screen.getByTestId('branded-loader')).toBeTruthy();
+  });
+
+  it('replaces the loader by the page, and shows the progress bar only while a later load runs', async () => {
+    const { ready, loaded, web } = setup();
+    await ready();
+    await loaded('https://example.com/dashboard');
+    expect(screen.queryByTestId('branded-loader')).toBeNull();
+    expect(screen.queryByTestId('page-progress')).toBeNull();
+    act(() => fireEvent(web(), 'loadProgress', { nativeEvent: { progress: 0.05 } }));
+    expect(screen.getByTestId('page-progress')).toBeTruthy();
+    act(() => fireEvent(web(), 'loadProgress', { nativeEvent: { progress: 1 } }));
+    expect(screen.queryByTestId('page-progress')).toBeNull();
+  });
+
+  it('covers the page with the error view of a failed load; its retry reloads', async () => {
+    const { ready, loaded, web } = setup();
+    await ready();
+    await loaded('https://example.com/dashboard');
+    act(() =>
+      fireEvent(web(), 'error', {
+        nativeEvent: { url: 'https://example.com/dashboard', code: -2, description: 'net' },
+      }),
+    );
+    expect(screen.getByText('نشانی سایت پیدا نشد')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(screen.queryByTestId('web-error-view')).toBeNull();
+    expect(web().props.webViewHandle.reload).toHaveBeenCalled();
+  });
+
+  describe('the bottom bar', () => {
+    it('appears for a logged-in user on a page, highlighting its section', async () => {
+      const { ready, loaded, signIn } = setup();
+      await ready();
+      await loaded('https://example.com/dashboard/coupons');
+      expect(bar()).toBeNull();
+      await signIn();
+      expect(bar()).not.toBeNull();
+      expect(screen.getByRole('button', { name: 'کوپنها', selected: true })).toBeTruthy();
+    });
+
+    it.each(['/auth/login', '/otp', '/ads/sessions/7', '/ads/results/7', '/admin/users', '/sponsor/x'])(
+      'is hidden on %s',
+      async (path) => {
+        const { ready, loaded, signIn } = setup();
+        await ready();
+        await loaded('https://example.com/dashboard');
+        await signIn();
+        await loaded(`https://example.com${path}`);
+        expect(bar()).toBeNull();
+      },
+    );
+
+    it('is hidden while the on-screen keyboard is open and comes back when it closes', async () => {
+      const { ready, loaded, signIn } = setup();
+      await ready();
+      await loaded('https://example.com/dashboard');
+      await signIn();
+      act(() =>
+        DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenY: 500 } }),
+      );
+      expect(bar()).toBeNull();
+      act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenY: 800 } }));
+      expect(bar()).not.toBeNull();
+    });
+
+    it('opens the more menu; a row loads its page, dismissing loads nothing', async () => {
+      const { ready, loaded, signIn, web } = setup();
+      await ready();
+      await loaded('https://example.com/dashboard');
+      await signIn();
+      fireEvent.press(screen.getByRole('button', { name: 'بیشتر' }));
+      expect(screen.getByTestId('more-menu-sheet')).toBeTruthy();
+      await act(async () => {
+        fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+        await flush();
+      });
+      expect(screen.queryByTestId('more-menu-sheet')).toBeNull();
+      expect(web().props.source.uri).toBe('https://example.com/android/start');
+      fireEvent.press(screen.getByRole('button', { name: 'بیشتر' }));
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'پروفایل و مشخصات من' }));
+        await flush();
+      });
+      expect(web().props.source).toMatchObject({
+        uri: 'https://example.com/profile',
+        headers: { 'X-SorelVanti-App': 'android' },
+      });
+    });
+  });
+
+  it('hands the back button to the screen only while no sheet or dialog is open', async () => {
+    const { ready, loaded, signIn } = setup();
+    const hint = 'برای خروج، یک\u200cبار دیگر دکمه برگشت را بزن.';
+    await ready();
+    await loaded('https://example.com/dashboard');
+    await signIn();
+    fireEvent.press(screen.getByRole('button', { name: 'بیشتر' }));
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      await flush();
+    });
+    expect(screen.queryByText(hint)).toBeNull();
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+      await flush();
+    });
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      await flush();
+    });
+    expect(screen.getByText(hint)).toBeTruthy();
+  });
+
+  it('after the first frame offers a required update that neither back nor a tap outside closes', async () => {
+    const { ready, frames, update, links } = setup();
+    await ready();
+    await act(async () => {
+      frames.drawFrame();
+      update.resolve(
+        appUpdateInfo({
+          mode: 'required',
+          message: 'به‌روز کن',
+          bazaarUrl: null,
+          myketUrl: null,
+          directUrl: uri('https://example.com/app.apk'),
+        }),
+      );
+      await flush();
+    });
+    expect(screen.getByText('بروزرسانی لازم است')).toBeTruthy();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    fireEvent.press(screen.getByRole('button', { name: 'دریافت نسخه جدید' }));
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+    expect(links.opened).toEqual([{ uri: 'https://example.com/app.apk', inAppBrowser: false }]);
+  });
+});
