@@ -1,5 +1,6 @@
 import type { Subscription } from '../models/event-stream';
 import type { AuthorizationStatus, PushMessage } from '../services/ports/push-messaging';
+import { installPreviewSystem } from './preview-system.web';
 
 /**
  * The desktop preview's stand-in for the device around the app. The web
@@ -276,5 +277,6 @@ declare global {
 export const previewBus: PreviewBus = (() => {
   const bus = new PreviewBus();
   if (typeof window !== 'undefined') window.__sorelVantiPreview = bus;
+  installPreviewSystem(bus);
   return bus;
 })();

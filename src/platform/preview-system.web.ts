@@ -1,0 +1,144 @@
+import { BackHandler, Image, Share, type ImageResolvedAssetSource, type ShareContent } from 'react-native';
+import type { PreviewBus } from './preview-bus.web';
+
+/**
+ * What the browser lacks of the phone's system, put in place for the desktop
+ * preview: react-native-web's back button never fires and its exit does
+ * nothing, and its share sheet needs a browser share dialog that desktop
+ * Chromium often does not have. Here the back button is the preview panel's,
+ * leaving the app is reported to the panel, and sharing shows the text in a
+ * small dialog when the browser cannot share it. `Image.resolveAssetSource`,
+ * which react-native-web leaves out, reads the bundle's own asset registry.
+ */
+
+type BackListener = () => boolean | null | undefined;
+
+const SHARE_DIALOG_ID = 'sorelvanti-preview-share';
+
+/** Resolves when the person closes the dialog. */
+function showShareDialog(text: string): Promise<void> {
+  return new Promise((resolve) => {
+    document.getElementById(SHARE_DIALOG_ID)?.remove();
+    const scrim = document.createElement('div');
+    scrim.id = SHARE_DIALOG_ID;
+    scrim.setAttribute('role', 'dialog');
+    scrim.setAttribute('aria-label', 'اشتراک‌گذاری');
+    Object.assign(scrim.style, {
+      position: 'fixed',
+      inset: '0',
+      background: 'rgba(23,20,42,0.45)',
+      display: 'flex',
+      alignItems: 'flex-end',
+      zIndex: '10000',
+      direction: 'rtl',
+      fontFamily: 'Vazirmatn-Regular, sans-serif',
+    });
+    const sheet = document.createElement('div');
+    Object.assign(sheet.style, {
+      background: '#fff',
+      width: '100%',
+      borderRadius: '22px 22px 0 0',
+      padding: '20px 20px 24px',
+      boxSizing: 'border-box',
+    });
+    const title = document.createElement('div');
+    title.textContent = 'اشتراک‌گذاری';
+    Object.assign(title.style, { fontWeight: '900', color: '#2B176F', marginBottom: '10px' });
+    const body = document.createElement('div');
+    body.textContent = text;
+    body.setAttribute('data-testid', 'preview-share-text');
+    Object.assign(body.style, {
+      whiteSpace: 'pre-wrap',
+      wordBreak: 'break-word',
+      color: '#17142A',
+      marginBottom: '16px',
+    });
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = 'بستن';
+    Object.assign(close.style, {
+      border: '0',
+      borderRadius: '12px',
+      padding: '10px 18px',
+      background: '#5A35D6',
+      color: '#fff',
+      font: 'inherit',
+      cursor: 'pointer',
+    });
+    const done = () => {
+      scrim.remove();
+      resolve();
+    };
+    close.addEventListener('click', done);
+    scrim.addEventListener('click', (event) => {
+      if (event.target === scrim) done();
+    });
+    sheet.append(title, body, close);
+    scrim.append(sheet);
+    document.body.append(scrim);
+  });
+}
+
+interface RegisteredAsset {
+  readonly httpServerLocation: string;
+  readonly name: string;
+  readonly type: string;
+  readonly width?: number;
+  readonly height?: number;
+  readonly scales?: readonly number[];
+}
+
+/** Images bundled with `require(...)` are numbers that index react-native-web's asset registry. */
+function resolveAssetSource(source: unknown): ImageResolvedAssetSource | null {
+  if (typeof source === 'number') {
+    const registry = (globalThis as Record<symbol, RegisteredAsset[] | undefined>)[
+      Symbol.for('react-native-web.AssetRegistry')
+    ];
+    const asset = registry?.[source - 1];
+    if (asset === undefined) return null;
+    const scale = asset.scales?.[0] ?? 1;
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    return {
+      uri: `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`,
+      width: asset.width ?? 0,
+      height: asset.height ?? 0,
+      scale,
+    };
+  }
+  if (source !== null && typeof source === 'object' && 'uri' in source) {
+    const { uri, width, height, scale } = source as Partial<ImageResolvedAssetSource>;
+    return { uri: String(uri), width: width ?? 0, height: height ?? 0, scale: scale ?? 1 };
+  }
+  return null;
+}
+
+export function installPreviewSystem(bus: PreviewBus): void {
+  if (typeof window === 'undefined') return;
+
+  const images = Image as unknown as { resolveAssetSource?: typeof resolveAssetSource };
+  if (typeof images.resolveAssetSource !== 'function') images.resolveAssetSource = resolveAssetSource;
+
+  BackHandler.addEventListener = ((_event: 'hardwareBackPress', handler: BackListener) => {
+    const subscription = bus.addBackHandler(() => handler() === true);
+    return { remove: () => subscription.cancel() };
+  }) as typeof BackHandler.addEventListener;
+
+  BackHandler.exitApp = () => bus.report({ type: 'exit' });
+
+  Share.share = (async (content: ShareContent) => {
+    const text =
+      'message' in content && typeof content.message === 'string' ? content.message : (content.url ?? '');
+    bus.report({ type: 'share', text });
+    const share = navigator.share?.bind(navigator);
+    if (share !== undefined) {
+      try {
+        await share({ text });
+        return { action: Share.sharedAction };
+      } catch {
+        // Refused or not possible here: show it instead.
+      }
+    }
+    await showShareDialog(text);
+    return { action: Share.sharedAction };
+  }) as typeof Share.share;
+}
