@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-const FADE_WIDTH = 12;
+/** The fade is drawn as thin bands of falling opacity: no gradient machinery for a dozen pixels. */
+const FADE_BANDS = [1, 0.84, 0.68, 0.52, 0.36, 0.2];
+const BAND_WIDTH = 2;
 
 /**
  * One line of text that never wraps. When the text is wider than its place it
@@ -35,15 +36,11 @@ export function FadingLabel({
         {text}
       </Text>
       {overflowing ? (
-        <Svg style={styles.fade} width={FADE_WIDTH} height="100%" pointerEvents="none">
-          <Defs>
-            <LinearGradient id="fade" x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={background} stopOpacity={1} />
-              <Stop offset="1" stopColor={background} stopOpacity={0} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#fade)" />
-        </Svg>
+        <View style={styles.fade} pointerEvents="none">
+          {FADE_BANDS.map((opacity) => (
+            <View key={opacity} style={[styles.band, { backgroundColor: background, opacity }]} />
+          ))}
+        </View>
       ) : null}
     </View>
   );
@@ -55,5 +52,7 @@ const styles = StyleSheet.create({
   centre: { justifyContent: 'center' },
   start: { justifyContent: 'flex-start' },
   text: { flexShrink: 0 },
-  fade: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  // The line's end is its left edge: the fade runs from there inwards.
+  fade: { position: 'absolute', left: 0, top: 0, bottom: 0, flexDirection: 'row', direction: 'ltr' },
+  band: { width: BAND_WIDTH, alignSelf: 'stretch' },
 });

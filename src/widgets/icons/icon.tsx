@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg';
 import { ICON_PATHS, ICON_VIEW_BOX, type IconName } from './icon-paths';
 
 export type { IconName } from './icon-paths';
