@@ -14,6 +14,9 @@ npx eslint . --max-warnings=0
 echo "› unit tests"
 npx jest --ci
 
+echo "› browser tests (desktop preview; builds the web client, installs chromium as root when missing)"
+npm run --silent test:e2e
+
 echo "› Android bundle"
 bash scripts/export-android.sh "$(mktemp -d)" >/dev/null
 echo "Android bundle builds"

@@ -66,8 +66,10 @@ async function onBus(device, fn, arg) {
   return frame.evaluate(fn, arg);
 }
 
-async function screenshot(device, name) {
+/** Sheets and dialogs slide in; the picture is taken once they have settled. */
+async function screenshot(device, name, { settleMs = 600 } = {}) {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await device.page.waitForTimeout(settleMs);
   await device.page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 

@@ -23,8 +23,21 @@ async function expectSnack(device, text) {
   await expectVisible(snack.getByText(text, { exact: true }));
 }
 
+/**
+ * A highlighted cell of the bottom bar draws its label in the brand violet
+ * (#5A35D6); the others do not. (react-native-web does not expose the
+ * selected state to the DOM.)
+ */
 async function isSelected(device, testId) {
-  return (await device.client.getByTestId(testId).first().getAttribute('aria-selected')) === 'true';
+  return device.client
+    .getByTestId(testId)
+    .first()
+    .evaluate((cell) => {
+      const label = [...cell.querySelectorAll('*')].find(
+        (el) => el.childElementCount === 0 && el.textContent.trim() !== '',
+      );
+      return label !== undefined && getComputedStyle(label).color === 'rgb(90, 53, 214)';
+    });
 }
 
 /** The bottom bar highlights the cell with this test id (the highlight follows the page). */

@@ -431,9 +431,12 @@ export class FrameController implements ShellWebViewHandle {
       return;
     }
     // A POST is sent by the form itself (its body cannot be rebuilt), in this frame.
-    form.target = '_self';
-    this.bypassForms.add(form);
-    form.requestSubmit(submitter ?? undefined);
+    // The form may not be submitted again while its submit event is still being dispatched.
+    win.setTimeout(() => {
+      form.target = '_self';
+      this.bypassForms.add(form);
+      form.requestSubmit(submitter ?? undefined);
+    }, 0);
   }
 
   private installHistoryReports(win: FrameWindow): void {
