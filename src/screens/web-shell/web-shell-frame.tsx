@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { SystemBarStyle } from '../../config/system-bars';
 import { AppBottomNavigation } from '../../widgets/app-bottom-navigation';
 import { NotificationReminderBanner } from '../../widgets/notification-reminder-banner';
 import type { AppSection } from './sections';
 
 export const PAGE_BACKGROUND = '#F7F4FF';
+
+/** The frame has kept the page clear of every system bar: what lies inside has none left to avoid. */
+const CONSUMED: EdgeInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
 export interface WebShellFrameProps {
   readonly showReminder: boolean;
@@ -35,13 +38,18 @@ export function WebShellFrame(props: WebShellFrameProps) {
     <View style={styles.scaffold} testID="web-shell-frame">
       <View style={[styles.statusStrip, { height: insets.top }]} />
       <View style={[styles.column, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        {props.showReminder ? (
-          <NotificationReminderBanner onEnable={props.onEnableReminder} onDismiss={props.onDismissReminder} />
-        ) : null}
-        <View style={styles.page}>
-          {props.content}
-          {props.overlay}
-        </View>
+        <SafeAreaInsetsContext.Provider value={CONSUMED}>
+          {props.showReminder ? (
+            <NotificationReminderBanner
+              onEnable={props.onEnableReminder}
+              onDismiss={props.onDismissReminder}
+            />
+          ) : null}
+          <View style={styles.page}>
+            {props.content}
+            {props.overlay}
+          </View>
+        </SafeAreaInsetsContext.Provider>
       </View>
       {props.showBottomBar ? (
         <AppBottomNavigation selectedSection={props.selectedSection} onSelected={props.onSelectSection} />
