@@ -35,6 +35,27 @@ test('going offline shows the offline error, and coming back reloads the page', 
   }
 });
 
+test('a page that fails to load shows its kind of error, and retry asks for it again', async () => {
+  const device = await openDevice(session, { loggedIn: true });
+  try {
+    await expectPage(device, T.dashboard);
+    const error = device.client.getByTestId('web-error-view');
+    await device.site.locator('a[href="/demo/fail/dns"]').click();
+    await expectVisible(error.getByText(T.dnsTitle, { exact: true }));
+    const probes = session.site.state.requests.filter((r) => r.path === '/demo/fail/dns').length;
+    await device.client.getByTestId('web-error-retry').click();
+    await expectVisible(error.getByText(T.dnsTitle, { exact: true }));
+    assert.ok(
+      session.site.state.requests.filter((r) => r.path === '/demo/fail/dns').length > probes,
+      'retried',
+    );
+    await pressBack(device);
+    await expectVisible(error.getByText(T.dnsTitle, { exact: true }));
+  } finally {
+    await device.close();
+  }
+});
+
 test('an optional update can be put off', async () => {
   session.site.setAppConfigMode('optional');
   const device = await openDevice(session);

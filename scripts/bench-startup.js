@@ -103,7 +103,7 @@ async function blankFirstRender(browser, origin) {
     });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__firstRenderAt !== undefined);
-    return page.evaluate(() => window.__firstRenderAt);
+    return await page.evaluate(() => window.__firstRenderAt);
   } finally {
     await context.close();
   }

@@ -3,6 +3,7 @@ module.exports = Object.freeze({
   blockedLink: 'این لینک برای حفظ امنیت قابل بازشدن نیست.',
   exitHint: 'برای خروج، یک\u200cبار دیگر دکمه برگشت را بزن.',
   offlineTitle: 'اینترنت در دسترس نیست',
+  dnsTitle: 'نشانی سایت پیدا نشد',
   optionalTitle: 'نسخه تازه آماده است',
   requiredTitle: 'بروزرسانی لازم است',
   later: 'بعداً',

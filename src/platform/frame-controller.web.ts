@@ -202,7 +202,6 @@ export class FrameController implements ShellWebViewHandle {
 
   /** What the server says of a page before the frame goes there. */
   private async probe(url: string, method: 'HEAD' | 'GET' = 'HEAD'): Promise<Probe> {
-    if (!previewBus.isOnline()) return OFFLINE;
     if (originOf(url) !== window.location.origin) return NO_PROBE;
     let response: Response;
     try {
@@ -227,32 +226,59 @@ export class FrameController implements ShellWebViewHandle {
     return NO_PROBE;
   }
 
-  /** Loads a URL in the frame, as the web view's own loadUrl and allowed navigations do. */
-  private async navigate(url: string, { isReload }: { readonly isReload: boolean }): Promise<void> {
+  /**
+   * Loads a URL in the frame, as the web view's own loadUrl and allowed
+   * navigations do. A link the page offers may turn out to be a download, so
+   * the server is asked first; the app's own loads go at once and the answer
+   * only reports a failure.
+   */
+  private async navigate(
+    url: string,
+    { isReload, askFirst = false }: { readonly isReload: boolean; readonly askFirst?: boolean },
+  ): Promise<void> {
     // Only web pages ever reach the frame: a javascript: or data: URL is never run here.
     if (!isWebUrl(url) || this.frame === null) return;
     this.sequence += 1;
     const mine = this.sequence;
-    const probe = await this.probe(url);
-    if (mine !== this.sequence || this.frame === null) return;
-    if (probe.download !== null) {
-      this.reportDownload(url, probe.download.filename, probe.download.mimeType);
+    if (!previewBus.isOnline()) {
+      this.fail(url, OFFLINE);
       return;
+    }
+    if (askFirst) {
+      const probe = await this.probe(url);
+      if (mine !== this.sequence || this.frame === null) return;
+      if (probe.download !== null) {
+        this.reportDownload(url, probe.download.filename, probe.download.mimeType);
+        return;
+      }
+      if (probe.error !== null) {
+        this.fail(url, probe);
+        return;
+      }
     }
     this.startReported(url);
-    if (probe.error !== null) {
-      this.pending = null;
-      this.failedUrl = url;
-      this.handlers().onLoadError({ url, isMainFrame: true, ...probe.error });
-      this.stopReported(url);
-      return;
-    }
     this.failedUrl = null;
     this.pending = { url, isReload, committed: false };
     const win = this.frameWindow();
     if (isReload && win !== null && this.pageUrl(win) === url) win.location.reload();
     else if (win !== null && this.pageUrl(win) !== null) win.location.assign(url);
     else this.frame.src = url;
+    if (!askFirst) {
+      void this.probe(url).then((probe) => {
+        if (mine !== this.sequence || probe.error === null) return;
+        this.failedUrl = url;
+        this.handlers().onLoadError({ url, isMainFrame: true, ...probe.error });
+      });
+    }
+  }
+
+  /** A load that never reaches the frame: started, failed and stopped, as the device reports it. */
+  private fail(url: string, probe: Probe): void {
+    this.startReported(url);
+    this.pending = null;
+    this.failedUrl = url;
+    if (probe.error !== null) this.handlers().onLoadError({ url, isMainFrame: true, ...probe.error });
+    this.stopReported(url);
   }
 
   private reportDownload(url: string, filename: string | null, mimeType: string | null): void {
@@ -368,7 +394,7 @@ export class FrameController implements ShellWebViewHandle {
       const target = new URL(String(url), win.location.href).href;
       if (this.handlers().onNavigationRequest({ url: target, isMainFrame: true, hasGesture: true })) {
         // The web view has no second window: the page opens where the app is.
-        void this.navigate(target, { isReload: false });
+        void this.navigate(target, { isReload: false, askFirst: true });
       }
       return null;
     };
@@ -394,7 +420,7 @@ export class FrameController implements ShellWebViewHandle {
       return;
     }
     if (this.handlers().onNavigationRequest({ url: intent.url, isMainFrame: true, hasGesture: true })) {
-      void this.navigate(intent.url, { isReload: false });
+      void this.navigate(intent.url, { isReload: false, askFirst: true });
     }
   }
 
@@ -427,7 +453,7 @@ export class FrameController implements ShellWebViewHandle {
     if (!this.handlers().onNavigationRequest({ url: intent.url, isMainFrame: true, hasGesture: true }))
       return;
     if (intent.method === 'GET') {
-      void this.navigate(intent.url, { isReload: false });
+      void this.navigate(intent.url, { isReload: false, askFirst: true });
       return;
     }
     // A POST is sent by the form itself (its body cannot be rebuilt), in this frame.
