@@ -56,7 +56,7 @@ test('a page that fails to load shows its kind of error, and retry asks for it a
   }
 });
 
-test('an optional update can be put off', async () => {
+test('an optional update can be put off with back', async () => {
   session.site.setAppConfigMode('optional');
   const device = await openDevice(session);
   try {
@@ -66,7 +66,8 @@ test('an optional update can be put off', async () => {
       await expectVisible(dialog.getByText(label, { exact: true }));
     assert.equal(await dialog.getByText(T.directDownload, { exact: true }).count(), 0);
     await screenshot(device, '07-optional-update');
-    await dialog.getByText(T.later, { exact: true }).click();
+    // Back belongs to the dialog while it is open, and closes an optional one.
+    await pressBack(device);
     await expectHidden(dialog);
   } finally {
     await device.close();

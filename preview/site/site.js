@@ -43,11 +43,8 @@
   }
 
   function bridgeHandler() {
-    let bridge = window.SorelVantiBridge;
-    if (typeof bridge === 'function') return bridge;
-    if (bridge && typeof bridge.postMessage === 'function') return bridge.postMessage.bind(bridge);
-    if (bridge && typeof bridge.callHandler === 'function') return bridge.callHandler.bind(bridge);
-    return null;
+    const bridge = window.SorelVantiBridge;
+    return bridge && typeof bridge.postMessage === 'function' ? bridge.postMessage.bind(bridge) : null;
   }
 
   /** Posts one message; resolves with the client's reply, or null outside the app. */
