@@ -48,3 +48,34 @@ test('a blocked link shows its message and the page stays', async () => {
     await device.close();
   }
 });
+
+test('the page shares through the system, and a download is handed to the device', async () => {
+  const device = await openDevice(session, { loggedIn: true });
+  try {
+    await expectPage(device, T.dashboard);
+    await device.client.getByTestId('nav-referrals').click();
+    await expectPage(device, 'دعوت دوستان');
+    await device.site.locator('#button-share-invite').click();
+    const shared = device.client.getByTestId('preview-share-text');
+    await expectVisible(shared);
+    assert.match(await shared.textContent(), /\nhttp:\/\/127\.0\.0\.1:\d+\/referrals\?code=DEMO42$/);
+    await device.client.getByText('بستن', { exact: true }).click();
+    await expectHidden(shared);
+
+    await device.client.getByTestId('nav-home').click();
+    await expectPage(device, T.dashboard);
+    await device.site.locator('a[href="/links"]').first().click();
+    await expectPage(device, T.links);
+    await device.site.locator('#link-download').click();
+    await expectSnack(device, T.downloadStarted);
+    await expectVisible(
+      device.page.locator('#event-log li', { hasText: 'sorelvanti-guide.pdf (sorelvanti-guide.pdf)' }),
+    );
+    // The site's own file: an attachment answer is a download too, but the preview's site is not https.
+    await device.site.locator('#link-download-site').click();
+    await expectSnack(device, T.downloadRefused);
+    await expectPage(device, T.links);
+  } finally {
+    await device.close();
+  }
+});

@@ -97,7 +97,16 @@ function linksPage(origin) {
       `<form action="/tickets/15" method="get" id="form-internal"><button type="submit">فرم GET به تیکت ۱۵</button></form>
        <form action="https://example.org/search" method="get" id="form-external"><button type="submit">فرم به سایت دیگر</button></form>
        ${list([
-         link('/demo/files/guide.pdf', 'دانلود راهنما (پاسخ پیوست)', 'id="link-download"'),
+         link(
+           'https://download.example.net/sorelvanti-guide.pdf',
+           'دانلود راهنما از نشانی https (به دستگاه سپرده می‌شود)',
+           'download="sorelvanti-guide.pdf" type="application/pdf" id="link-download"',
+         ),
+         link(
+           '/demo/files/guide.pdf',
+           'دانلود از خود سایت (پاسخ پیوست؛ سایت پیش‌نمایش http است و اپ آن را نمی‌پذیرد)',
+           'id="link-download-site"',
+         ),
          link(
            '/demo/files/card.txt',
            'دانلود با ویژگی download',

@@ -15,6 +15,8 @@ module.exports = Object.freeze({
   sheetTitle: 'اعلانها را روشن نگه دار',
   sheetEnable: 'فعالکردن اعلان',
   notificationsEnabled: 'اعلانها فعال شد.',
+  downloadRefused: 'این فایل از نشانی معتبری دریافت نشد.',
+  downloadStarted: 'دانلود شروع شد؛ نتیجه در اعلانهای دستگاه نمایش داده میشود.',
   // Page headings of the demo site.
   welcome: 'خوش آمدی',
   auth: 'ورود',
