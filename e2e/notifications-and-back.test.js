@@ -56,3 +56,20 @@ test('a tapped push message opens its page', async () => {
     await device.close();
   }
 });
+
+test('an app link reaching the running app opens its page', async () => {
+  const device = await openDevice(session, { loggedIn: true });
+  try {
+    await expectPage(device, T.dashboard);
+    await device.page
+      .locator('#app-link')
+      .fill(`sorelvanti://open?url=${encodeURIComponent(`${session.origin}/periods/3`)}`);
+    await device.page.locator('#link-running').click();
+    await expectPage(device, 'دوره ۳');
+    await device.page.locator('#app-link').fill('sorelvanti://open/tickets/15');
+    await device.page.locator('#link-running').click();
+    await expectPage(device, 'تیکت ۱۵');
+  } finally {
+    await device.close();
+  }
+});
