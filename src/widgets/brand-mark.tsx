@@ -9,7 +9,8 @@ export function BrandMark({ width }: { readonly width: number }) {
   return (
     <Image
       source={BRAND_MARK}
-      style={[styles.image, { width, aspectRatio: ratio }]}
+      // An explicit height: on the web an aspect ratio loses to the asset's own pixel height.
+      style={[styles.image, { width, height: width / ratio }]}
       accessibilityIgnoresInvertColors
       testID="brand-mark"
     />

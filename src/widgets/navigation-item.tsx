@@ -30,7 +30,10 @@ export function NavigationItem({ section, selected, icon, label, onSelected }: N
     >
       <View style={styles.iconBox}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.iconFill, { opacity: highlight }]} />
-        <Icon name={icon} size={23} color={color} />
+        {/* Raised above the highlight, which browsers otherwise paint over it. */}
+        <View style={styles.iconLayer}>
+          <Icon name={icon} size={23} color={color} />
+        </View>
       </View>
       <View style={styles.gap} />
       <FadingLabel
@@ -53,5 +56,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   iconFill: { backgroundColor: Palette.paleViolet },
+  iconLayer: { position: 'relative', zIndex: 1 },
   gap: { height: 2 },
 });
