@@ -11,57 +11,64 @@ export interface FilledButtonProps {
   readonly testID?: string;
 }
 
-/** The brand's filled button: white label on violet, rounded ends, ripple inside. */
-export function FilledButton({ label, onPress, icon, style, testID }: FilledButtonProps) {
+type ButtonKind = 'filled' | 'outlined' | 'text';
+
+/** What sets the three kinds apart: the ground, the label colour and the ripple. */
+const KINDS: Readonly<
+  Record<ButtonKind, { readonly ground: ViewStyle | null; readonly ink: string; readonly ripple: string }>
+> = Object.freeze({
+  filled: { ground: null, ink: Palette.white, ripple: withOpacity(Palette.white, 0.24) },
+  outlined: {
+    ground: { backgroundColor: 'transparent', borderWidth: 1, borderColor: Palette.brandViolet },
+    ink: Palette.brandViolet,
+    ripple: withOpacity(Palette.brandViolet, 0.12),
+  },
+  text: {
+    ground: { backgroundColor: 'transparent', paddingHorizontal: 12 },
+    ink: Palette.brandViolet,
+    ripple: withOpacity(Palette.brandViolet, 0.12),
+  },
+});
+
+function BrandButton({
+  kind,
+  label,
+  onPress,
+  icon,
+  style,
+  testID,
+}: FilledButtonProps & { readonly kind: ButtonKind }) {
+  const { ground, ink, ripple } = KINDS[kind];
   return (
     <Pressable
-      style={[styles.button, style]}
+      style={[styles.button, ground, style]}
       onPress={onPress}
-      android_ripple={{ color: withOpacity(Palette.white, 0.24) }}
+      android_ripple={{ color: ripple }}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
     >
       {icon}
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={[styles.label, { color: ink }]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
   );
 }
 
-export function OutlinedButton({ label, onPress, style, testID }: FilledButtonProps) {
-  return (
-    <Pressable
-      style={[styles.button, styles.outlined, style]}
-      onPress={onPress}
-      android_ripple={{ color: withOpacity(Palette.brandViolet, 0.12) }}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      <Text style={[styles.label, styles.outlinedLabel]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
+/** The brand's filled button: white label on violet, rounded ends, ripple inside. */
+export function FilledButton(props: FilledButtonProps) {
+  return <BrandButton {...props} kind="filled" />;
 }
 
-export function TextButton({ label, onPress, style, testID }: FilledButtonProps) {
-  return (
-    <Pressable
-      style={[styles.button, styles.text, style]}
-      onPress={onPress}
-      android_ripple={{ color: withOpacity(Palette.brandViolet, 0.12) }}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      <Text style={[styles.label, styles.outlinedLabel]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
+/** Violet label inside a violet rim. */
+export function OutlinedButton(props: Omit<FilledButtonProps, 'icon'>) {
+  return <BrandButton {...props} kind="outlined" />;
+}
+
+/** Violet label on a clear ground, for the quiet choice beside filled ones. */
+export function TextButton(props: Omit<FilledButtonProps, 'icon'>) {
+  return <BrandButton {...props} kind="text" />;
 }
 
 const styles = StyleSheet.create({
@@ -76,8 +83,5 @@ const styles = StyleSheet.create({
     gap: 8,
     overflow: 'hidden',
   },
-  outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: Palette.brandViolet },
-  text: { backgroundColor: 'transparent', paddingHorizontal: 12 },
-  label: { color: Palette.white, ...fontFor('bold'), fontSize: 14 },
-  outlinedLabel: { color: Palette.brandViolet },
+  label: { ...fontFor('bold'), fontSize: 14 },
 });
