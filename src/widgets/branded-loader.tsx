@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontFor } from '../config/app-theme';
 import { BrandMark } from './brand-mark';
+import { CoveringLayer } from './covering-layer';
 import { Palette } from './palette';
 import { Spinner } from './spinner';
 
@@ -12,18 +12,9 @@ export const BRAND_NAME = 'سورلوانتی...';
  * indeterminate spinner (the load percentage has its own bar) and the name.
  */
 export function BrandedLoader() {
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.fill,
-        {
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
+    <CoveringLayer
+      style={styles.centred}
       testID="branded-loader"
       accessibilityRole="progressbar"
       accessibilityLabel={BRAND_NAME}
@@ -33,20 +24,11 @@ export function BrandedLoader() {
       <Spinner size={34} strokeWidth={3} color={Palette.brandViolet} />
       <View style={{ height: 14 }} />
       <Text style={styles.name}>{BRAND_NAME}</Text>
-    </View>
+    </CoveringLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: Palette.pageBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   name: { color: Palette.deepViolet, ...fontFor('black'), fontSize: 20 },
 });

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../config/theme-context';
 import { BrandMark } from './brand-mark';
 import { FilledButton } from './buttons';
+import { CoveringLayer } from './covering-layer';
 import { Icon } from './icons/icon';
 import { Palette } from './palette';
 import type { WebErrorState } from '../models/web-error-state';
@@ -20,21 +20,9 @@ export interface WebErrorViewProps {
  */
 export function WebErrorView({ error, onRetry }: WebErrorViewProps) {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const texts = WEB_ERROR_TEXTS[error.kind];
   return (
-    <View
-      style={[
-        styles.fill,
-        {
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-      testID="web-error-view"
-    >
+    <CoveringLayer testID="web-error-view">
       {/* Scrolls on small screens with large fonts, so the button stays reachable. */}
       <ScrollView contentContainerStyle={styles.scroll} overScrollMode="never">
         <View style={styles.column}>
@@ -55,19 +43,11 @@ export function WebErrorView({ error, onRetry }: WebErrorViewProps) {
           />
         </View>
       </ScrollView>
-    </View>
+    </CoveringLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: Palette.pageBackground,
-  },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 28 },
   column: { width: '100%', maxWidth: 420, alignItems: 'center' },
   headline: { fontSize: 24, lineHeight: 32 },
