@@ -1,14 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ModalLayer } from './modal-layer';
 import { Palette, withOpacity } from './palette';
 
 export interface BottomSheetProps {
@@ -17,6 +10,8 @@ export interface BottomSheetProps {
   readonly onDismiss: () => void;
   readonly background: string;
   readonly cornerRadius: number;
+  /** A grip at the top edge, for sheets that show one; any sheet can be dragged down. */
+  readonly dragHandle: boolean;
   readonly testID?: string;
 }
 
@@ -37,11 +32,15 @@ interface Drag {
   velocity: number;
 }
 
-/**
- * A modal sheet rising from the bottom edge, with a drag handle. Modals are
- * separate native roots, so the content is laid out right to left here again.
- */
-export function BottomSheet({ children, onDismiss, background, cornerRadius, testID }: BottomSheetProps) {
+/** A modal sheet rising from the bottom edge. */
+export function BottomSheet({
+  children,
+  onDismiss,
+  background,
+  cornerRadius,
+  dragHandle,
+  testID,
+}: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(height));
@@ -95,56 +94,49 @@ export function BottomSheet({ children, onDismiss, background, cornerRadius, tes
   });
 
   return (
-    <Modal
-      transparent
-      visible
-      statusBarTranslucent
-      navigationBarTranslucent
+    <ModalLayer
       animationType="none"
       onRequestClose={dismissOnce}
+      onScrimPress={dismissOnce}
+      scrimTestID="bottom-sheet-scrim"
+      scrimOpacity={scrimOpacity}
+      style={styles.root}
+      testID={testID}
     >
-      <View style={styles.root} testID={testID}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={dismissOnce}
-            importantForAccessibility="no"
-            testID="bottom-sheet-scrim"
-          />
-        </Animated.View>
-        <Animated.View
-          onTouchStart={onTouchStart}
-          onMoveShouldSetResponder={onMoveShouldSetResponder}
-          onResponderMove={onResponderMove}
-          onResponderRelease={onResponderRelease}
-          onResponderTerminate={settle}
-          onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: background,
-              borderTopLeftRadius: cornerRadius,
-              borderTopRightRadius: cornerRadius,
-              maxHeight: height - insets.top - TOP_GAP,
-              marginLeft: insets.left,
-              marginRight: insets.right,
-              transform: [{ translateY: offset }],
-            },
-          ]}
-        >
-          <View style={styles.handleArea}>
+      <Animated.View
+        onTouchStart={onTouchStart}
+        onMoveShouldSetResponder={onMoveShouldSetResponder}
+        onResponderMove={onResponderMove}
+        onResponderRelease={onResponderRelease}
+        onResponderTerminate={settle}
+        onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
+        testID="bottom-sheet-surface"
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: background,
+            borderTopLeftRadius: cornerRadius,
+            borderTopRightRadius: cornerRadius,
+            maxHeight: height - insets.top - TOP_GAP,
+            marginLeft: insets.left,
+            marginRight: insets.right,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+      >
+        {dragHandle ? (
+          <View style={styles.handleArea} testID="bottom-sheet-handle">
             <View style={styles.handle} />
           </View>
-          {children}
-        </Animated.View>
-      </View>
-    </Modal>
+        ) : null}
+        {children}
+      </Animated.View>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, direction: 'rtl', justifyContent: 'flex-end' },
-  scrim: { backgroundColor: withOpacity('#000000', 0.32) },
+  root: { justifyContent: 'flex-end' },
   sheet: { overflow: 'hidden' },
   handleArea: { height: 36, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: withOpacity(Palette.deepViolet, 0.4) },

@@ -51,6 +51,13 @@ describe('MoreMenuSheet', () => {
     expect(onResult).toHaveBeenCalledWith(null);
   });
 
+  it('is a #FCFBFF sheet with a drag handle at the top', () => {
+    render(<MoreMenuSheet onResult={jest.fn()} />);
+    const surface = StyleSheet.flatten(screen.getByTestId('bottom-sheet-surface').props.style);
+    expect(surface.backgroundColor).toBe('#FCFBFF');
+    expect(screen.getByTestId('bottom-sheet-handle')).toBeTruthy();
+  });
+
   it('lays itself out right to left inside its own native root', () => {
     render(<MoreMenuSheet onResult={jest.fn()} />);
     expect(StyleSheet.flatten(screen.getByTestId('more-menu-sheet').props.style).direction).toBe('rtl');

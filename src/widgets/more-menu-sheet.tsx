@@ -18,6 +18,7 @@ export function MoreMenuSheet({ onResult }: { readonly onResult: (action: MoreAc
     <BottomSheet
       background={Palette.sheetBackground}
       cornerRadius={28}
+      dragHandle
       onDismiss={() => onResult(null)}
       testID="more-menu-sheet"
     >

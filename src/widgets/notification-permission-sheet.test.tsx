@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import type { NotificationPermissionAction } from '../screens/web-shell/ports';
 import { NotificationPermissionSheet } from './notification-permission-sheet';
 
@@ -8,6 +8,18 @@ describe('NotificationPermissionSheet', () => {
     render(<NotificationPermissionSheet offerSettings={false} onAnswer={jest.fn()} />);
     expect(screen.getByText('اعلانها را روشن نگه دار')).toBeTruthy();
     expect(screen.getByText(/اجازه ارسال اعلانهای «سورلوانتی...» را فعال کن\.$/)).toBeTruthy();
+  });
+
+  it('is a white sheet with top corners of radius 22 and no drag handle', () => {
+    render(<NotificationPermissionSheet offerSettings={false} onAnswer={jest.fn()} />);
+    const surface = StyleSheet.flatten(screen.getByTestId('bottom-sheet-surface').props.style);
+    expect(surface).toMatchObject({
+      backgroundColor: '#FFFFFF',
+      borderTopLeftRadius: 22,
+      borderTopRightRadius: 22,
+    });
+    expect(surface.borderBottomLeftRadius ?? 0).toBe(0);
+    expect(screen.queryByTestId('bottom-sheet-handle')).toBeNull();
   });
 
   it.each<[boolean, string, NotificationPermissionAction]>([

@@ -33,6 +33,7 @@ export function NotificationPermissionSheet({ offerSettings, onAnswer }: Notific
     <BottomSheet
       background={Palette.white}
       cornerRadius={22}
+      dragHandle={false}
       onDismiss={() => onAnswer('later')}
       testID="notification-permission-sheet"
     >
@@ -65,7 +66,7 @@ export function NotificationPermissionSheet({ offerSettings, onAnswer }: Notific
 }
 
 const styles = StyleSheet.create({
-  // Below the drag handle; only the bottom safe area is applied, the sheet never reaches the top.
+  // Only the bottom safe area is applied: the sheet never reaches the top.
   content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 22 },
   title: { fontSize: 22, lineHeight: 28 },
   centre: { textAlign: 'center' },

@@ -1,10 +1,11 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../config/theme-context';
 import type { Uri } from '../config/uri';
 import type { AppUpdateInfo } from '../models/app-update-info';
 import { FilledButton, TextButton } from './buttons';
 import { Icon } from './icons/icon';
-import { Palette, withOpacity } from './palette';
+import { ModalLayer } from './modal-layer';
+import { Palette } from './palette';
 import { updateDialogButtons, updateDialogTitle } from './update-dialog-buttons';
 
 export interface UpdateDialogProps {
@@ -26,57 +27,43 @@ export function UpdateDialog({ info, onOpenLink, onClose }: UpdateDialogProps) {
     if (closable) onClose();
   };
   return (
-    <Modal
-      transparent
-      visible
-      statusBarTranslucent
-      navigationBarTranslucent
+    <ModalLayer
       animationType="fade"
       onRequestClose={close}
+      onScrimPress={close}
+      scrimTestID="update-dialog-scrim"
+      style={styles.root}
+      testID="update-dialog"
     >
-      <View style={styles.root} testID="update-dialog">
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={close}
-          importantForAccessibility="no"
-          testID="update-dialog-scrim"
-        />
-        <View style={styles.card} accessibilityViewIsModal>
-          <ScrollView contentContainerStyle={styles.content} overScrollMode="never">
-            <Icon name="systemUpdateAlt" size={44} color={Palette.brandViolet} />
-            <View style={{ height: 16 }} />
-            <Text
-              style={[styles.title, theme.textTheme.headlineSmall, styles.centre]}
-              accessibilityRole="header"
-            >
-              {updateDialogTitle(info)}
-            </Text>
-            <View style={{ height: 16 }} />
-            <Text style={[theme.textTheme.bodyMedium, styles.centre]}>{info.message}</Text>
-          </ScrollView>
-          <View style={styles.actions}>
-            {updateDialogButtons(info).map((button) =>
-              button.kind === 'later' ? (
-                <TextButton key={button.label} label={button.label} onPress={close} />
-              ) : (
-                <FilledButton
-                  key={button.label}
-                  label={button.label}
-                  onPress={() => onOpenLink(button.link)}
-                />
-              ),
-            )}
-          </View>
+      <View style={styles.card} accessibilityViewIsModal>
+        <ScrollView contentContainerStyle={styles.content} overScrollMode="never">
+          <Icon name="systemUpdateAlt" size={44} color={Palette.brandViolet} />
+          <View style={{ height: 16 }} />
+          <Text
+            style={[styles.title, theme.textTheme.headlineSmall, styles.centre]}
+            accessibilityRole="header"
+          >
+            {updateDialogTitle(info)}
+          </Text>
+          <View style={{ height: 16 }} />
+          <Text style={[theme.textTheme.bodyMedium, styles.centre]}>{info.message}</Text>
+        </ScrollView>
+        <View style={styles.actions}>
+          {updateDialogButtons(info).map((button) =>
+            button.kind === 'later' ? (
+              <TextButton key={button.label} label={button.label} onPress={close} />
+            ) : (
+              <FilledButton key={button.label} label={button.label} onPress={() => onOpenLink(button.link)} />
+            ),
+          )}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  // Modals are separate native roots: the right-to-left layout is set again here.
-  root: { flex: 1, direction: 'rtl', alignItems: 'center', justifyContent: 'center', padding: 40 },
-  scrim: { backgroundColor: withOpacity('#000000', 0.32) },
+  root: { alignItems: 'center', justifyContent: 'center', padding: 40 },
   card: {
     width: '100%',
     maxWidth: 560,

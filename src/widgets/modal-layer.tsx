@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { withOpacity } from './palette';
+
+export interface ModalLayerProps {
+  readonly children: ReactNode;
+  /** "none" where the content animates itself in. */
+  readonly animationType: 'none' | 'fade';
+  /** The system back button or back gesture. */
+  readonly onRequestClose: () => void;
+  /** A tap on the dimmed screen around the content. */
+  readonly onScrimPress: () => void;
+  readonly scrimTestID: string;
+  /** Fades the dim with the content; fully dim when absent. */
+  readonly scrimOpacity?: Animated.AnimatedInterpolation<number>;
+  readonly style: ViewStyle;
+  readonly testID?: string;
+}
+
+/**
+ * A layer over the whole screen, system bars included, that dims what lies
+ * below. Modals are separate native roots, so the right-to-left layout is set
+ * again here.
+ */
+export function ModalLayer(props: ModalLayerProps) {
+  return (
+    <Modal
+      transparent
+      visible
+      statusBarTranslucent
+      navigationBarTranslucent
+      animationType={props.animationType}
+      onRequestClose={props.onRequestClose}
+    >
+      <View style={[styles.root, props.style]} testID={props.testID}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: props.scrimOpacity ?? 1 }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={props.onScrimPress}
+            importantForAccessibility="no"
+            testID={props.scrimTestID}
+          />
+        </Animated.View>
+        {props.children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'rtl' },
+  scrim: { backgroundColor: withOpacity('#000000', 0.32) },
+});
