@@ -110,3 +110,20 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The preset's stand-in drops its children; on Android the control wraps the
+// web view, so it stays a plain View that keeps them and carries its props.
+jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () => {
+  const React = require('react');
+  const { View } = jest.requireActual('react-native');
+  function RefreshControl(props: object) {
+    return React.createElement(View, { ...props, testID: 'refresh-control' });
+  }
+  return { __esModule: true, default: RefreshControl };
+});
+
+// Ids in a fixed sequence, so tests can tell evaluations apart.
+jest.mock('expo-crypto', () => {
+  let n = 0;
+  return { randomUUID: () => `00000000-0000-4000-8000-${String((n += 1)).padStart(12, '0')}` };
+});

@@ -3,21 +3,6 @@ import { createRef } from 'react';
 import { ShellWebView } from './shell-web-view';
 import type { ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';
 
-// The preset's stand-in drops its children; on Android the control wraps the web view.
-jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  function RefreshControl(props: object) {
-    return React.createElement(View, { ...props, testID: 'refresh-control' });
-  }
-  return { __esModule: true, default: RefreshControl };
-});
-
-jest.mock('expo-crypto', () => {
-  let n = 0;
-  return { randomUUID: () => `00000000-0000-4000-8000-${String((n += 1)).padStart(12, '0')}` };
-});
-
 function setup(overrides: Partial<ShellWebViewProps> = {}) {
   const props: ShellWebViewProps = {
     initialUrl: 'https://site.example/android/start',

@@ -16,21 +16,6 @@ import {
 } from './shell-test-kit';
 import { WebShellScreen } from './web-shell-screen';
 
-// The preset's stand-in drops its children; on Android the control wraps the web view.
-jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  function RefreshControl(props: object) {
-    return React.createElement(View, { ...props, testID: 'refresh-control' });
-  }
-  return { __esModule: true, default: RefreshControl };
-});
-
-jest.mock('expo-crypto', () => {
-  let n = 0;
-  return { randomUUID: () => `00000000-0000-4000-8000-${String((n += 1)).padStart(12, '0')}` };
-});
-
 withSiteSettings();
 
 function setup() {
