@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import { FadingLabel } from './fading-label';
@@ -10,7 +11,7 @@ export const CHANCE_LABEL = 'شانس بیشتر';
 const CIRCLE = 42;
 
 /** The raised middle cell of the bar: a round violet play button with a gold ring. */
-export function ChanceNavigationItem({
+export const _ChanceNavigationItem = memo(function ChanceNavigationItem({
   selected,
   onTap,
 }: {
@@ -49,7 +50,7 @@ export function ChanceNavigationItem({
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },

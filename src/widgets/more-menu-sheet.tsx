@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 import type { MoreAction } from '../screens/web-shell/sections';
 import { BottomSheet } from './bottom-sheet';
-import { MoreMenu } from './more-menu';
+import { _MoreMenu } from './more-menu';
 import { Palette } from './palette';
 import { SystemNavigationSafeArea } from './system-navigation-safe-area';
 
@@ -24,7 +24,7 @@ export function MoreMenuSheet({ onResult }: { readonly onResult: (action: MoreAc
     >
       <SystemNavigationSafeArea extraBottom={MORE_MENU_EXTRA_BOTTOM}>
         <ScrollView overScrollMode="never" bounces={false}>
-          <MoreMenu onChoose={onResult} />
+          <_MoreMenu onChoose={onResult} />
         </ScrollView>
       </SystemNavigationSafeArea>
     </BottomSheet>

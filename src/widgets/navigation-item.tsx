@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import type { AppSection } from '../screens/web-shell/sections';
@@ -15,7 +16,13 @@ export interface NavigationItemProps {
 }
 
 /** An ordinary cell of the bottom bar: icon in a soft box over a one-line caption. */
-export function NavigationItem({ section, selected, icon, label, onSelected }: NavigationItemProps) {
+export const _NavigationItem = memo(function NavigationItem({
+  section,
+  selected,
+  icon,
+  label,
+  onSelected,
+}: NavigationItemProps) {
   const highlight = useHighlightTransition(selected);
   const color = selected ? Palette.brandViolet : Palette.muted;
   return (
@@ -43,7 +50,7 @@ export function NavigationItem({ section, selected, icon, label, onSelected }: N
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },

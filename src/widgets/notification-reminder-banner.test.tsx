@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NotificationReminderBanner } from './notification-reminder-banner';
+import { _NotificationReminderBanner } from './notification-reminder-banner';
 
-describe('NotificationReminderBanner', () => {
+describe('_NotificationReminderBanner', () => {
   it('shows its text on at most two lines, cut with an ellipsis', () => {
-    render(<NotificationReminderBanner onEnable={jest.fn()} onDismiss={jest.fn()} />);
+    render(<_NotificationReminderBanner onEnable={jest.fn()} onDismiss={jest.fn()} />);
     const text = screen.getByText('برای زمان صندوق و قرعهکشی، اعلانها را فعال کن.');
     expect(text.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
   });
@@ -13,7 +13,7 @@ describe('NotificationReminderBanner', () => {
     ['بستن یادآوری', 'onDismiss'],
   ] as const)('"%s" calls %s on every tap', (label, handler) => {
     const handlers = { onEnable: jest.fn(), onDismiss: jest.fn() };
-    render(<NotificationReminderBanner {...handlers} />);
+    render(<_NotificationReminderBanner {...handlers} />);
     fireEvent.press(screen.getByRole('button', { name: label }));
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(handlers[handler]).toHaveBeenCalledTimes(2);

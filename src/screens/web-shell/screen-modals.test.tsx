@@ -15,7 +15,7 @@ describe('ScreenModalStack', () => {
   it('keeps modals in opening order and answers each once, however often it is closed', async () => {
     const stack = new ScreenModalStack();
     const menu = stack.showMoreMenu();
-    const sheet = stack.showPermissionSheet(true);
+    const sheet = stack.showNotificationPermissionSheet(true);
     expect(stack.getSnapshot().map((m) => m.kind)).toEqual(['moreMenu', 'permissionSheet']);
     const [first, second] = stack.getSnapshot();
     if (second.kind !== 'permissionSheet' || first.kind !== 'moreMenu') throw new Error('order');
@@ -33,7 +33,7 @@ describe('ScreenModalStack', () => {
   ])('an %s update dialog closes: %s', async (mode, closes) => {
     const stack = new ScreenModalStack();
     let closed = false;
-    void stack.showUpdateDialog(info(mode)).then(() => {
+    void stack.showAppUpdateDialog(info(mode)).then(() => {
       closed = true;
     });
     const [dialog] = stack.getSnapshot();

@@ -52,7 +52,9 @@ export class ScreenModalStack {
       this._push({ kind: 'moreMenu', id, answer: (action) => this._close(id, () => resolve(action)) });
     });
 
-  readonly showPermissionSheet = (offerSettings: boolean): Promise<NotificationPermissionAction> =>
+  readonly showNotificationPermissionSheet = (
+    offerSettings: boolean,
+  ): Promise<NotificationPermissionAction> =>
     new Promise((resolve) => {
       const id = this._nextId++;
       this._push({
@@ -64,7 +66,7 @@ export class ScreenModalStack {
     });
 
   /** A required update is never closed: its promise stays pending while the process lives. */
-  readonly showUpdateDialog = (info: AppUpdateInfo): Promise<void> =>
+  readonly showAppUpdateDialog = (info: AppUpdateInfo): Promise<void> =>
     new Promise((resolve) => {
       const id = this._nextId++;
       this._push({

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { SystemBarStyle } from '../../config/system-bars';
 import { AppBottomNavigation } from '../../widgets/app-bottom-navigation';
-import { NotificationReminderBanner } from '../../widgets/notification-reminder-banner';
+import { _NotificationReminderBanner } from '../../widgets/notification-reminder-banner';
 import type { AppSection } from './sections';
 
 export const PAGE_BACKGROUND = '#F7F4FF';
@@ -40,7 +40,7 @@ export function WebShellFrame(props: WebShellFrameProps) {
       <View style={[styles.column, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <SafeAreaInsetsContext.Provider value={CONSUMED}>
           {props.showReminder ? (
-            <NotificationReminderBanner
+            <_NotificationReminderBanner
               onEnable={props.onEnableReminder}
               onDismiss={props.onDismissReminder}
             />

@@ -36,8 +36,8 @@ function createWorld(services: ShellServices, overrides: Partial<ShellPorts>): S
     ui: {
       showSnack: (message) => snacks.show(message),
       showMoreMenu: modals.showMoreMenu,
-      showPermissionSheet: modals.showPermissionSheet,
-      showUpdateDialog: modals.showUpdateDialog,
+      showPermissionSheet: modals.showNotificationPermissionSheet,
+      showUpdateDialog: modals.showAppUpdateDialog,
       shareText: async (text) => {
         await Share.share({ message: text });
       },
