@@ -9,17 +9,25 @@ function showReminder(shell: _WebShellScreenState, show: boolean): void {
   }
 }
 
+/**
+ * Brings push messaging up. When it cannot come up there is nothing to remind
+ * of or ask for: the banner goes and the caller stops.
+ */
+async function messagingUp(shell: _WebShellScreenState): Promise<boolean> {
+  const notifications = shell.services.notificationService;
+  await notifications.initialize();
+  if (notifications.messagingReady) return true;
+  showReminder(shell, false);
+  return false;
+}
+
 /** Decides the reminder banner; a refresh asked for while one runs is dropped, not queued. */
 export async function refreshNotificationState(shell: _WebShellScreenState): Promise<void> {
   if (shell._refreshingNotificationState) return;
   shell._refreshingNotificationState = true;
   try {
+    if (!(await messagingUp(shell))) return;
     const notifications = shell.services.notificationService;
-    await notifications.initialize();
-    if (!notifications.messagingReady) {
-      showReminder(shell, false);
-      return;
-    }
     const status = await notifications.authorizationStatus;
     const show = isGrantedStatus(status) ? false : await notifications.shouldShowPermissionReminder();
     showReminder(shell, show);
@@ -33,12 +41,8 @@ export async function refreshNotificationState(shell: _WebShellScreenState): Pro
 
 /** The whole permission flow; two starts in quick succession run side by side. */
 export async function requestNotificationPermission(shell: _WebShellScreenState): Promise<void> {
+  if (!(await messagingUp(shell))) return;
   const notifications = shell.services.notificationService;
-  await notifications.initialize();
-  if (!notifications.messagingReady) {
-    showReminder(shell, false);
-    return;
-  }
   const status = await notifications.authorizationStatus;
   if (isGrantedStatus(status)) {
     showReminder(shell, false);
@@ -61,9 +65,7 @@ export async function requestNotificationPermission(shell: _WebShellScreenState)
       const granted = isGrantedStatus(await notifications.requestPermission());
       shell._lastInstallationSignature = null;
       // A grant hides a shown banner; a refusal shows it until the dismissal below.
-      if (shell.mounted && shell._showNotificationReminder === granted) {
-        shell._setState({ _showNotificationReminder: !granted });
-      }
+      showReminder(shell, !granted);
       await shell._syncInstallation(shell._isAuthenticated);
       if (granted) {
         shell._showSnack(ShellMessages.notificationsEnabled);

@@ -62,21 +62,11 @@ import { isAppRoot, isRefreshSafe, sectionOfPage, shouldShowBottomBar, type AppS
 import { ShellState } from './shell-state';
 import { checkForUpdate } from './updates';
 
-/** The web view's callbacks, bound once to the state so their identities never change. */
-export type WebShellWebViewEvents = Pick<
-  ShellWebViewProps,
-  | 'onNavigationRequest'
-  | 'onLoadStart'
-  | 'onLoadStop'
-  | 'onProgress'
-  | 'onHistoryChanged'
-  | 'onLoadError'
-  | 'onBridgeMessage'
-  | 'onDownload'
-  | 'onServerTrustRefused'
-  | 'onRendererGone'
-  | 'onRefresh'
->;
+/**
+ * Every callback of the web view, bound once to the state so their identities
+ * never change. A callback the web view gains is one the state must answer.
+ */
+export type WebShellWebViewEvents = Pick<ShellWebViewProps, Extract<keyof ShellWebViewProps, `on${string}`>>;
 
 const BACKGROUND_STATES: ReadonlySet<AppLifecycleState> = new Set(['paused', 'inactive', 'detached']);
 
