@@ -239,7 +239,9 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
           allowFileAccess
           allowFileAccessFromFileURLs={false}
           allowUniversalAccessFromFileURLs={false}
-          // Media and device resources: capture requests are refused without a prompt.
+          // Media and device resources. Android has no per-request answer here: the
+          // manifest leaves out the camera and microphone permissions, so a page's
+          // capture request is refused without a prompt; this prop says the same elsewhere.
           mediaPlaybackRequiresUserAction
           mediaCapturePermissionGrantType="deny"
           geolocationEnabled
