@@ -52,6 +52,13 @@ describe('WebShellFrame', () => {
     expect(height('navigation-strip')).toBe(300);
   });
 
+  it('lays the page on the page background #F7F4FF', () => {
+    frame({});
+    expect(StyleSheet.flatten(screen.getByTestId('web-shell-frame').props.style).backgroundColor).toBe(
+      '#F7F4FF',
+    );
+  });
+
   it('places the reminder banner above the page only when asked', () => {
     frame({ showReminder: true });
     expect(screen.getByTestId('notification-reminder-banner')).toBeTruthy();

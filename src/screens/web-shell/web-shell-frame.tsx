@@ -4,9 +4,8 @@ import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react
 import { SystemBarStyle } from '../../config/system-bars';
 import { AppBottomNavigation } from '../../widgets/app-bottom-navigation';
 import { _NotificationReminderBanner } from '../../widgets/notification-reminder-banner';
+import { Palette } from '../../widgets/palette';
 import type { AppSection } from './sections';
-
-export const PAGE_BACKGROUND = '#F7F4FF';
 
 /** The frame has kept the page clear of every system bar: what lies inside has none left to avoid. */
 const CONSUMED: EdgeInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
@@ -61,7 +60,7 @@ export function WebShellFrame(props: WebShellFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  scaffold: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  scaffold: { flex: 1, backgroundColor: Palette.pageBackground },
   statusStrip: { backgroundColor: SystemBarStyle.statusBarColor },
   column: { flex: 1 },
   page: { flex: 1 },
