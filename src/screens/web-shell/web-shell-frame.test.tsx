@@ -33,7 +33,12 @@ const height = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID)
 describe('WebShellFrame', () => {
   it('without the bar paints the navigation strip itself; the page inside has no system bar left to avoid', () => {
     frame({});
-    expect(height('navigation-strip')).toBe(48);
+    expect(StyleSheet.flatten(screen.getByTestId('navigation-strip').props.style)).toMatchObject({
+      height: 48,
+      backgroundColor: '#FFFFFF',
+      borderTopWidth: 1,
+      borderTopColor: '#E8E1FF',
+    });
     expect(screen.queryByTestId('app-bottom-navigation')).toBeNull();
     expect(JSON.parse(screen.getByTestId('probe').props.children)).toEqual({
       top: 0,

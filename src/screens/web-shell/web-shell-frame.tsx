@@ -53,7 +53,10 @@ export function WebShellFrame(props: WebShellFrameProps) {
       {props.showBottomBar ? (
         <AppBottomNavigation selectedSection={props.selectedSection} onSelected={props.onSelectSection} />
       ) : (
-        <View style={[styles.navigationStrip, { height: bottomStrip }]} testID="navigation-strip" />
+        <View
+          style={[styles.navigationStrip, { height: bottomStrip }, bottomStrip > 0 ? styles.divider : null]}
+          testID="navigation-strip"
+        />
       )}
     </View>
   );
@@ -65,4 +68,6 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   page: { flex: 1 },
   navigationStrip: { backgroundColor: SystemBarStyle.navigationBarColor },
+  // Drawn by the app: edge to edge, the system leaves the navigation bar's divider to it as well.
+  divider: { borderTopWidth: 1, borderTopColor: SystemBarStyle.navigationBarDividerColor },
 });
