@@ -73,6 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf',
           'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf',
           'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf',
+          'node_modules/vazirmatn/fonts/ttf/Vazirmatn-ExtraBold.ttf',
           'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Black.ttf',
         ],
       },

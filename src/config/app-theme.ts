@@ -35,7 +35,7 @@ export interface ColorScheme {
   readonly scrim: string;
 }
 
-export type FontWeightName = 'regular' | 'medium' | 'bold' | 'black';
+export type FontWeightName = 'regular' | 'medium' | 'bold' | 'extraBold' | 'black';
 
 export interface AppThemeData {
   readonly colorScheme: ColorScheme;
@@ -62,6 +62,7 @@ export const FONT_FAMILY: Record<FontWeightName, string> = {
   regular: 'Vazirmatn-Regular',
   medium: 'Vazirmatn-Medium',
   bold: 'Vazirmatn-Bold',
+  extraBold: 'Vazirmatn-ExtraBold',
   black: 'Vazirmatn-Black',
 };
 

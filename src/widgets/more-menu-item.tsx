@@ -32,5 +32,5 @@ export function _MoreMenuItem({ icon, label, onTap, destructive }: MoreMenuItemP
 
 const styles = StyleSheet.create({
   row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 16 },
-  label: { flex: 1, ...fontFor('black'), fontSize: 16 },
+  label: { flex: 1, ...fontFor('extraBold'), fontSize: 16 },
 });

@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  enableLabel: { color: '#FFFFFF', fontSize: 11.5, ...fontFor('black') },
+  enableLabel: { color: '#FFFFFF', fontSize: 11.5, ...fontFor('extraBold') },
   close: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
 });
