@@ -102,7 +102,8 @@ function createSiteProxy(siteUrl, previewOrigin) {
               upstreamOrigin,
               previewOrigin(),
             );
-            if (/^text\/html/i.test(type) && !body.includes(FRAME_HOOK_TAG)) body = injectAtHeadStart(body, FRAME_HOOK_TAG);
+            if (/^text\/html/i.test(type) && !body.includes(FRAME_HOOK_TAG))
+              body = injectAtHeadStart(body, FRAME_HOOK_TAG);
             delete headers['content-length'];
             headers['content-length'] = Buffer.byteLength(body);
             res.writeHead(upstreamRes.statusCode ?? 502, headers);

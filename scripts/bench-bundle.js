@@ -20,7 +20,8 @@ function bundleBytes(dir) {
     for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
       const p = path.join(d, entry.name);
       if (entry.isDirectory()) walk(p);
-      else if (/\.(hbc|js)$/.test(entry.name) && p.includes(`${path.sep}_expo${path.sep}`)) total += fs.statSync(p).size;
+      else if (/\.(hbc|js)$/.test(entry.name) && p.includes(`${path.sep}_expo${path.sep}`))
+        total += fs.statSync(p).size;
     }
   };
   walk(dir);

@@ -17,11 +17,13 @@ const WHITE = [0xff, 0xff, 0xff];
 
 function crc32(buf) {
   let c;
-  const table = crc32.table || (crc32.table = Array.from({ length: 256 }, (_, n) => {
-    c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  }));
+  const table =
+    crc32.table ||
+    (crc32.table = Array.from({ length: 256 }, (_, n) => {
+      c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      return c >>> 0;
+    }));
   let crc = 0xffffffff;
   for (const b of buf) crc = table[(crc ^ b) & 0xff] ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
@@ -71,16 +73,28 @@ function render(size, layers, scale = 1) {
   const n = 4;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < n; sy++) {
         for (let sx = 0; sx < n; sx++) {
           const x = (((px + (sx + 0.5) / n) / size) * 2 - 1) / scale;
           const y = (((py + (sy + 0.5) / n) / size) * 2 - 1) / scale;
-          let cr = 0, cg = 0, cb = 0, ca = 0;
+          let cr = 0,
+            cg = 0,
+            cb = 0,
+            ca = 0;
           for (const [field, colour] of layers) {
-            if (field(x, y) <= 0) { [cr, cg, cb] = colour; ca = 1; }
+            if (field(x, y) <= 0) {
+              [cr, cg, cb] = colour;
+              ca = 1;
+            }
           }
-          r += cr * ca; g += cg * ca; b += cb * ca; a += ca;
+          r += cr * ca;
+          g += cg * ca;
+          b += cb * ca;
+          a += ca;
         }
       }
       const i = (py * size + px) * 4;
@@ -111,7 +125,10 @@ write('assets/images/app_mark.png', render(1024, tile));
 // Adaptive icons crop to the inner 66%: the emblem alone, smaller, on the tile colour set in app.config.ts.
 write('assets/images/app_mark_foreground.png', render(1024, emblem, 0.62));
 // Notification icons are white silhouettes; Android tints them.
-write('assets/images/ic_notification.png', render(96, [
-  [(x, y) => ring(x, y + 0.05, 0.6, 0.1), WHITE],
-  [(x, y) => spark(x, y + 0.05, 0.66), WHITE],
-]));
+write(
+  'assets/images/ic_notification.png',
+  render(96, [
+    [(x, y) => ring(x, y + 0.05, 0.6, 0.1), WHITE],
+    [(x, y) => spark(x, y + 0.05, 0.66), WHITE],
+  ]),
+);

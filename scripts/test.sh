@@ -10,6 +10,7 @@ npx tsc --noEmit -p .
 
 echo "› lint"
 npx eslint . --max-warnings=0
+npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 
 echo "› unit tests"
 npx jest --ci

@@ -54,6 +54,8 @@ describe('main', () => {
 describe('_configureSystemUi', () => {
   it('allows portrait upright and upside-down only', async () => {
     await _configureSystemUi();
-    expect(ScreenOrientation.lockPlatformAsync).toHaveBeenCalledWith({ screenOrientationConstantAndroid: 12 });
+    expect(ScreenOrientation.lockPlatformAsync).toHaveBeenCalledWith({
+      screenOrientationConstantAndroid: 12,
+    });
   });
 });

@@ -33,8 +33,16 @@ describe('AppEnvironment.validate', () => {
       { baseUrl: 'http://localhost:8080', production: false },
       'Build غیر Debug اجازه استفاده از HTTP ندارد.',
     ],
-    ['http on loopback in a debug build', { baseUrl: 'http://127.0.0.1:8080', production: false, debug: true }, null],
-    ['http on the emulator host in a debug build', { baseUrl: 'http://10.0.2.2:3000', production: false, debug: true }, null],
+    [
+      'http on loopback in a debug build',
+      { baseUrl: 'http://127.0.0.1:8080', production: false, debug: true },
+      null,
+    ],
+    [
+      'http on the emulator host in a debug build',
+      { baseUrl: 'http://10.0.2.2:3000', production: false, debug: true },
+      null,
+    ],
     [
       'http off loopback in a debug build',
       { baseUrl: 'http://example.com', production: false, debug: true },

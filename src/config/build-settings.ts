@@ -1,38 +1,17 @@
 import Constants from 'expo-constants';
+import {
+  overriddenSettings,
+  settingsFromValues,
+  type BuildSettings,
+  type SiteValues,
+} from './build-settings-values';
 
-/** The site settings that `app.config.ts` fixed when this client was built. */
-export interface BuildSettings {
-  readonly baseUrl: string;
-  readonly allowedHosts: string;
-  readonly paymentHosts: string;
-  readonly production: boolean;
-  readonly debug: boolean;
-}
+export { overrideBuildSettings, type BuildSettings } from './build-settings-values';
 
-interface ExtraSite {
-  baseUrl?: unknown;
-  allowedHosts?: unknown;
-  paymentHosts?: unknown;
-  production?: unknown;
-  debug?: unknown;
-}
-
-let override: BuildSettings | null = null;
-
-/** Tests and the desktop preview pin the settings here instead of a rebuild. */
-export function overrideBuildSettings(settings: BuildSettings | null): void {
-  override = settings;
-}
-
+/** The values `app.config.ts` baked into this build. */
 export function readBuildSettings(): BuildSettings {
-  if (override !== null) return override;
-  const extra = (Constants.expoConfig?.extra ?? {}) as { site?: ExtraSite };
-  const site = extra.site ?? {};
-  return {
-    baseUrl: typeof site.baseUrl === 'string' ? site.baseUrl : '',
-    allowedHosts: typeof site.allowedHosts === 'string' ? site.allowedHosts : '',
-    paymentHosts: typeof site.paymentHosts === 'string' ? site.paymentHosts : '',
-    production: site.production === true,
-    debug: site.debug === true,
-  };
+  const pinned = overriddenSettings();
+  if (pinned !== null) return pinned;
+  const extra = (Constants.expoConfig?.extra ?? {}) as { site?: SiteValues };
+  return settingsFromValues(extra.site ?? {});
 }

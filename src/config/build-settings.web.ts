@@ -1,44 +1,18 @@
 import Constants from 'expo-constants';
+import {
+  overriddenSettings,
+  settingsFromValues,
+  type BuildSettings,
+  type SiteValues,
+} from './build-settings-values';
 
-/** The site settings that `app.config.ts` fixed when this client was built. */
-export interface BuildSettings {
-  readonly baseUrl: string;
-  readonly allowedHosts: string;
-  readonly paymentHosts: string;
-  readonly production: boolean;
-  readonly debug: boolean;
-}
-
-interface SiteValues {
-  baseUrl?: unknown;
-  allowedHosts?: unknown;
-  paymentHosts?: unknown;
-  production?: unknown;
-  debug?: unknown;
-}
+export { overrideBuildSettings, type BuildSettings } from './build-settings-values';
 
 declare global {
   interface Window {
     /** Written by the preview server into the client's page: the origin this preview runs on. */
     __SORELVANTI_PREVIEW_SETTINGS__?: SiteValues;
   }
-}
-
-let override: BuildSettings | null = null;
-
-/** Tests and the desktop preview pin the settings here instead of a rebuild. */
-export function overrideBuildSettings(settings: BuildSettings | null): void {
-  override = settings;
-}
-
-function fromValues(site: SiteValues): BuildSettings {
-  return {
-    baseUrl: typeof site.baseUrl === 'string' ? site.baseUrl : '',
-    allowedHosts: typeof site.allowedHosts === 'string' ? site.allowedHosts : '',
-    paymentHosts: typeof site.paymentHosts === 'string' ? site.paymentHosts : '',
-    production: site.production === true,
-    debug: site.debug === true,
-  };
 }
 
 /**
@@ -48,10 +22,12 @@ function fromValues(site: SiteValues): BuildSettings {
  * either one as it judges a device build.
  */
 export function readBuildSettings(): BuildSettings {
-  if (override !== null) return override;
+  const pinned = overriddenSettings();
+  if (pinned !== null) return pinned;
   const injected = typeof window === 'undefined' ? undefined : window.__SORELVANTI_PREVIEW_SETTINGS__;
-  if (injected !== undefined && injected !== null && typeof injected === 'object')
-    return fromValues(injected);
+  if (injected !== undefined && injected !== null && typeof injected === 'object') {
+    return settingsFromValues(injected);
+  }
   const extra = (Constants.expoConfig?.extra ?? {}) as { site?: SiteValues };
-  return fromValues(extra.site ?? {});
+  return settingsFromValues(extra.site ?? {});
 }

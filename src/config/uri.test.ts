@@ -15,12 +15,16 @@ describe('parseUri', () => {
     expect(uri).toMatchObject({ scheme, host, path, query, fragment });
   });
 
-  it.each([['http://exa mple.com'], ['https://a.com:port/'], ['1abc://x'], ['%zz'], ['https://[::1/'], [' a:b']])(
-    'gives none for %s',
-    (text) => {
-      expect(parseUri(text)).toBeNull();
-    },
-  );
+  it.each([
+    ['http://exa mple.com'],
+    ['https://a.com:port/'],
+    ['1abc://x'],
+    ['%zz'],
+    ['https://[::1/'],
+    [' a:b'],
+  ])('gives none for %s', (text) => {
+    expect(parseUri(text)).toBeNull();
+  });
 
   it('gives none for values that are not text', () => {
     expect(parseUri(undefined)).toBeNull();
@@ -33,7 +37,12 @@ describe('parseUri', () => {
   });
 
   it('writes back what it read, keeping an encoded query as it is', () => {
-    for (const text of ['https://a.com', 'https://a.com/', 'https://a.com:8080/p?q=%2F%3D#top', 'mailto:x@y.z']) {
+    for (const text of [
+      'https://a.com',
+      'https://a.com/',
+      'https://a.com:8080/p?q=%2F%3D#top',
+      'mailto:x@y.z',
+    ]) {
       expect(uriToString(parseUri(text)!)).toBe(text);
     }
   });

@@ -27,7 +27,10 @@ export interface Uri {
 }
 
 export class UriFormatError extends Error {
-  constructor(message: string, readonly source: string) {
+  constructor(
+    message: string,
+    readonly source: string,
+  ) {
     super(`${message}: ${source}`);
     this.name = 'UriFormatError';
   }

@@ -1,0 +1,38 @@
+/** The site settings that `app.config.ts` fixed when this client was built. */
+export interface BuildSettings {
+  readonly baseUrl: string;
+  readonly allowedHosts: string;
+  readonly paymentHosts: string;
+  readonly production: boolean;
+  readonly debug: boolean;
+}
+
+/** The settings as they arrive from outside the code: anything may be missing or mistyped. */
+export interface SiteValues {
+  baseUrl?: unknown;
+  allowedHosts?: unknown;
+  paymentHosts?: unknown;
+  production?: unknown;
+  debug?: unknown;
+}
+
+export function settingsFromValues(site: SiteValues): BuildSettings {
+  return {
+    baseUrl: typeof site.baseUrl === 'string' ? site.baseUrl : '',
+    allowedHosts: typeof site.allowedHosts === 'string' ? site.allowedHosts : '',
+    paymentHosts: typeof site.paymentHosts === 'string' ? site.paymentHosts : '',
+    production: site.production === true,
+    debug: site.debug === true,
+  };
+}
+
+let override: BuildSettings | null = null;
+
+/** Tests and the desktop preview pin the settings here instead of a rebuild. */
+export function overrideBuildSettings(settings: BuildSettings | null): void {
+  override = settings;
+}
+
+export function overriddenSettings(): BuildSettings | null {
+  return override;
+}
