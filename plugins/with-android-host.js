@@ -2,6 +2,7 @@ const { withPlugins } = require('expo/config-plugins');
 const withAppLinks = require('./with-app-links');
 const withCleartextPolicy = require('./with-cleartext-policy');
 const withDevicePermissions = require('./with-device-permissions');
+const withGradleProjectName = require('./with-gradle-project-name');
 const withLaunchScreen = require('./with-launch-screen');
 const withPortraitOrientation = require('./with-portrait-orientation');
 const withReleaseSigning = require('./with-release-signing');
@@ -17,6 +18,7 @@ function withAndroidHost(config) {
     withLaunchScreen,
     withSafeBrowsing,
     withReleaseSigning,
+    withGradleProjectName,
   ]);
 }
 

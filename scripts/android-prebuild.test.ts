@@ -245,7 +245,7 @@ describe('plain http', () => {
     >;
   }
 
-  function cleartextDomains(name: SiteName, sourceSet: 'main' | 'debug'): string[] {
+  function cleartextDomains(name: SiteName, sourceSet: 'main' | 'debug' | 'debugOptimized'): string[] {
     const xml = project(name).read(`app/src/${sourceSet}/res/xml/network_security_config.xml`);
     expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
     return [...xml.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((match) => match[1]);
@@ -264,9 +264,12 @@ describe('plain http', () => {
     expect(cleartextDomains(name, 'main')).toEqual(domains);
   });
 
-  it('reaches only the loopback development server in the debug variant', () => {
-    expect(cleartextDomains('release', 'debug')).toEqual(['localhost', '127.0.0.1', '10.0.2.2']);
-  });
+  it.each(['debug', 'debugOptimized'] as const)(
+    'reaches only the loopback development server in the %s variant',
+    (sourceSet) => {
+      expect(cleartextDomains('release', sourceSet)).toEqual(['localhost', '127.0.0.1', '10.0.2.2']);
+    },
+  );
 });
 
 describe('web view', () => {
@@ -291,6 +294,16 @@ describe('web view', () => {
     expect(manager).toContain('MapBuilder.of("registrationName", "onFileDownload")');
     const scripts = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8')).scripts;
     expect(scripts.postinstall).toBe('patch-package');
+  });
+});
+
+describe('Gradle project', () => {
+  it('has a root project name Gradle accepts, while the launcher keeps the app name', () => {
+    const { read } = project('release');
+    expect(read('settings.gradle')).toMatch(/^rootProject\.name = 'sorelvanti'$/m);
+    expect(read('app/src/main/res/values/strings.xml')).toContain(
+      '<string name="app_name">سورلوانتی...</string>',
+    );
   });
 });
 
