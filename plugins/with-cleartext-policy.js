@@ -4,6 +4,7 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 const { LOOPBACK_HOSTS, cleartextSiteHost, siteOf } = require('./site-hosts');
 
 const CONFIG_NAME = 'network_security_config';
+const DEVELOPMENT_SOURCE_SETS = Object.freeze(['debug', 'debugOptimized']);
 
 function securityConfigXml(cleartextHosts, note) {
   const domains = cleartextHosts.map((host) => `    <domain includeSubdomains="false">${host}</domain>`);
@@ -28,9 +29,9 @@ function writeConfig(projectRoot, sourceSet, xml) {
 
 /**
  * Plain http is refused. The one exception in a release is a debug build of
- * the client bound to a loopback http base URL; the Gradle debug variant, which
- * also loads its JavaScript from the development server on the same loopback
- * addresses, gets those addresses too (through `adb reverse` on a phone).
+ * the client bound to a loopback http base URL; the Gradle debug variants,
+ * which also load their JavaScript from the development server on the same
+ * loopback addresses, get those addresses too (through `adb reverse` on a phone).
  */
 function withCleartextPolicy(config) {
   const siteHost = cleartextSiteHost(siteOf(config));
@@ -52,14 +53,18 @@ function withCleartextPolicy(config) {
           'Only https; a debug build may use its loopback site.',
         ),
       );
-      writeConfig(
-        root,
-        'debug',
-        securityConfigXml(
-          [...LOOPBACK_HOSTS],
-          'Debug variant: the development server on loopback, nothing else.',
-        ),
-      );
+      // debugOptimized is a debug build with optimised native code; it loads
+      // its JavaScript from the same development server.
+      for (const sourceSet of DEVELOPMENT_SOURCE_SETS) {
+        writeConfig(
+          root,
+          sourceSet,
+          securityConfigXml(
+            [...LOOPBACK_HOSTS],
+            'Debug variant: the development server on loopback, nothing else.',
+          ),
+        );
+      }
       return modConfig;
     },
   ]);
