@@ -21,6 +21,9 @@ internal class IntentLinks(private val context: Context, private val activity: A
       Intent.parseUri(text, Intent.URI_INTENT_SCHEME)
     } catch (e: URISyntaxException) {
       return false
+    } catch (e: IllegalArgumentException) {
+      // A flag or an extra that is not a number ("launchFlags=x", "i.n=x").
+      return false
     }
     val packageName = intent.`package` ?: return false
     if (packageName !in allowedPackages) return false

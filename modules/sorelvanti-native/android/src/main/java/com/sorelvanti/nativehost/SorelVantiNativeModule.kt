@@ -46,7 +46,7 @@ class SorelVantiNativeModule : Module() {
       val known = launch
       val current =
         if (activity != null && activity !== known?.activity?.get()) LaunchLink(activity).also { launch = it } else known
-      current?.takeIf { it.activity.get() != null }?.link
+      current?.takeIf { it.isLive }?.link
     }
 
     AsyncFunction("enqueueDownload") { args: DownloadArgs, promise: Promise ->
@@ -118,6 +118,11 @@ class SorelVantiNativeModule : Module() {
   private class LaunchLink(owner: Activity) {
     val activity = WeakReference(owner)
     val link: String? = AppLinks.launchLinkOf(owner.intent)
+
+    // A finished activity may linger until it is collected; its link was
+    // handled while it was on screen.
+    val isLive: Boolean
+      get() = activity.get()?.let { !it.isFinishing && !it.isDestroyed } == true
   }
 
   private companion object {
