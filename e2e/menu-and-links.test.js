@@ -27,6 +27,11 @@ test('the more menu opens a page, and logs out through the page', async () => {
     await expectHidden(device.client.getByTestId('app-bottom-navigation'));
     const log = await device.site.locator('#bridge-log').textContent();
     assert.match(log, /"type":"prepareLogout"/, 'the page heard prepareLogout before logging out');
+    // The log is newest first: the page after the logout is told of the installation again.
+    await expectVisible(device.site.locator('#bridge-log li', { hasText: '"type":"registerInstallation"' }));
+    const entries = await device.site.locator('#bridge-log li').allTextContents();
+    const newest = (type) => entries.findIndex((entry) => entry.includes(`"type":"${type}"`));
+    assert.ok(newest('registerInstallation') < newest('prepareLogout'), entries.join('\n'));
   } finally {
     await device.close();
   }

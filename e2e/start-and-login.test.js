@@ -33,6 +33,16 @@ test('the start page loads behind the branded loader, and the site root is never
   }
 });
 
+test("a visitor's first page is told of the installation", async () => {
+  const device = await openDevice(session);
+  try {
+    await expectPage(device, T.welcome);
+    await expectVisible(device.site.locator('#bridge-log li', { hasText: '"type":"registerInstallation"' }));
+  } finally {
+    await device.close();
+  }
+});
+
 test('logging in shows the bottom bar, and the bar follows the page to its section', async () => {
   const device = await openDevice(session);
   try {

@@ -125,6 +125,20 @@ describe('_syncInstallation', () => {
     await world.shell._syncInstallation(false);
     expect(world.webView.scripts).toHaveLength(1);
     expect(world.webView.received).toEqual([]);
+    expect(world.shell._lastInstallationSignature).toBeNull();
+  });
+
+  it('does not count a report as sent before the page has set up its receiver', async () => {
+    // A sync at the start of a load can run before the page's own script has run.
+    const world = shellOnSitePage();
+    world.webView.pageHasReceiver = false;
+    await world.shell._syncInstallation(false);
+    expect(world.shell._lastInstallationSignature).toBeNull();
+    world.webView.pageHasReceiver = true;
+    await world.shell._syncInstallation(false);
+    await world.shell._syncInstallation(false);
+    expect(world.webView.receivedTypes).toEqual(['registerInstallation']);
+    expect(world.shell._lastInstallationSignature).toBe('false|not_determined|');
   });
 
   it('resends after a new push token, whatever was sent before', async () => {

@@ -1,7 +1,7 @@
 import { receiveCall } from '../../models/bridge-calls';
 import { isGrantedStatus } from '../../services/ports/push-messaging';
 import type { AuthorizationStatus } from './ports';
-import { onSitePageOnly } from './page-scripts';
+import { answeringDelivery, onSitePageOnly } from './page-scripts';
 import type { _WebShellScreenState } from './web-shell-screen-state';
 
 /** The permission as the page reads it. */
@@ -41,6 +41,10 @@ export async function syncInstallation(shell: _WebShellScreenState, authenticate
     snapshot.toJson({ pushToken: token, notificationPermission: permission }),
   );
   // Checked again inside the page: a page that left the site since the check above gets nothing.
-  await controller.evaluateScript(onSitePageOnly(call));
+  const delivered = await controller.evaluateScript(onSitePageOnly(answeringDelivery(call)));
+  // A report that reached no receiver (the page had left the site, or its script had not set
+  // up `receive` yet because its load had only just started) is not remembered as sent: the
+  // page's own appReady, once its script runs, then gets it.
+  if (delivered !== true) return;
   shell._lastInstallationSignature = signature;
 }

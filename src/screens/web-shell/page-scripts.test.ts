@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { LOGOUT_CALL, receiveCall } from '../../models/bridge-calls';
-import { isStrictlyTrue, onSitePageOnly } from './page-scripts';
+import { answeringDelivery, isStrictlyTrue, onSitePageOnly } from './page-scripts';
 import { SNAPSHOT } from './shell-test-kit';
 
 /** Runs a script as the page's main document would, with the given location. */
@@ -50,6 +50,38 @@ describe('onSitePageOnly', () => {
   it('leaves the payload text unescaped', () => {
     const call = receiveCall('prepareLogout', SNAPSHOT.toJson({}));
     expect(onSitePageOnly(call, hosts, 'https')).toContain('"device_model":"سامسونگ Galaxy A54"');
+  });
+});
+
+describe('answeringDelivery', () => {
+  const hosts = ['example.com'];
+  const call = receiveCall('registerInstallation', SNAPSHOT.toJson({ notificationPermission: 'denied' }));
+  const script = onSitePageOnly(answeringDelivery(call), hosts, 'https');
+
+  it.each<[string, string, Record<string, unknown>, unknown]>([
+    ['a page with its receiver', 'https://example.com/', { SorelVantiNative: { receive: () => {} } }, true],
+    [
+      'a receiver that throws',
+      'https://example.com/',
+      {
+        SorelVantiNative: {
+          receive: () => {
+            throw new Error('page broke');
+          },
+        },
+      },
+      true,
+    ],
+    ['a page whose script has not run yet', 'https://example.com/', {}, false],
+    ['a bridge object without receive', 'https://example.com/', { SorelVantiNative: {} }, false],
+    [
+      'a page off the site',
+      'https://evil.example.org/',
+      { SorelVantiNative: { receive: () => {} } },
+      undefined,
+    ],
+  ])('on %s answers %p', (_name, href, page, expected) => {
+    expect(runInPage(script, href, page)).toBe(expected);
   });
 });
 

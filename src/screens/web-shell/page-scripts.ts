@@ -25,6 +25,21 @@ export function onSitePageOnly(
 }
 
 /**
+ * Runs a receive call and answers true only when the page had a receiver to
+ * hand it to. A page that has only just started loading has not set up
+ * `SorelVantiNative` yet: the call would reach nobody, so the caller must not
+ * count it as sent. A throw inside the page's own receiver still counts as
+ * delivered; the page's errors are its own. Meant as the statement of
+ * `onSitePageOnly`, which answers nothing on a page off the site.
+ */
+export function answeringDelivery(receiveStatement: string): string {
+  return (
+    "var n=window.SorelVantiNative;if(n==null||typeof n.receive!=='function')return false;" +
+    `try{${receiveStatement}}catch(e){}return true;`
+  );
+}
+
+/**
  * Reads back whether `expression` is the boolean true, computed in the page:
  * a promise, an object or a throw there all come back as false.
  */

@@ -84,6 +84,8 @@ export class FakeWebView implements WebViewController {
   url: string | null = 'https://example.com/android/start';
   /** The page's `window.SorelVantiApp`, when it defines one. */
   app: { logout?: () => unknown } | undefined = undefined;
+  /** false: the page's script has not defined `window.SorelVantiNative` (yet). */
+  pageHasReceiver = true;
   /** Makes the next evaluations fail as the web view component itself would. */
   failEvaluation: Error | null = null;
 
@@ -108,11 +110,13 @@ export class FakeWebView implements WebViewController {
     const location = new URL(this.url ?? 'about:blank');
     const window = {
       location: { protocol: location.protocol, hostname: location.hostname, href: location.href },
-      SorelVantiNative: {
-        receive: (envelope: unknown) =>
-          this.received.push(JSON.parse(JSON.stringify(envelope)) as ReceivedEnvelope),
-        lifecycle: (state: string) => this.lifecycle.push(state),
-      },
+      SorelVantiNative: this.pageHasReceiver
+        ? {
+            receive: (envelope: unknown) =>
+              this.received.push(JSON.parse(JSON.stringify(envelope)) as ReceivedEnvelope),
+            lifecycle: (state: string) => this.lifecycle.push(state),
+          }
+        : undefined,
       SorelVantiApp: this.app,
     };
     try {
