@@ -45,6 +45,19 @@ test('back on a root page asks for a second press, and the second press leaves',
   }
 });
 
+test('Alt+← with the focus inside the phone is the back button too', async () => {
+  const device = await openDevice(session);
+  try {
+    await expectPage(device, T.welcome);
+    await device.site.locator('#page-title').first().click();
+    await device.page.keyboard.press('Alt+ArrowLeft');
+    await expectSnack(device, T.exitHint);
+    await expectPage(device, T.welcome);
+  } finally {
+    await device.close();
+  }
+});
+
 test('a tapped push message opens its page', async () => {
   const device = await openDevice(session, { loggedIn: true });
   try {

@@ -7,4 +7,21 @@
   } catch {
     // A parent of another origin: not the preview.
   }
+  // Alt+← in the page is the preview panel's back button, as in the panel itself.
+  window.addEventListener(
+    'keydown',
+    function (event) {
+      if (!event.altKey || event.key !== 'ArrowLeft') return;
+      let back;
+      try {
+        back = window.top.__sorelVantiPreviewBack;
+      } catch {
+        return;
+      }
+      if (typeof back !== 'function') return;
+      event.preventDefault();
+      back();
+    },
+    true,
+  );
 })();

@@ -150,14 +150,27 @@
     renderConnectivity();
   }
 
-  frame.addEventListener('load', connect);
-  $('back-button').addEventListener('click', pressBack);
-  document.addEventListener('keydown', (event) => {
+  /**
+   * Alt+← is the back button wherever the focus is. Key events stay in the
+   * document that has the focus, so the client's document is watched too, and
+   * the site's pages call in through `__sorelVantiPreviewBack` (the frame
+   * hook). Left to the browser, Alt+← would walk the frame's history behind
+   * the app's back.
+   */
+  function onBackKey(event) {
     if (event.altKey && event.key === 'ArrowLeft') {
       event.preventDefault();
       pressBack();
     }
+  }
+
+  frame.addEventListener('load', () => {
+    frame.contentWindow.addEventListener('keydown', onBackKey);
+    connect();
   });
+  $('back-button').addEventListener('click', pressBack);
+  document.addEventListener('keydown', onBackKey);
+  window.__sorelVantiPreviewBack = pressBack;
   $('refresh-button').addEventListener('click', () => bus && bus.pullToRefresh());
   $('restart-button').addEventListener('click', () => start());
   $('online-button').addEventListener('click', () => setOnline(true));
