@@ -1,4 +1,4 @@
-import { readBuildSettings } from './build-settings';
+import { readBuildSettings, type BuildSettings } from './build-settings';
 import { parseUriStrict, resolveUriText, type Uri, parseUri } from './uri';
 
 /** The configuration cannot be used: start-up must stop. */
@@ -12,6 +12,17 @@ export class StateError extends Error {
 const START_PATH = '/android/start';
 // Hosts a developer's own machine answers on; 10.0.2.2 is that machine seen from the emulator.
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
+
+/** Plain http is the site's scheme only in a debug, non-production build against a loopback host. */
+function isDebugLoopbackHttp(settings: BuildSettings, base: Uri | null): boolean {
+  return (
+    !settings.production &&
+    settings.debug &&
+    base !== null &&
+    base.scheme === 'http' &&
+    LOOPBACK_HOSTS.has(base.host)
+  );
+}
 
 function lenientBase(): Uri {
   const uri = parseUri(readBuildSettings().baseUrl);
@@ -36,7 +47,7 @@ export const AppEnvironment = {
     }
     if (uri.scheme === 'https') return;
     if (!settings.debug) throw new StateError('Build غیر Debug اجازه استفاده از HTTP ندارد.');
-    if (uri.scheme !== 'http' || !LOOPBACK_HOSTS.has(uri.host)) {
+    if (!isDebugLoopbackHttp(settings, uri)) {
       throw new StateError('در Build Debug نشانی HTTP فقط روی localhost مجاز است.');
     }
   },
@@ -66,17 +77,7 @@ export const AppEnvironment = {
    */
   get siteScheme(): string {
     const settings = readBuildSettings();
-    const base = parseUri(settings.baseUrl);
-    if (
-      !settings.production &&
-      settings.debug &&
-      base !== null &&
-      base.scheme === 'http' &&
-      LOOPBACK_HOSTS.has(base.host)
-    ) {
-      return 'http';
-    }
-    return 'https';
+    return isDebugLoopbackHttp(settings, parseUri(settings.baseUrl)) ? 'http' : 'https';
   },
 
   isAllowedInternalUri(uri: Uri): boolean {
