@@ -22,6 +22,7 @@ describe('AppEnvironment.validate', () => {
     ['no scheme', { baseUrl: 'example.com' }, 'BASE_URL باید یک نشانی کامل و معتبر باشد.'],
     ['https without a host', { baseUrl: 'https://' }, 'BASE_URL باید یک نشانی کامل و معتبر باشد.'],
     ['nothing at all', { baseUrl: '' }, 'BASE_URL باید یک نشانی کامل و معتبر باشد.'],
+    ['credentials', { baseUrl: 'https://user@example.com' }, 'BASE_URL باید یک نشانی کامل و معتبر باشد.'],
     ['http in production', { baseUrl: 'http://example.com' }, 'نسخه production فقط با HTTPS اجرا میشود.'],
     [
       'http in production even when flagged debug',
@@ -74,8 +75,10 @@ describe('AppEnvironment derived values', () => {
 
   it('trusts the base host and the trimmed, lower-cased list', () => {
     expect([...AppEnvironment.allowedHosts].sort()).toEqual(['example.com', 'www.example.com']);
-    expect([...AppEnvironment._splitHosts(' A.com ,, b.COM,a.com ')].sort()).toEqual(['a.com', 'b.com']);
-    expect(AppEnvironment._splitHosts('')).toEqual(new Set());
+    withSettings({ allowedHosts: ' A.com ,, b.COM,a.com ', paymentHosts: '' });
+    expect([...AppEnvironment.allowedHosts].sort()).toEqual(['a.com', 'b.com', 'example.com']);
+    expect(AppEnvironment.paymentHosts).toEqual(new Set());
+    withSettings({});
     expect([...AppEnvironment.paymentHosts]).toEqual(['pay.example.net', 'www.pay.example.net']);
   });
 
@@ -86,14 +89,38 @@ describe('AppEnvironment derived values', () => {
 
   it.each([
     ['https://EXAMPLE.com/x', true],
-    ['https://example.com:8443/a?b=c#d', true],
+    ['https://example.com:443/a?b=c#d', true],
     ['https://www.example.com', true],
+    ['https://@www.example.com/', true],
+    // Another port or credentials make another origin.
+    ['https://example.com:8443/a?b=c#d', false],
+    ['https://evil@example.com/', false],
+    ['https://example.com:@example.com/', false],
     ['http://example.com/x', false],
     ['https://shop.example.com/', false],
     ['https://example.com.evil.net/', false],
     ['intent://example.com', false],
   ])('%s internal: %s', (text, internal) => {
     expect(AppEnvironment.isAllowedInternalUri(parseUri(text)!)).toBe(internal);
+  });
+
+  it('gives the base host its own port and the other hosts the default one', () => {
+    withSettings({ baseUrl: 'https://example.com:8443/app' });
+    const site = AppEnvironment.current();
+    expect(site.siteOrigins).toEqual(['https://example.com:8443', 'https://www.example.com']);
+    const internal = (text: string) => site.isAllowedInternalUri(parseUri(text)!);
+    expect(internal('https://example.com:8443/x')).toBe(true);
+    expect(internal('https://example.com/x')).toBe(false);
+    expect(internal('https://www.example.com/x')).toBe(true);
+    expect(internal('https://www.example.com:8443/x')).toBe(false);
+  });
+
+  it('works the values out once per settings object', () => {
+    const first = AppEnvironment.current();
+    expect(AppEnvironment.current()).toBe(first);
+    expect(AppEnvironment.baseUri).toBe(first.baseUri);
+    withSettings({ baseUrl: 'https://other.example' });
+    expect(uriToString(AppEnvironment.current().baseUri)).toBe('https://other.example');
   });
 
   it('counts http as the site scheme only in a debug build on loopback', () => {

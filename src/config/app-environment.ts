@@ -12,6 +12,25 @@ export class StateError extends Error {
 const START_PATH = '/android/start';
 // Hosts a developer's own machine answers on; 10.0.2.2 is that machine seen from the emulator.
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
+const DEFAULT_PORTS: Readonly<Record<string, number>> = Object.freeze({ http: 80, https: 443 });
+const INVALID_BASE = 'BASE_URL باید یک نشانی کامل و معتبر باشد.';
+
+/**
+ * The build's site, worked out once from its settings: the one origin the
+ * client trusts (its scheme, its hosts and, for each host, its port).
+ */
+export interface SiteEnvironment {
+  readonly baseUri: Uri;
+  readonly appStartUri: Uri;
+  /** https, or plain http in a debug build whose base URL is http on a loopback host. */
+  readonly siteScheme: string;
+  readonly allowedHosts: ReadonlySet<string>;
+  readonly paymentHosts: ReadonlySet<string>;
+  /** Each allowed host's origin as a browser serialises `location.origin` (default port left out). */
+  readonly siteOrigins: readonly string[];
+  /** Scheme, host and effective port are the site's, and no user-info rides along. */
+  isAllowedInternalUri(uri: Uri): boolean;
+}
 
 /** Plain http is the site's scheme only in a debug, non-production build against a loopback host. */
 function isDebugLoopbackHttp(settings: BuildSettings, base: Uri | null): boolean {
@@ -24,23 +43,65 @@ function isDebugLoopbackHttp(settings: BuildSettings, base: Uri | null): boolean
   );
 }
 
-function lenientBase(): Uri {
-  const uri = parseUri(readBuildSettings().baseUrl);
-  if (uri === null) throw new StateError('BASE_URL باید یک نشانی کامل و معتبر باشد.');
-  return uri;
+function splitHosts(text: string): ReadonlySet<string> {
+  const hosts = new Set<string>();
+  for (const piece of text.split(',')) {
+    const host = piece.trim().toLowerCase();
+    if (host !== '') hosts.add(host);
+  }
+  return hosts;
 }
 
-/**
- * The build-time binding of the client to its one site. No instances and no
- * state: every value is derived from the settings again on each read.
- */
+function resolveSite(settings: BuildSettings): SiteEnvironment {
+  const baseUri = parseUri(settings.baseUrl);
+  if (baseUri === null) throw new StateError(INVALID_BASE);
+  const siteScheme = isDebugLoopbackHttp(settings, baseUri) ? 'http' : 'https';
+  const defaultPort = DEFAULT_PORTS[siteScheme];
+  // The base URL's host answers on its own port; every other allowed host on the scheme's default.
+  const portOfHost = new Map<string, number>();
+  for (const host of splitHosts(settings.allowedHosts)) portOfHost.set(host, defaultPort);
+  portOfHost.set(baseUri.host, baseUri.port ?? defaultPort);
+  const siteOrigins = [...portOfHost].map(([host, port]) =>
+    port === defaultPort ? `${siteScheme}://${host}` : `${siteScheme}://${host}:${port}`,
+  );
+  return Object.freeze({
+    baseUri,
+    // Resolving an absolute path drops any query and fragment of the base.
+    appStartUri: resolveUriText(baseUri, START_PATH) as Uri,
+    siteScheme,
+    allowedHosts: new Set(portOfHost.keys()),
+    paymentHosts: splitHosts(settings.paymentHosts),
+    siteOrigins: Object.freeze(siteOrigins),
+    isAllowedInternalUri(uri: Uri): boolean {
+      // tel:, intent:, javascript: and every other scheme end here, before any lookup.
+      if (uri.scheme !== siteScheme) return false;
+      if (uri.userInfo !== '') return false;
+      const port = portOfHost.get(uri.host);
+      return port !== undefined && (uri.port ?? defaultPort) === port;
+    },
+  });
+}
+
+// The settings cannot change while the app runs; tests pin new settings objects, each resolved anew.
+const resolved = new WeakMap<BuildSettings, SiteEnvironment>();
+
+function current(): SiteEnvironment {
+  const settings = readBuildSettings();
+  let site = resolved.get(settings);
+  if (site === undefined) {
+    site = resolveSite(settings);
+    resolved.set(settings, site);
+  }
+  return site;
+}
+
+/** The build-time binding of the client to its one site. */
 export const AppEnvironment = {
   validate(): void {
     const settings = readBuildSettings();
     const uri = parseUriStrict(settings.baseUrl);
-    if (uri.scheme === '' || uri.host === '') {
-      throw new StateError('BASE_URL باید یک نشانی کامل و معتبر باشد.');
-    }
+    // Credentials in the base URL would make the site's own pages foreign to it.
+    if (uri.scheme === '' || uri.host === '' || uri.userInfo !== '') throw new StateError(INVALID_BASE);
     if (settings.production) {
       if (uri.scheme !== 'https') throw new StateError('نسخه production فقط با HTTPS اجرا میشود.');
       return;
@@ -52,45 +113,30 @@ export const AppEnvironment = {
     }
   },
 
+  /** The values of this build, resolved once; hand this to whoever needs the site. */
+  current,
+
   get baseUri(): Uri {
-    return lenientBase();
+    return current().baseUri;
   },
 
   get appStartUri(): Uri {
-    // Resolving an absolute path drops any query and fragment of the base.
-    return resolveUriText(lenientBase(), START_PATH) as Uri;
+    return current().appStartUri;
   },
 
   get allowedHosts(): ReadonlySet<string> {
-    const hosts = new Set<string>([lenientBase().host]);
-    for (const host of AppEnvironment._splitHosts(readBuildSettings().allowedHosts)) hosts.add(host);
-    return hosts;
+    return current().allowedHosts;
   },
 
   get paymentHosts(): ReadonlySet<string> {
-    return AppEnvironment._splitHosts(readBuildSettings().paymentHosts);
+    return current().paymentHosts;
   },
 
-  /**
-   * The scheme pages of the site are loaded with: https, or plain http in a
-   * debug build whose base URL is http on a loopback host.
-   */
   get siteScheme(): string {
-    const settings = readBuildSettings();
-    return isDebugLoopbackHttp(settings, parseUri(settings.baseUrl)) ? 'http' : 'https';
+    return current().siteScheme;
   },
 
   isAllowedInternalUri(uri: Uri): boolean {
-    if (uri.scheme !== AppEnvironment.siteScheme) return false;
-    return AppEnvironment.allowedHosts.has(uri.host.toLowerCase());
-  },
-
-  _splitHosts(text: string): ReadonlySet<string> {
-    const hosts = new Set<string>();
-    for (const piece of text.split(',')) {
-      const host = piece.trim().toLowerCase();
-      if (host !== '') hosts.add(host);
-    }
-    return hosts;
+    return current().isAllowedInternalUri(uri);
   },
 } as const;

@@ -16,6 +16,19 @@ export interface SiteValues {
   debug?: unknown;
 }
 
+// One settings object per values object, so what is derived from it is worked out once.
+const settingsOfValues = new WeakMap<object, BuildSettings>();
+
+/** The settings of `site`; the same values object always gives the same settings object. */
+export function settingsOf(site: SiteValues): BuildSettings {
+  let settings = settingsOfValues.get(site);
+  if (settings === undefined) {
+    settings = settingsFromValues(site);
+    settingsOfValues.set(site, settings);
+  }
+  return settings;
+}
+
 export function settingsFromValues(site: SiteValues): BuildSettings {
   return {
     baseUrl: typeof site.baseUrl === 'string' ? site.baseUrl : '',

@@ -1,10 +1,7 @@
 import Constants from 'expo-constants';
-import {
-  overriddenSettings,
-  settingsFromValues,
-  type BuildSettings,
-  type SiteValues,
-} from './build-settings-values';
+import { overriddenSettings, settingsOf, type BuildSettings, type SiteValues } from './build-settings-values';
+
+const NO_VALUES: SiteValues = Object.freeze({});
 
 export { overrideBuildSettings, type BuildSettings } from './build-settings-values';
 
@@ -13,5 +10,5 @@ export function readBuildSettings(): BuildSettings {
   const pinned = overriddenSettings();
   if (pinned !== null) return pinned;
   const extra = (Constants.expoConfig?.extra ?? {}) as { site?: SiteValues };
-  return settingsFromValues(extra.site ?? {});
+  return settingsOf(extra.site ?? NO_VALUES);
 }

@@ -1,10 +1,7 @@
 import Constants from 'expo-constants';
-import {
-  overriddenSettings,
-  settingsFromValues,
-  type BuildSettings,
-  type SiteValues,
-} from './build-settings-values';
+import { overriddenSettings, settingsOf, type BuildSettings, type SiteValues } from './build-settings-values';
+
+const NO_VALUES: SiteValues = Object.freeze({});
 
 export { overrideBuildSettings, type BuildSettings } from './build-settings-values';
 
@@ -26,8 +23,8 @@ export function readBuildSettings(): BuildSettings {
   if (pinned !== null) return pinned;
   const injected = typeof window === 'undefined' ? undefined : window.__SORELVANTI_PREVIEW_SETTINGS__;
   if (injected !== undefined && injected !== null && typeof injected === 'object') {
-    return settingsFromValues(injected);
+    return settingsOf(injected);
   }
   const extra = (Constants.expoConfig?.extra ?? {}) as { site?: SiteValues };
-  return settingsFromValues(extra.site ?? {});
+  return settingsOf(extra.site ?? NO_VALUES);
 }

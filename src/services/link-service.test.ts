@@ -46,7 +46,10 @@ describe('disposition', () => {
   it.each<[string, LinkDisposition]>([
     ['https://site.example/dashboard', 'internal'],
     ['https://SITE.EXAMPLE/dashboard', 'internal'],
-    ['https://www.site.example:8443/a?b=1#c', 'internal'],
+    ['https://www.site.example:443/a?b=1#c', 'internal'],
+    // Another port is another origin, and credentials never ride into the app.
+    ['https://www.site.example:8443/a?b=1#c', 'external'],
+    ['https://evil@www.site.example/a', 'external'],
     ['http://site.example/dashboard', 'blocked'],
     ['https://sub.site.example/', 'external'],
     ['https://www.pay.example/start', 'payment'],
