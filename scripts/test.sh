@@ -12,6 +12,9 @@ echo "› lint"
 npx eslint . --max-warnings=0
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 
+echo "› Android native sources (Kotlin compile against checked stand-ins)"
+npm run --silent check:android
+
 echo "› unit tests"
 npx jest --ci
 

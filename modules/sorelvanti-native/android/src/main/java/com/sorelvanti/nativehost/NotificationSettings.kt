@@ -23,7 +23,7 @@ internal class NotificationSettings(private val context: Context, private val ac
       } else {
         null
       },
-      Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS).setData(Uri.fromParts("package", packageName, null)),
+      Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS).setData(Uri.parse("package:$packageName")),
     )
     for (intent in candidates) {
       if (start(intent)) return true

@@ -12,17 +12,24 @@ internal object SafeFileName {
   private const val MAX_BYTES = 200
   private const val MAX_EXTENSION_LENGTH = 16
   private const val RESERVED = "\"*/:<>?\\|"
+  private const val ZERO_WIDTH_NON_JOINER = 0x200C
+  private const val ZERO_WIDTH_JOINER = 0x200D
+  private const val LINE_SEPARATOR = 0x2028
+  private const val PARAGRAPH_SEPARATOR = 0x2029
 
   /** The cleaned name, or null when nothing usable is left. */
   fun clean(raw: String?): String? {
     if (raw == null) return null
     val lastElement = raw.substringAfterLast('/').substringAfterLast('\\')
     val builder = StringBuilder(lastElement.length)
-    for (ch in lastElement) {
+    var index = 0
+    while (index < lastElement.length) {
+      val codePoint = lastElement.codePointAt(index)
+      index += Character.charCount(codePoint)
       when {
-        Character.isISOControl(ch) || isInvisibleFormatting(ch) -> Unit
-        RESERVED.indexOf(ch) >= 0 -> builder.append('_')
-        else -> builder.append(ch)
+        Character.isISOControl(codePoint) || isInvisibleFormatting(codePoint) -> Unit
+        codePoint < 0x80 && RESERVED.indexOf(codePoint.toChar()) >= 0 -> builder.append('_')
+        else -> builder.appendCodePoint(codePoint)
       }
     }
     val trimmed = builder.toString().trim().trimStart('.', ' ').trimEnd('.', ' ')
@@ -30,14 +37,17 @@ internal object SafeFileName {
     return capLength(trimmed)
   }
 
-  // Direction marks and overrides, and the line/paragraph separators. The
-  // zero-width non-joiner (U+200C) is left alone: Persian words need it.
-  private fun isInvisibleFormatting(ch: Char): Boolean =
-    ch == '\u200E' || ch == '\u200F' ||
-      ch in '\u202A'..'\u202E' ||
-      ch in '\u2066'..'\u2069' ||
-      ch == '\u2028' || ch == '\u2029' ||
-      ch == '\uFEFF'
+  // Every invisible format character: direction marks, embeddings, overrides
+  // and isolates (U+061C and U+200E included), zero-width spaces and joiners,
+  // the byte-order mark, and the line and paragraph separators. The two
+  // joiners U+200C and U+200D stay: Persian words and emoji need them, and
+  // they change no reading order.
+  private fun isInvisibleFormatting(codePoint: Int): Boolean =
+    when (codePoint) {
+      ZERO_WIDTH_NON_JOINER, ZERO_WIDTH_JOINER -> false
+      LINE_SEPARATOR, PARAGRAPH_SEPARATOR -> true
+      else -> Character.getType(codePoint) == Character.FORMAT.toInt()
+    }
 
   private fun capLength(name: String): String {
     if (utf8Length(name) <= MAX_BYTES) return name

@@ -1,0 +1,340 @@
+/**
+ * Compile-only stand-ins of the Expo Modules API and the React Native classes
+ * that the Kotlin sources use, taken from the library sources installed in
+ * node_modules when the check runs: plain files whole, and from the others the
+ * declarations of exactly the members used, with their bodies replaced. What a
+ * library update changes in these signatures, the check sees at once.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+
+const EXPO = 'node_modules/expo-modules-core/android/src/main/java/expo/modules';
+const REACT = 'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react';
+
+// Annotations that change how a declaration compiles; the rest are dropped.
+const KEPT_ANNOTATIONS = /^@(JvmName|JvmStatic|Deprecated|Target|Retention|FunctionalInterface)\b/;
+
+class ExtractionError extends Error {}
+
+function read(projectRoot, file) {
+  const full = path.join(projectRoot, file);
+  if (!fs.existsSync(full)) throw new ExtractionError(`${file} is missing: is node_modules installed?`);
+  return fs.readFileSync(full, 'utf8');
+}
+
+/** Index just past the bracket that closes the one at `open`. */
+function closing(text, open) {
+  const pairs = { '(': ')', '{': '}', '<': '>' };
+  const stack = [];
+  for (let i = open; i < text.length; i += 1) {
+    const ch = text[i];
+    if (ch === '"') {
+      i = text.indexOf('"', i + 1);
+      continue;
+    }
+    if (ch === '-' && text[i + 1] === '>') {
+      i += 1;
+      continue;
+    }
+    if (pairs[ch] !== undefined && (ch !== '<' || stack.at(-1) === '>' || i === open)) stack.push(pairs[ch]);
+    else if (ch === stack.at(-1)) {
+      stack.pop();
+      if (stack.length === 0) return i + 1;
+    }
+  }
+  throw new ExtractionError('unbalanced brackets');
+}
+
+/** The leading annotations worth keeping, written one a line. */
+function keptAnnotations(text) {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => KEPT_ANNOTATIONS.test(line));
+}
+
+/**
+ * Every Kotlin declaration of `name` (functions, properties, constructors) in
+ * `source`, as a header with a stub body. `modifiers` filters and rewrites.
+ */
+function kotlinMembers(source, name, file) {
+  const found = [];
+  const start = new RegExp(
+    `((?:^[ \\t]*@[^\\n]*\\n)*)^[ \\t]*((?:public |protected |override |open |abstract |inline |internal )*)(fun|val|var|constructor)\\b[ \\t]*(<[^(]*?> )?(?:[\\w.]+\\.)?${name === 'constructor' ? '' : name}(?=[ \\t]*[(:])`,
+    'gm',
+  );
+  for (const match of source.matchAll(start)) {
+    const kind = match[3];
+    let end = match.index + match[0].length;
+    let header = match[0]
+      .slice(match[1].length)
+      .trim()
+      .replace(/^(?:override |internal )+/, '');
+    header = header.replace(/\b(?:override|internal) /g, '');
+    if (kind === 'fun' || kind === 'constructor') {
+      const open = source.indexOf('(', end);
+      const close = closing(source, open);
+      let tail = source.slice(close);
+      const typeMatch = /^\s*:\s*([^={\n]+)/.exec(tail);
+      const resultType = typeMatch ? typeMatch[1].trim() : null;
+      const isAbstract = /\babstract\b/.test(header);
+      const params = source
+        .slice(open, close)
+        .replace(/\s+/g, ' ')
+        .replace(/\( /, '(')
+        .replace(/,? \)$/, ')');
+      header = `${source
+        .slice(match.index + match[1].length, open)
+        .trim()
+        .replace(/\b(?:override|internal) /g, '')}${params}`;
+      if (kind === 'constructor') {
+        found.push([...keptAnnotations(match[1]), `${header} {}`]);
+      } else if (isAbstract) {
+        found.push([...keptAnnotations(match[1]), `${header}${resultType ? `: ${resultType}` : ''}`]);
+      } else if (resultType === null && /^\s*=/.test(tail)) {
+        continue; // an inferred result type cannot be restated without the body
+      } else {
+        found.push([
+          ...keptAnnotations(match[1]),
+          `${header}${resultType ? `: ${resultType}` : ''} { TODO() }`,
+        ]);
+      }
+    } else {
+      const line = source
+        .slice(match.index + match[1].length)
+        .split('\n')[0]
+        .trim();
+      const typed = /^(.*?:\s*[^=]+?)(?:\s*=.*)?$/.exec(line.replace(/\b(?:override|internal) /g, ''));
+      if (typed === null) throw new ExtractionError(`${file}: ${name} has no declared type`);
+      found.push([`${typed[1].trim()}`, '  get() = TODO()']);
+      void end;
+    }
+  }
+  if (found.length === 0) throw new ExtractionError(`${file}: no declaration of ${name}`);
+  return found.map((lines) => lines.join('\n'));
+}
+
+/** A whole `class`/`interface` block of a Kotlin source, by name. */
+function kotlinBlock(source, header, file) {
+  const index = source.indexOf(header);
+  if (index < 0) throw new ExtractionError(`${file}: no "${header}"`);
+  const lineStart = source.lastIndexOf('\n', index) + 1;
+  const body = source.indexOf('{', index);
+  return source.slice(lineStart, closing(source, body)).replace(/@(?:get:)?DoNotStrip\s*/g, '');
+}
+
+/** The Java interface methods named, as declared (abstract methods keep their form). */
+function javaMembers(source, name, file) {
+  const matches = [...source.matchAll(new RegExp(`^\\s*[\\w<>, .]+\\s${name}\\([^)]*\\);`, 'gm'))];
+  if (matches.length === 0) throw new ExtractionError(`${file}: no declaration of ${name}`);
+  return matches.map((m) => m[0].trim());
+}
+
+function kotlinUnit(pkg, imports, body) {
+  return [`package ${pkg}`, '', ...imports.map((i) => `import ${i}`), '', ...body, ''].join('\n');
+}
+
+function members(projectRoot, file, names) {
+  const source = read(projectRoot, file);
+  return names.flatMap((name) => kotlinMembers(source, name, file));
+}
+
+function indent(blocks) {
+  return blocks.map((block) => block.replace(/^/gm, '  '));
+}
+
+/** The stand-in files, as relative path → text. */
+function libraryStandIns(projectRoot) {
+  const files = new Map();
+  const copy = (from, to) => files.set(to, read(projectRoot, from));
+  const kt = (to, pkg, imports, body) => files.set(to, kotlinUnit(pkg, imports, body));
+
+  copy(`${EXPO}/kotlin/records/Field.kt`, 'expo/modules/kotlin/records/Field.kt');
+  copy(`${EXPO}/kotlin/records/Record.kt`, 'expo/modules/kotlin/records/Record.kt');
+  copy(
+    `${EXPO}/interfaces/permissions/PermissionsStatus.java`,
+    'expo/modules/interfaces/permissions/PermissionsStatus.java',
+  );
+  copy(
+    `${EXPO}/interfaces/permissions/PermissionsResponseListener.java`,
+    'expo/modules/interfaces/permissions/PermissionsResponseListener.java',
+  );
+  copy(
+    `${EXPO}/interfaces/permissions/PermissionsResponse.kt`,
+    'expo/modules/interfaces/permissions/PermissionsResponse.kt',
+  );
+
+  const permissionsFile = `${EXPO}/interfaces/permissions/Permissions.java`;
+  const permissions = read(projectRoot, permissionsFile);
+  files.set(
+    'expo/modules/interfaces/permissions/Permissions.java',
+    [
+      'package expo.modules.interfaces.permissions;',
+      '',
+      'public interface Permissions {',
+      ...['askForPermissions', 'hasGrantedPermissions']
+        .flatMap((name) => javaMembers(permissions, name, permissionsFile))
+        .map((m) => `  ${m}`),
+      '}',
+      '',
+    ].join('\n'),
+  );
+
+  const promiseFile = `${EXPO}/kotlin/Promise.kt`;
+  kt(
+    'expo/modules/kotlin/Promise.kt',
+    'expo.modules.kotlin',
+    ['expo.modules.kotlin.exception.CodedException'],
+    [kotlinBlock(read(projectRoot, promiseFile), 'interface Promise', promiseFile)],
+  );
+
+  const codedFile = `${EXPO}/kotlin/exception/CodedException.kt`;
+  const common = `${EXPO}/kotlin/exception/CommonExceptions.kt`;
+  kt(
+    'expo/modules/kotlin/exception/CodedException.kt',
+    'expo.modules.kotlin.exception',
+    ['java.util.Locale'],
+    [
+      kotlinBlock(read(projectRoot, codedFile), 'open class CodedException(', codedFile),
+      '',
+      'class Exceptions {',
+      `  ${/^\s*class ReactContextLost\b.*$/m.exec(read(projectRoot, common))?.[0].trim() ?? ''}`,
+      '}',
+    ],
+  );
+
+  kt(
+    'expo/modules/kotlin/functions/Components.kt',
+    'expo.modules.kotlin.functions',
+    [],
+    [
+      '// Results of the definition builders; the module never reads them.',
+      'open class AsyncFunctionComponent',
+      'open class SyncFunctionComponent',
+    ],
+  );
+
+  kt(
+    'expo/modules/kotlin/AppContext.kt',
+    'expo.modules.kotlin',
+    ['android.app.Activity', 'android.content.Context', 'expo.modules.interfaces.permissions.Permissions'],
+    [
+      'class AppContext {',
+      ...indent(
+        members(projectRoot, `${EXPO}/kotlin/AppContext.kt`, [
+          'permissions',
+          'reactContext',
+          'currentActivity',
+        ]),
+      ),
+      '}',
+    ],
+  );
+
+  kt(
+    'expo/modules/kotlin/modules/Module.kt',
+    'expo.modules.kotlin.modules',
+    ['expo.modules.kotlin.AppContext'],
+    [
+      'class ModuleDefinitionData',
+      '',
+      'abstract class Module {',
+      ...indent(members(projectRoot, `${EXPO}/kotlin/modules/Module.kt`, ['appContext', 'definition'])),
+      ...indent(
+        kotlinMembers(read(projectRoot, `${EXPO}/kotlin/modules/Module.kt`), 'sendEvent', 'Module.kt').filter(
+          (m) => m.startsWith('fun sendEvent(name: String, body: Map<String, Any?>)'),
+        ),
+      ),
+      '}',
+      '',
+      ...members(projectRoot, `${EXPO}/kotlin/modules/Module.kt`, 'ModuleDefinition'.split(',')),
+    ],
+  );
+
+  kt(
+    'expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt',
+    'expo.modules.kotlin.objects',
+    [
+      'expo.modules.kotlin.Promise',
+      'expo.modules.kotlin.functions.AsyncFunctionComponent',
+      'expo.modules.kotlin.functions.SyncFunctionComponent',
+    ],
+    [
+      'open class ObjectDefinitionBuilder {',
+      ...indent(
+        members(projectRoot, `${EXPO}/kotlin/objects/ObjectDefinitionBuilder.kt`, [
+          'AsyncFunction',
+          'Function',
+          'Events',
+        ]).filter((m) => !m.includes('Enumerable')),
+      ),
+      '}',
+    ],
+  );
+
+  kt(
+    'expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt',
+    'expo.modules.kotlin.modules',
+    ['android.content.Intent', 'expo.modules.kotlin.objects.ObjectDefinitionBuilder'],
+    [
+      'class ModuleDefinitionBuilder : ObjectDefinitionBuilder() {',
+      ...indent(
+        members(projectRoot, `${EXPO}/kotlin/modules/ModuleDefinitionBuilder.kt`, [
+          'Name',
+          'OnCreate',
+          'OnDestroy',
+          'OnNewIntent',
+          'OnActivityEntersForeground',
+          'OnActivityEntersBackground',
+        ]),
+      ),
+      '}',
+    ],
+  );
+
+  kt('com/facebook/react/bridge/WritableMap.kt', 'com.facebook.react.bridge', [], ['interface WritableMap']);
+  const eventFile = `${REACT}/uimanager/events/Event.kt`;
+  const eventSource = read(projectRoot, eventFile);
+  const eventHeader = /^public abstract class Event<T : Event<T>>/m.exec(eventSource);
+  if (eventHeader === null) throw new ExtractionError(`${eventFile}: the class header changed`);
+  kt(
+    'com/facebook/react/uimanager/events/Event.kt',
+    'com.facebook.react.uimanager.events',
+    ['com.facebook.react.bridge.WritableMap'],
+    [
+      `${eventHeader[0]} {`,
+      ...indent(
+        kotlinMembers(eventSource, 'constructor', eventFile).filter((m) =>
+          m.includes('surfaceId: Int, viewTag: Int'),
+        ),
+      ),
+      ...indent(
+        ['canCoalesce', 'getEventName', 'getEventData'].flatMap((name) =>
+          kotlinMembers(eventSource, name, eventFile),
+        ),
+      ),
+      '}',
+    ],
+  );
+  return files;
+}
+
+/** Writes the stand-ins under `outDir`; returns the files written. */
+function writeLibraryStandIns(projectRoot, outDir) {
+  const written = [];
+  for (const [relative, text] of libraryStandIns(projectRoot)) {
+    const target = path.join(outDir, relative);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, text);
+    written.push(target);
+  }
+  return written;
+}
+
+module.exports = { writeLibraryStandIns, ExtractionError };
+
+if (require.main === module) {
+  for (const [relative, text] of libraryStandIns(path.resolve(__dirname, '../..'))) {
+    console.log(`// ==== ${relative}\n${text}`);
+  }
+}
