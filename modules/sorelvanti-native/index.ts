@@ -23,6 +23,8 @@ export interface SorelVantiNativeModule extends NativeModule<SorelVantiNativeEve
   enqueueDownload(args: NativeDownloadArgs): Promise<boolean>;
   openNotificationSettings(): Promise<boolean>;
   openIntent(uri: string, allowedPackages: readonly string[]): Promise<boolean>;
+  openOutside(url: string): Promise<boolean>;
+  finishActivity(): Promise<boolean>;
 }
 
 export const SORELVANTI_NATIVE_MODULE_NAME = 'SorelVantiNative';

@@ -19,6 +19,10 @@ export interface SorelVantiNativeModule {
   }): Promise<unknown>;
   openNotificationSettings(): Promise<unknown>;
   openIntent(uri: string, allowedPackages: string[]): Promise<unknown>;
+  /** Opens a web address in another application, never in this one. */
+  openOutside?(url: string): Promise<unknown>;
+  /** Ends the app's activity. */
+  finishActivity?(): Promise<unknown>;
   addListener(eventName: 'onLink', listener: (payload: unknown) => void): { remove(): void };
 }
 
@@ -115,8 +119,31 @@ export function createNativeHost(module: SorelVantiNativeModule | null): NativeH
 
 let shared: NativeHost | null = null;
 
+/** The module itself, or null where it is not built in (tests, the desktop preview). */
+export function nativeModule(): SorelVantiNativeModule | null {
+  return requireOptionalNativeModule<SorelVantiNativeModule>('SorelVantiNative');
+}
+
 /** The app's native host, looked up once on first use. */
 export function nativeHost(): NativeHost {
-  shared ??= createNativeHost(requireOptionalNativeModule<SorelVantiNativeModule>('SorelVantiNative'));
+  shared ??= createNativeHost(nativeModule());
   return shared;
+}
+
+/**
+ * Opens a web address in another application through the module: true or
+ * false as the host answers, null where the module or the function is missing.
+ */
+export async function openOutside(
+  module: SorelVantiNativeModule | null,
+  url: string,
+): Promise<boolean | null> {
+  if (module === null || typeof module.openOutside !== 'function') return null;
+  let answer: unknown;
+  try {
+    answer = await module.openOutside(url);
+  } catch (error) {
+    throw errorReply('openOutside', error);
+  }
+  return booleanAnswer('openOutside', answer);
 }

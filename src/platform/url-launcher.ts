@@ -2,6 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { LaunchMode, UrlLauncher } from '../services/ports/url-launcher';
+import { nativeModule, openOutside } from './native-host';
 
 /*
  * Both launchers reject when no activity can take the URL; that is the
@@ -14,18 +15,37 @@ export function nothingCouldOpen(error: unknown): boolean {
   return typeof message === 'string' && message.includes('No Activity found to handle Intent');
 }
 
-export const platformUrlLauncher: UrlLauncher = Object.freeze({
-  async open(url: string, mode: LaunchMode): Promise<boolean> {
-    try {
-      if (mode === 'inAppBrowser') {
-        await WebBrowser.openBrowserAsync(url);
-      } else {
+/** Opens a web address in another application; null when that cannot be asked for here. */
+export type OutsideOpener = (url: string) => Promise<boolean | null>;
+
+const WEB_ADDRESS = /^https?:/i;
+
+/*
+ * The site's addresses are verified app links of this app: handed to the
+ * system as they are, they would come straight back into the web view. Web
+ * addresses therefore go to the native module, which starts them in another
+ * application (a browser for the site's own); other schemes go to the system.
+ */
+export function createUrlLauncher(outside: OutsideOpener): UrlLauncher {
+  return Object.freeze({
+    async open(url: string, mode: LaunchMode): Promise<boolean> {
+      try {
+        if (mode === 'inAppBrowser') {
+          await WebBrowser.openBrowserAsync(url);
+          return true;
+        }
+        if (WEB_ADDRESS.test(url)) {
+          const opened = await outside(url);
+          if (opened !== null) return opened;
+        }
         await Linking.openURL(url);
+        return true;
+      } catch (error) {
+        if (nothingCouldOpen(error)) return false;
+        throw error;
       }
-      return true;
-    } catch (error) {
-      if (nothingCouldOpen(error)) return false;
-      throw error;
-    }
-  },
-});
+    },
+  });
+}
+
+export const platformUrlLauncher: UrlLauncher = createUrlLauncher((url) => openOutside(nativeModule(), url));

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, BackHandler, Share, type LayoutChangeEvent, View, StyleSheet } from 'react-native';
+import { exitApp } from '../../platform/app-exit';
 import type { Uri } from '../../config/uri';
 import { SnackBarController, SnackBarHost } from '../../widgets/snack-bar';
 import { appStateLifecycle } from './app-lifecycle';
@@ -41,7 +42,7 @@ function createWorld(services: ShellServices, overrides: Partial<ShellPorts>): S
       shareText: async (text) => {
         await Share.share({ message: text });
       },
-      closeApp: () => BackHandler.exitApp(),
+      closeApp: exitApp,
     },
     lifecycle: appStateLifecycle(AppState),
     frames: afterFrame,

@@ -8,6 +8,8 @@ import android.os.Environment
 import android.webkit.CookieManager
 import android.webkit.URLUtil
 import expo.modules.kotlin.exception.CodedException
+import java.net.HttpURLConnection
+import java.net.URL
 
 /** The download manager could not take the request although it was well formed. */
 class DownloadFailedException(cause: Throwable) :
@@ -32,12 +34,21 @@ internal class NativeDownloads(private val context: Context) {
 
     val mimeType = args.mimeType?.takeIf { it.isNotBlank() }
     val fileName = fileNameFor(args.url, args.filename, mimeType)
+    // The request goes to the final address with that address's own cookies;
+    // when the redirects could not be followed it goes without any.
+    val resolved = DownloadRedirects.resolve(args.url, ::redirectOf)
+    val source = when (resolved) {
+      is DownloadRedirects.Result.Final -> resolved.url
+      is DownloadRedirects.Result.Unresolved -> resolved.url
+    }
     val request = try {
-      DownloadManager.Request(uri)
+      DownloadManager.Request(Uri.parse(source))
     } catch (e: IllegalArgumentException) {
       return false
     }
-    cookiesFor(args.url)?.let { request.addRequestHeader("Cookie", it) }
+    if (resolved is DownloadRedirects.Result.Final) {
+      cookiesFor(resolved.url)?.let { request.addRequestHeader("Cookie", it) }
+    }
     args.userAgent?.takeIf { it.isNotBlank() }?.let { request.addRequestHeader("User-Agent", it) }
     mimeType?.let { request.setMimeType(it) }
     request.setTitle(fileName)
@@ -63,6 +74,23 @@ internal class NativeDownloads(private val context: Context) {
       ?: SafeFileName.clean(URLUtil.guessFileName(url, null, mimeType))
       ?: FALLBACK_NAME
 
+  // Asks for the headers only; a server that refuses the method answers
+  // without a redirect, and the address counts as the file's own.
+  private fun redirectOf(url: String): String? {
+    val connection = URL(url).openConnection() as? HttpURLConnection ?: return null
+    try {
+      connection.instanceFollowRedirects = false
+      connection.requestMethod = "HEAD"
+      connection.connectTimeout = TIMEOUT_MS
+      connection.readTimeout = TIMEOUT_MS
+      cookiesFor(url)?.let { connection.setRequestProperty("Cookie", it) }
+      val status = connection.responseCode
+      return if (status in 300..399) connection.getHeaderField("Location") else null
+    } finally {
+      connection.disconnect()
+    }
+  }
+
   private fun cookiesFor(url: String): String? =
     try {
       CookieManager.getInstance().getCookie(url)?.takeIf { it.isNotEmpty() }
@@ -73,5 +101,6 @@ internal class NativeDownloads(private val context: Context) {
 
   private companion object {
     const val FALLBACK_NAME = "download"
+    const val TIMEOUT_MS = 10_000
   }
 }

@@ -77,6 +77,18 @@ class SorelVantiNativeModule : Module() {
       IntentLinks(context, appContext.currentActivity).open(uri, allowedPackages)
     }
 
+    AsyncFunction("openOutside") { url: String ->
+      OutsideLinks(context, appContext.currentActivity).open(url)
+    }
+
+    // Closing the app: the activity ends, as the back button ends it, rather
+    // than the task only moving behind the others.
+    AsyncFunction("finishActivity") {
+      val activity = appContext.currentActivity ?: return@AsyncFunction false
+      activity.finish()
+      true
+    }
+
     OnNewIntent { intent ->
       val link = AppLinks.linkOf(intent) ?: return@OnNewIntent
       sendEvent(LINK_EVENT, mapOf("link" to link))
