@@ -5,8 +5,10 @@ const withDevicePermissions = require('./with-device-permissions');
 const withGradleProjectName = require('./with-gradle-project-name');
 const withLaunchScreen = require('./with-launch-screen');
 const withPortraitOrientation = require('./with-portrait-orientation');
+const withPushAutoInit = require('./with-push-auto-init');
 const withReleaseSigning = require('./with-release-signing');
 const withSafeBrowsing = require('./with-safe-browsing');
+const withSystemBars = require('./with-system-bars');
 
 /** The Android side of the client that the app config alone cannot say. */
 function withAndroidHost(config) {
@@ -17,6 +19,8 @@ function withAndroidHost(config) {
     withPortraitOrientation,
     withLaunchScreen,
     withSafeBrowsing,
+    withSystemBars,
+    withPushAutoInit,
     withReleaseSigning,
     withGradleProjectName,
   ]);

@@ -178,14 +178,59 @@ describe('permissions', () => {
     ['android.permission.WRITE_EXTERNAL_STORAGE', false],
     ['android.permission.CAMERA', true],
     ['android.permission.RECORD_AUDIO', true],
+    ['android.permission.SYSTEM_ALERT_WINDOW', true],
+    ['android.permission.READ_EXTERNAL_STORAGE', true],
   ])('%s, removed from the merged manifest: %s', (name, removed) => {
     expect(permissionEntries(project('release').manifest)).toContainEqual({ name, removed });
+  });
+
+  it('asks to write shared storage only up to Android 9, whatever a library asks for', () => {
+    const entry = (project('release').manifest.manifest['uses-permission'] ?? []).find(
+      (item) => item.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    expect(entry?.$).toMatchObject({
+      'android:maxSdkVersion': '28',
+      'tools:replace': 'android:maxSdkVersion',
+    });
+  });
+});
+
+describe('push messaging', () => {
+  it('starts the push client by itself, said explicitly in the manifest', () => {
+    const name = 'firebase_messaging_auto_init_enabled';
+    expect(AndroidConfig.Manifest.getMainApplicationMetaDataValue(project('release').manifest, name)).toBe(
+      'true',
+    );
+  });
+});
+
+describe('opening web addresses outside', () => {
+  it('may see which browsers are installed (package visibility)', () => {
+    const queries = JSON.stringify(project('release').manifest.manifest.queries ?? []);
+    expect(queries).toContain('android.intent.action.VIEW');
+    expect(queries).toContain('"android:scheme":"https"');
   });
 });
 
 describe('screen', () => {
-  it('stays in portrait, upright or upside down', () => {
-    expect(mainActivity(project('release').manifest).$['android:screenOrientation']).toBe('userPortrait');
+  it('stays in portrait, upright or upside down, large screens on Android 16 included', () => {
+    const activity = mainActivity(project('release').manifest) as AndroidConfig.Manifest.ManifestActivity & {
+      property?: { $: Record<string, string> }[];
+    };
+    expect(activity.$['android:screenOrientation']).toBe('userPortrait');
+    expect(activity.property?.map((item) => item.$)).toContainEqual({
+      'android:name': 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+      'android:value': 'true',
+    });
+  });
+
+  it('gets no contrast scrim from the system over the bars the app paints', () => {
+    const styles = project('release').read('app/src/main/res/values/styles.xml');
+    const theme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+    expect(theme).toMatch(
+      /<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false<\/item>/,
+    );
+    expect(theme).toMatch(/<item name="android:enforceStatusBarContrast" tools:targetApi="29">false<\/item>/);
   });
 
   it('draws edge to edge on the new architecture', () => {
