@@ -1,6 +1,6 @@
 /** What the app and the demo site show, as the tests look for it. */
 module.exports = Object.freeze({
-  blockedLink: 'این لینک برای حفظ امنیت قابل بازشدن نیست.',
+  blockedLink: 'این لینک برای حفظ امنیت قابل باز\u200cشدن نیست.',
   exitHint: 'برای خروج، یک\u200cبار دیگر دکمه برگشت را بزن.',
   offlineTitle: 'اینترنت در دسترس نیست',
   dnsTitle: 'نشانی سایت پیدا نشد',
@@ -12,16 +12,16 @@ module.exports = Object.freeze({
   directDownload: 'دریافت نسخه جدید',
   moreProfile: 'پروفایل و مشخصات من',
   moreLogout: 'خروج از حساب',
-  sheetTitle: 'اعلانها را روشن نگه دار',
-  sheetEnable: 'فعالکردن اعلان',
-  notificationsEnabled: 'اعلانها فعال شد.',
+  sheetTitle: 'اعلان\u200cها را روشن نگه دار',
+  sheetEnable: 'فعال\u200cکردن اعلان',
+  notificationsEnabled: 'اعلان\u200cها فعال شد.',
   downloadRefused: 'این فایل از نشانی معتبری دریافت نشد.',
-  downloadStarted: 'دانلود شروع شد؛ نتیجه در اعلانهای دستگاه نمایش داده میشود.',
+  downloadStarted: 'دانلود شروع شد؛ نتیجه در اعلان\u200cهای دستگاه نمایش داده می\u200cشود.',
   // Page headings of the demo site.
   welcome: 'خوش آمدی',
   auth: 'ورود',
   dashboard: 'داشبورد',
-  coupons: 'کوپن‌ها',
+  coupons: 'کوپن\u200cها',
   profile: 'پروفایل',
   links: 'انواع لینک',
 });

@@ -23,11 +23,15 @@ describe('AppEnvironment.validate', () => {
     ['https without a host', { baseUrl: 'https://' }, 'BASE_URL باید یک نشانی کامل و معتبر باشد.'],
     ['nothing at all', { baseUrl: '' }, 'BASE_URL باید یک نشانی کامل و معتبر باشد.'],
     ['credentials', { baseUrl: 'https://user@example.com' }, 'BASE_URL باید یک نشانی کامل و معتبر باشد.'],
-    ['http in production', { baseUrl: 'http://example.com' }, 'نسخه production فقط با HTTPS اجرا میشود.'],
+    [
+      'http in production',
+      { baseUrl: 'http://example.com' },
+      'نسخه production فقط با HTTPS اجرا می\u200cشود.',
+    ],
     [
       'http in production even when flagged debug',
       { baseUrl: 'http://localhost', debug: true },
-      'نسخه production فقط با HTTPS اجرا میشود.',
+      'نسخه production فقط با HTTPS اجرا می\u200cشود.',
     ],
     [
       'http in a build neither production nor debug',

@@ -1,4 +1,5 @@
 import { readBuildSettings, type BuildSettings } from './build-settings';
+import { EnvironmentMessages } from './environment-messages';
 import { parseUriStrict, resolveUriText, type Uri, parseUri } from './uri';
 
 /** The configuration cannot be used: start-up must stop. */
@@ -13,7 +14,6 @@ const START_PATH = '/android/start';
 // Hosts a developer's own machine answers on; 10.0.2.2 is that machine seen from the emulator.
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
 const DEFAULT_PORTS: Readonly<Record<string, number>> = Object.freeze({ http: 80, https: 443 });
-const INVALID_BASE = 'BASE_URL باید یک نشانی کامل و معتبر باشد.';
 
 /**
  * The build's site, worked out once from its settings: the one origin the
@@ -54,7 +54,7 @@ function splitHosts(text: string): ReadonlySet<string> {
 
 function resolveSite(settings: BuildSettings): SiteEnvironment {
   const baseUri = parseUri(settings.baseUrl);
-  if (baseUri === null) throw new StateError(INVALID_BASE);
+  if (baseUri === null) throw new StateError(EnvironmentMessages.invalidBaseUrl);
   const siteScheme = isDebugLoopbackHttp(settings, baseUri) ? 'http' : 'https';
   const defaultPort = DEFAULT_PORTS[siteScheme];
   // The base URL's host answers on its own port; every other allowed host on the scheme's default.
@@ -101,15 +101,16 @@ export const AppEnvironment = {
     const settings = readBuildSettings();
     const uri = parseUriStrict(settings.baseUrl);
     // Credentials in the base URL would make the site's own pages foreign to it.
-    if (uri.scheme === '' || uri.host === '' || uri.userInfo !== '') throw new StateError(INVALID_BASE);
+    if (uri.scheme === '' || uri.host === '' || uri.userInfo !== '')
+      throw new StateError(EnvironmentMessages.invalidBaseUrl);
     if (settings.production) {
-      if (uri.scheme !== 'https') throw new StateError('نسخه production فقط با HTTPS اجرا میشود.');
+      if (uri.scheme !== 'https') throw new StateError(EnvironmentMessages.productionNeedsHttps);
       return;
     }
     if (uri.scheme === 'https') return;
-    if (!settings.debug) throw new StateError('Build غیر Debug اجازه استفاده از HTTP ندارد.');
+    if (!settings.debug) throw new StateError(EnvironmentMessages.httpNeedsDebug);
     if (!isDebugLoopbackHttp(settings, uri)) {
-      throw new StateError('در Build Debug نشانی HTTP فقط روی localhost مجاز است.');
+      throw new StateError(EnvironmentMessages.debugHttpOnlyLoopback);
     }
   },
 

@@ -16,7 +16,7 @@ describe('decideUpdate', () => {
       myketUrl: null,
       directUrl: null,
     });
-    expect(DEFAULT_UPDATE_MESSAGE).toBe('نسخه تازهای از اپ سورلوانتی... آماده شده است.');
+    expect(DEFAULT_UPDATE_MESSAGE).toBe('نسخه تازه\u200cای از اپ سورلوانتی... آماده شده است.');
   });
 
   it.each<[string, AppConfigDocument, AppUpdateMode]>([

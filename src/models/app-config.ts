@@ -6,7 +6,7 @@ import { _uriOrNull } from './update-link';
 export type AppConfigDocument = Readonly<Record<string, unknown>>;
 
 export const DEFAULT_MINIMUM_VERSION = '1.0.0';
-export const DEFAULT_UPDATE_MESSAGE = 'نسخه تازهای از اپ سورلوانتی... آماده شده است.';
+export const DEFAULT_UPDATE_MESSAGE = 'نسخه تازه\u200cای از اپ سورلوانتی... آماده شده است.';
 
 /** A version or message key of the document holds something other than text or null. */
 export class AppConfigValueError extends TypeError {

@@ -29,8 +29,8 @@ describe('channel', () => {
   it('creates the app channel with its settings when it is missing', async () => {
     await createLocalNotifications().createChannel(NOTIFICATION_CHANNEL);
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('sorelvanti_general', {
-      name: 'اعلانهای سورلوانتی',
-      description: 'یادآوری دورهها، کوپنها و رویدادهای پلتفرم',
+      name: 'اعلان\u200cهای سورلوانتی',
+      description: 'یادآوری دوره\u200cها، کوپن\u200cها و رویدادهای پلتفرم',
       importance: Notifications.AndroidImportance.HIGH,
       showBadge: true,
       enableVibrate: true,

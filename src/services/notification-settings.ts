@@ -3,8 +3,8 @@ import type { NotificationChannelSettings, NotificationDisplaySettings } from '.
 /** The app's one Android channel; created once, never changed by the app afterwards. */
 export const NOTIFICATION_CHANNEL: NotificationChannelSettings = Object.freeze({
   id: 'sorelvanti_general',
-  name: 'اعلانهای سورلوانتی',
-  description: 'یادآوری دورهها، کوپنها و رویدادهای پلتفرم',
+  name: 'اعلان\u200cهای سورلوانتی',
+  description: 'یادآوری دوره\u200cها، کوپن\u200cها و رویدادهای پلتفرم',
   importance: 4,
   showBadge: true,
   playSound: true,

@@ -6,7 +6,7 @@ import { WithInsets } from './test-insets';
 
 const CELLS: readonly [AppSection, string][] = [
   ['home', 'خانه'],
-  ['coupons', 'کوپنها'],
+  ['coupons', 'کوپن\u200cها'],
   ['chance', 'شانس بیشتر'],
   ['referrals', 'دعوت دوستان'],
   ['more', 'بیشتر'],

@@ -19,11 +19,11 @@ interface OrdinaryCell {
 }
 
 /** The cells around the middle chance button, first at the right edge. */
-const BEFORE_CHANCE: readonly OrdinaryCell[] = Object.freeze([
+export const BEFORE_CHANCE: readonly OrdinaryCell[] = Object.freeze([
   { section: 'home', icon: 'home', label: 'خانه' },
-  { section: 'coupons', icon: 'confirmationNumber', label: 'کوپنها' },
+  { section: 'coupons', icon: 'confirmationNumber', label: 'کوپن\u200cها' },
 ]);
-const AFTER_CHANCE: readonly OrdinaryCell[] = Object.freeze([
+export const AFTER_CHANCE: readonly OrdinaryCell[] = Object.freeze([
   { section: 'referrals', icon: 'groupAdd', label: 'دعوت دوستان' },
   { section: 'more', icon: 'moreHoriz', label: 'بیشتر' },
 ]);

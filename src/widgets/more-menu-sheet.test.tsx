@@ -6,8 +6,8 @@ import { MoreMenuSheet } from './more-menu-sheet';
 const ROWS: readonly [string, MoreAction][] = [
   ['پروفایل و مشخصات من', 'profile'],
   ['جایزه با کد', 'rewards'],
-  ['پشتیبانی و تیکتها', 'support'],
-  ['دورهها', 'periods'],
+  ['پشتیبانی و تیکت\u200cها', 'support'],
+  ['دوره\u200cها', 'periods'],
   ['برندگان', 'winners'],
   ['قوانین و حریم خصوصی', 'terms'],
   ['خروج از حساب', 'logout'],

@@ -13,15 +13,15 @@ interface MoreRow {
 
 export const MORE_MENU_TITLE = 'بیشتر';
 
-const PAGE_ROWS: readonly MoreRow[] = Object.freeze([
+export const PAGE_ROWS: readonly MoreRow[] = Object.freeze([
   { action: 'profile', icon: 'manageAccounts', label: 'پروفایل و مشخصات من' },
   { action: 'rewards', icon: 'redeem', label: 'جایزه با کد' },
-  { action: 'support', icon: 'supportAgent', label: 'پشتیبانی و تیکتها' },
-  { action: 'periods', icon: 'timeline', label: 'دورهها' },
+  { action: 'support', icon: 'supportAgent', label: 'پشتیبانی و تیکت\u200cها' },
+  { action: 'periods', icon: 'timeline', label: 'دوره\u200cها' },
   { action: 'winners', icon: 'trophy', label: 'برندگان' },
   { action: 'terms', icon: 'gavel', label: 'قوانین و حریم خصوصی' },
 ]);
-const LOGOUT_ROW: MoreRow = Object.freeze({ action: 'logout', icon: 'logout', label: 'خروج از حساب' });
+export const LOGOUT_ROW: MoreRow = Object.freeze({ action: 'logout', icon: 'logout', label: 'خروج از حساب' });
 
 /**
  * The secondary pages and the logout. The menu acts on nothing itself: a tap

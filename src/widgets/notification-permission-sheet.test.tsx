@@ -6,8 +6,8 @@ import { NotificationPermissionSheet } from './notification-permission-sheet';
 describe('NotificationPermissionSheet', () => {
   it('explains why, with its title and text', () => {
     render(<NotificationPermissionSheet offerSettings={false} onAnswer={jest.fn()} />);
-    expect(screen.getByText('اعلانها را روشن نگه دار')).toBeTruthy();
-    expect(screen.getByText(/اجازه ارسال اعلانهای «سورلوانتی...» را فعال کن\.$/)).toBeTruthy();
+    expect(screen.getByText('اعلان\u200cها را روشن نگه دار')).toBeTruthy();
+    expect(screen.getByText(/اجازه ارسال اعلان\u200cهای «سورلوانتی...» را فعال کن\.$/)).toBeTruthy();
   });
 
   it('is a white sheet with top corners of radius 22 and no drag handle', () => {
@@ -24,7 +24,7 @@ describe('NotificationPermissionSheet', () => {
 
   it.each<[boolean, string, NotificationPermissionAction]>([
     [true, 'رفتن به تنظیمات', 'settings'],
-    [false, 'فعالکردن اعلان', 'enable'],
+    [false, 'فعال\u200cکردن اعلان', 'enable'],
   ])('offerSettings %s: "بعداً یادآوری کن" then "%s", answering %s', (offerSettings, label, action) => {
     const onAnswer = jest.fn();
     render(<NotificationPermissionSheet offerSettings={offerSettings} onAnswer={onAnswer} />);

@@ -8,11 +8,11 @@ import { Icon } from './icons/icon';
 import { Palette } from './palette';
 
 export const PERMISSION_SHEET_TEXTS = Object.freeze({
-  title: 'اعلانها را روشن نگه دار',
-  body: 'برای اطلاع بهموقع از شروع ورود آرزوها به صندوق، فرصت گرفتن کوپن و زمان قرعهکشی، اجازه ارسال اعلانهای «سورلوانتی...» را فعال کن.',
+  title: 'اعلان\u200cها را روشن نگه دار',
+  body: 'برای اطلاع به\u200cموقع از شروع ورود آرزوها به صندوق، فرصت گرفتن کوپن و زمان قرعه\u200cکشی، اجازه ارسال اعلان\u200cهای «سورلوانتی...» را فعال کن.',
   later: 'بعداً یادآوری کن',
   settings: 'رفتن به تنظیمات',
-  enable: 'فعالکردن اعلان',
+  enable: 'فعال\u200cکردن اعلان',
 });
 
 export interface NotificationPermissionSheetProps {

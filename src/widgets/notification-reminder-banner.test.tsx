@@ -4,7 +4,7 @@ import { _NotificationReminderBanner } from './notification-reminder-banner';
 describe('_NotificationReminderBanner', () => {
   it('shows its text on at most two lines, cut with an ellipsis', () => {
     render(<_NotificationReminderBanner onEnable={jest.fn()} onDismiss={jest.fn()} />);
-    const text = screen.getByText('برای زمان صندوق و قرعهکشی، اعلانها را فعال کن.');
+    const text = screen.getByText('برای زمان صندوق و قرعه\u200cکشی، اعلان\u200cها را فعال کن.');
     expect(text.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
   });
 

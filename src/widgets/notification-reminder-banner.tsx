@@ -4,7 +4,7 @@ import { Icon } from './icons/icon';
 import { withOpacity } from './palette';
 
 export const REMINDER_TEXTS = Object.freeze({
-  message: 'برای زمان صندوق و قرعهکشی، اعلانها را فعال کن.',
+  message: 'برای زمان صندوق و قرعه\u200cکشی، اعلان\u200cها را فعال کن.',
   enable: 'فعال کن',
   close: 'بستن یادآوری',
 });

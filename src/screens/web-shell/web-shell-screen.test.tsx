@@ -114,7 +114,7 @@ describe('WebShellScreen', () => {
       expect(bar()).toBeNull();
       await signIn();
       expect(bar()).not.toBeNull();
-      expect(screen.getByRole('button', { name: 'کوپنها', selected: true })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'کوپن\u200cها', selected: true })).toBeTruthy();
     });
 
     it.each(['/auth/login', '/otp', '/ads/sessions/7', '/ads/results/7', '/admin/users', '/sponsor/x'])(
@@ -198,7 +198,7 @@ describe('WebShellScreen', () => {
       update.resolve(
         appUpdateInfo({
           mode: 'required',
-          message: 'به‌روز کن',
+          message: 'به\u200cروز کن',
           bazaarUrl: null,
           myketUrl: null,
           directUrl: uri('https://example.com/app.apk'),
