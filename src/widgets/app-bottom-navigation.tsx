@@ -64,5 +64,6 @@ const styles = StyleSheet.create({
     elevation: 18,
     shadowColor: withOpacity(Palette.deepViolet, 0.18),
   },
-  row: { height: 68, flexDirection: 'row' },
+  // At least 68: with a large system font the captions need more, and the bar grows rather than clip them.
+  row: { minHeight: 68, flexDirection: 'row' },
 });

@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ACCESSIBILITY_TEXTS } from './accessibility-texts';
 import { ModalLayer } from './modal-layer';
 import { Palette, withOpacity } from './palette';
 
@@ -125,9 +133,15 @@ export function BottomSheet({
         ]}
       >
         {dragHandle ? (
-          <View style={styles.handleArea} testID="bottom-sheet-handle">
+          <Pressable
+            style={styles.handleArea}
+            onPress={dismissOnce}
+            accessibilityRole="button"
+            accessibilityLabel={ACCESSIBILITY_TEXTS.sheetHandle}
+            testID="bottom-sheet-handle"
+          >
             <View style={styles.handle} />
-          </View>
+          </Pressable>
         ) : null}
         {children}
       </Animated.View>
@@ -138,6 +152,7 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   root: { justifyContent: 'flex-end' },
   sheet: { overflow: 'hidden' },
-  handleArea: { height: 36, alignItems: 'center', justifyContent: 'center' },
+  // A 48-high touch area around the drawn grip: a tap closes the sheet, as a drag down does.
+  handleArea: { height: 48, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: withOpacity(Palette.deepViolet, 0.4) },
 });

@@ -72,10 +72,11 @@ export function TextButton(props: Omit<FilledButtonProps, 'icon'>) {
 }
 
 const styles = StyleSheet.create({
+  // 48 high: the smallest touch area of a control.
   button: {
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 24,
-    borderRadius: 20,
+    borderRadius: 24,
     backgroundColor: Palette.brandViolet,
     flexDirection: 'row',
     alignItems: 'center',

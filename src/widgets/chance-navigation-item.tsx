@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
+import { BAR_LABEL_SIZE } from './bar-label';
 import { FadingLabel } from './fading-label';
 import { Icon } from './icons/icon';
 import { Palette, withOpacity } from './palette';
@@ -44,7 +45,7 @@ export const _ChanceNavigationItem = memo(function ChanceNavigationItem({
         background={Palette.white}
         style={{
           ...fontFor('black'),
-          fontSize: 10,
+          fontSize: BAR_LABEL_SIZE,
           color: selected ? Palette.brandViolet : Palette.deepViolet,
         }}
       />

@@ -17,9 +17,11 @@ describe('MoreMenuSheet', () => {
   it('lists the seven rows under the heading "بیشتر", in order', () => {
     render(<MoreMenuSheet onResult={jest.fn()} />);
     expect(screen.getByText('بیشتر')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-      ROWS.map(([l]) => l),
-    );
+    expect(screen.getByRole('header', { name: 'بیشتر' })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'بستن',
+      ...ROWS.map(([l]) => l),
+    ]);
   });
 
   it.each(ROWS)('"%s" closes the sheet with %s', (label, action) => {
@@ -38,6 +40,7 @@ describe('MoreMenuSheet', () => {
 
   it.each([
     ['back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['a tap on the drag handle', () => fireEvent.press(screen.getByRole('button', { name: 'بستن' }))],
     [
       'a tap outside',
       () => fireEvent.press(screen.getByTestId('bottom-sheet-scrim', { includeHiddenElements: true })),

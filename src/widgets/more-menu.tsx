@@ -40,7 +40,9 @@ export function _MoreMenu({ onChoose }: { readonly onChoose: (action: MoreAction
   );
   return (
     <View style={styles.menu} testID="more-menu">
-      <Text style={styles.title}>{MORE_MENU_TITLE}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {MORE_MENU_TITLE}
+      </Text>
       <View style={styles.titleGap} />
       {PAGE_ROWS.map((item) => row(item, false))}
       <View style={styles.divider} />

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import type { AppSection } from '../screens/web-shell/sections';
+import { BAR_LABEL_SIZE } from './bar-label';
 import { FadingLabel } from './fading-label';
 import { Icon, type IconName } from './icons/icon';
 import { Palette, withOpacity } from './palette';
@@ -46,7 +47,7 @@ export const _NavigationItem = memo(function NavigationItem({
       <FadingLabel
         text={label}
         background={Palette.white}
-        style={{ ...fontFor(selected ? 'black' : 'bold'), fontSize: 10.5, color }}
+        style={{ ...fontFor(selected ? 'black' : 'bold'), fontSize: BAR_LABEL_SIZE, color }}
       />
     </Pressable>
   );

@@ -10,7 +10,7 @@ describe('NotificationPermissionSheet', () => {
     expect(screen.getByText(/اجازه ارسال اعلان\u200cهای «سورلوانتی...» را فعال کن\.$/)).toBeTruthy();
   });
 
-  it('is a white sheet with top corners of radius 22 and no drag handle', () => {
+  it('is a white sheet with top corners of radius 22 and the drag handle of every sheet', () => {
     render(<NotificationPermissionSheet offerSettings={false} onAnswer={jest.fn()} />);
     const surface = StyleSheet.flatten(screen.getByTestId('bottom-sheet-surface').props.style);
     expect(surface).toMatchObject({
@@ -19,7 +19,7 @@ describe('NotificationPermissionSheet', () => {
       borderTopRightRadius: 22,
     });
     expect(surface.borderBottomLeftRadius ?? 0).toBe(0);
-    expect(screen.queryByTestId('bottom-sheet-handle')).toBeNull();
+    expect(screen.getByTestId('bottom-sheet-handle')).toBeTruthy();
   });
 
   it.each<[boolean, string, NotificationPermissionAction]>([
@@ -29,6 +29,7 @@ describe('NotificationPermissionSheet', () => {
     const onAnswer = jest.fn();
     render(<NotificationPermissionSheet offerSettings={offerSettings} onAnswer={onAnswer} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'بستن',
       'بعداً یادآوری کن',
       label,
     ]);
@@ -40,6 +41,7 @@ describe('NotificationPermissionSheet', () => {
 
   it.each([
     ['back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['a tap on the drag handle', () => fireEvent.press(screen.getByRole('button', { name: 'بستن' }))],
     [
       'a tap outside',
       () => fireEvent.press(screen.getByTestId('bottom-sheet-scrim', { includeHiddenElements: true })),

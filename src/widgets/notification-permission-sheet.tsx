@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../config/theme-context';
 import type { NotificationPermissionAction } from '../screens/web-shell/ports';
@@ -6,6 +6,9 @@ import { BottomSheet } from './bottom-sheet';
 import { FilledButton, OutlinedButton } from './buttons';
 import { Icon } from './icons/icon';
 import { Palette } from './palette';
+
+/** How much of the grip's band stands in for the content's own top margin. */
+const HANDLE_SHARE = 16;
 
 export const PERMISSION_SHEET_TEXTS = Object.freeze({
   title: 'اعلان\u200cها را روشن نگه دار',
@@ -33,14 +36,20 @@ export function NotificationPermissionSheet({ offerSettings, onAnswer }: Notific
     <BottomSheet
       background={Palette.white}
       cornerRadius={22}
-      dragHandle={false}
+      dragHandle
       onDismiss={() => onAnswer('later')}
       testID="notification-permission-sheet"
     >
-      <View style={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
+      {/* Scrolls when a large system font makes it taller than the sheet may be. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
+        overScrollMode="never"
+        bounces={false}
+      >
         <Icon name="notificationsActive" size={54} color={Palette.brandViolet} />
         <View style={{ height: 12 }} />
-        <Text style={[styles.title, theme.textTheme.titleLarge, styles.centre]}>
+        <Text style={[styles.title, theme.textTheme.titleLarge, styles.centre]} accessibilityRole="header">
           {PERMISSION_SHEET_TEXTS.title}
         </Text>
         <View style={{ height: 8 }} />
@@ -60,14 +69,16 @@ export function NotificationPermissionSheet({ offerSettings, onAnswer }: Notific
             testID="permission-primary"
           />
         </View>
-      </View>
+      </ScrollView>
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  // Only the bottom safe area is applied: the sheet never reaches the top.
-  content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 22 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  // Only the bottom safe area is applied: the sheet never reaches the top. The
+  // grip above takes the place of most of the top margin.
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 22 - HANDLE_SHARE },
   title: { fontSize: 22, lineHeight: 28 },
   centre: { textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },

@@ -12,6 +12,10 @@ export const REMINDER_TEXTS = Object.freeze({
 const AMBER = '#7A5900';
 const TEXT = '#594200';
 const OLIVE = '#6F5B1C';
+/** The smallest touch area of a control, in logical pixels. */
+const TARGET = 48;
+const PAD_Y = 7;
+const PAD_END = 6;
 
 export interface NotificationReminderBannerProps {
   readonly onEnable: () => void;
@@ -32,19 +36,24 @@ export function _NotificationReminderBanner({ onEnable, onDismiss }: Notificatio
       </Text>
       <View style={{ width: 6 }} />
       <Pressable
-        style={styles.enable}
+        style={styles.enableTarget}
         onPress={onEnable}
-        android_ripple={{ color: withOpacity('#FFFFFF', 0.24) }}
         accessibilityRole="button"
         accessibilityLabel={REMINDER_TEXTS.enable}
         testID="reminder-enable"
       >
-        <Text style={styles.enableLabel}>{REMINDER_TEXTS.enable}</Text>
+        {({ pressed }) => (
+          <View style={[styles.enable, pressed && styles.enablePressed]}>
+            <Text style={styles.enableLabel} numberOfLines={1}>
+              {REMINDER_TEXTS.enable}
+            </Text>
+          </View>
+        )}
       </Pressable>
       <Pressable
         style={styles.close}
         onPress={onDismiss}
-        android_ripple={{ borderless: true, radius: 18, color: withOpacity(OLIVE, 0.16) }}
+        android_ripple={{ borderless: true, radius: 20, color: withOpacity(OLIVE, 0.16) }}
         accessibilityRole="button"
         accessibilityLabel={REMINDER_TEXTS.close}
         testID="reminder-close"
@@ -63,10 +72,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#F3D96B',
     paddingStart: 10,
-    paddingEnd: 6,
-    paddingVertical: 7,
+    paddingEnd: PAD_END,
+    paddingVertical: PAD_Y,
   },
   message: { flex: 1, fontSize: 11.5, lineHeight: 11.5 * 1.4, ...fontFor('bold'), color: TEXT },
+  // The touch area is a full 48 high and reaches into the strip's padding
+  // (negative margins), so the strip keeps the height of the drawn button.
+  enableTarget: { minHeight: TARGET, minWidth: TARGET, marginVertical: -PAD_Y, justifyContent: 'center' },
   enable: {
     minHeight: 34,
     paddingHorizontal: 10,
@@ -76,6 +88,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  enablePressed: { backgroundColor: '#4A2BB8' },
   enableLabel: { color: '#FFFFFF', fontSize: 11.5, ...fontFor('extraBold') },
-  close: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  // Drawn as a 36 x 36 button, touched over 48 x 48 (into the padding at the end side too).
+  close: {
+    minWidth: TARGET,
+    minHeight: TARGET,
+    marginVertical: -PAD_Y,
+    marginEnd: -PAD_END,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

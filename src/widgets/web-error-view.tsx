@@ -30,7 +30,12 @@ export function WebErrorView({ error, onRetry }: WebErrorViewProps) {
           <View style={{ height: 26 }} />
           <Icon name={texts.icon} size={48} color={Palette.brandViolet} />
           <View style={{ height: 18 }} />
-          <Text style={[styles.headline, theme.textTheme.headlineSmall, styles.centre]}>{texts.title}</Text>
+          <Text
+            style={[styles.headline, theme.textTheme.headlineSmall, styles.centre]}
+            accessibilityRole="header"
+          >
+            {texts.title}
+          </Text>
           <View style={{ height: 10 }} />
           <Text style={[theme.textTheme.bodyLarge, styles.centre]}>{texts.message}</Text>
           <View style={{ height: 26 }} />
