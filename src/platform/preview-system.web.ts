@@ -1,5 +1,13 @@
-import { BackHandler, Image, Share, type ImageResolvedAssetSource, type ShareContent } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  PixelRatio,
+  Share,
+  type ImageResolvedAssetSource,
+  type ShareContent,
+} from 'react-native';
 import type { PreviewBus } from './preview-bus.web';
+import { PREVIEW_FONT_SCALE } from './preview-font-scale.web';
 
 /**
  * What the browser lacks of the phone's system, put in place for the desktop
@@ -124,6 +132,9 @@ export function installPreviewSystem(bus: PreviewBus): void {
   }) as typeof BackHandler.addEventListener;
 
   BackHandler.exitApp = () => bus.report({ type: 'exit' });
+
+  // The font scale the preview plays (react-native-web always answers 1).
+  PixelRatio.getFontScale = () => PREVIEW_FONT_SCALE;
 
   Share.share = (async (content: ShareContent) => {
     const text =

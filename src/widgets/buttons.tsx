@@ -49,9 +49,8 @@ function BrandButton({
       testID={testID}
     >
       {icon}
-      <Text style={[styles.label, { color: ink }]} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* The label wraps rather than being cut when a large system font needs more room. */}
+      <Text style={[styles.label, { color: ink }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -84,5 +83,5 @@ const styles = StyleSheet.create({
     gap: 8,
     overflow: 'hidden',
   },
-  label: { ...fontFor('bold'), fontSize: 14 },
+  label: { ...fontFor('bold'), fontSize: 14, textAlign: 'center', flexShrink: 1 },
 });

@@ -27,6 +27,7 @@ export function FadingLabel({
     <View
       style={[styles.line, overflowing ? styles.start : styles.centre]}
       onLayout={(e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width)}
+      testID="fading-label"
     >
       <Text
         style={[styles.text, style]}
@@ -36,7 +37,7 @@ export function FadingLabel({
         {text}
       </Text>
       {overflowing ? (
-        <View style={styles.fade} pointerEvents="none">
+        <View style={styles.fade} pointerEvents="none" testID="fading-label-fade">
           {FADE_BANDS.map((opacity) => (
             <View key={opacity} style={[styles.band, { backgroundColor: background, opacity }]} />
           ))}

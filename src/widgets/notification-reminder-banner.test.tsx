@@ -1,11 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 import { _NotificationReminderBanner } from './notification-reminder-banner';
 
 describe('_NotificationReminderBanner', () => {
-  it('shows its text on at most two lines, cut with an ellipsis', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [1, 2],
+    [1.3, 3],
+    [2, 4],
+  ])('at font scale %s shows its text on at most %s lines, cut with an ellipsis', (scale, lines) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
     render(<_NotificationReminderBanner onEnable={jest.fn()} onDismiss={jest.fn()} />);
     const text = screen.getByText('برای زمان صندوق و قرعه\u200cکشی، اعلان\u200cها را فعال کن.');
-    expect(text.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+    expect(text.props).toMatchObject({ numberOfLines: lines, ellipsizeMode: 'tail' });
   });
 
   it.each([

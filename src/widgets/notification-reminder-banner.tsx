@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import { Icon } from './icons/icon';
 import { withOpacity } from './palette';
@@ -23,6 +23,15 @@ export interface NotificationReminderBannerProps {
 }
 
 /**
+ * Two lines at the normal text size; a larger system font gets the lines it
+ * needs for the same words, so the message is never cut for those who need it
+ * most.
+ */
+function messageLines(): number {
+  return Math.max(2, Math.ceil(2 * PixelRatio.getFontScale()));
+}
+
+/**
  * A thin strip above the page while notifications are off. Its buttons stay
  * enabled: a second tap simply starts the action again.
  */
@@ -31,7 +40,7 @@ export function _NotificationReminderBanner({ onEnable, onDismiss }: Notificatio
     <View style={styles.banner} testID="notification-reminder-banner">
       <Icon name="notificationsOff" size={22} color={AMBER} />
       <View style={{ width: 8 }} />
-      <Text style={styles.message} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={styles.message} numberOfLines={messageLines()} ellipsizeMode="tail">
         {REMINDER_TEXTS.message}
       </Text>
       <View style={{ width: 6 }} />

@@ -1,0 +1,102 @@
+/**
+ * The client on a phone-sized screen (412 x 915 logical pixels), as a person
+ * with a large system font sees it: every control it draws can be touched
+ * over at least 48 x 48, and at font scale 2 no text is cut.
+ */
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+const { clippedTexts, smallControls } = require('./support/layout-checks');
+const { ARTIFACTS, openSession } = require('./support/preview-session');
+const { WAIT } = require('./support/steps');
+const path = require('node:path');
+const fs = require('node:fs');
+
+const PHONE = Object.freeze({ width: 412, height: 915 });
+const MIN_TARGET = 48;
+
+let session;
+before(async () => {
+  session = await openSession();
+});
+after(() => session.close());
+
+/** The client alone fills the phone's screen, logged in, on a first start (so the banner shows). */
+async function openPhone(fontScale) {
+  const context = await session.browser.newContext({ viewport: PHONE, locale: 'fa-IR' });
+  await context.addCookies([{ name: 'demo_session', value: '1', url: session.origin }]);
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  await page.goto(`${session.origin}/__client/?fontScale=${fontScale}`);
+  await page.getByTestId('app-bottom-navigation').waitFor({ timeout: WAIT });
+  await page.getByTestId('notification-reminder-banner').waitFor({ timeout: WAIT });
+  return { context, page };
+}
+
+async function settled(page, name) {
+  await page.waitForTimeout(500);
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** The three views a person meets on the dashboard: the frame with the banner and each sheet. */
+async function eachView(page, name, check) {
+  await settled(page, `${name}-dashboard`);
+  await check('dashboard with the banner');
+  await page.getByTestId('nav-more').click();
+  await page.getByTestId('more-menu-sheet').waitFor({ timeout: WAIT });
+  await settled(page, `${name}-more-menu`);
+  await check('more menu');
+  await page.getByTestId('bottom-sheet-handle').click();
+  await page.getByTestId('more-menu-sheet').waitFor({ state: 'detached', timeout: WAIT });
+  await page.getByTestId('reminder-enable').click();
+  await page.getByTestId('notification-permission-sheet').waitFor({ timeout: WAIT });
+  await settled(page, `${name}-permission-sheet`);
+  await check('permission sheet');
+}
+
+for (const fontScale of [1, 2]) {
+  test(`at font scale ${fontScale} every control of the client is at least 48 x 48`, async () => {
+    const { context, page } = await openPhone(fontScale);
+    try {
+      await eachView(page, `a11y-${fontScale}x`, async (view) => {
+        const { measured, small } = await page.evaluate(smallControls, MIN_TARGET);
+        assert.ok(measured.length >= 5, `${view}: found controls ${measured.join(', ')}`);
+        assert.deepEqual(small, [], `${view}: controls under ${MIN_TARGET} x ${MIN_TARGET}`);
+      });
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('at font scale 2 no text of the bar, the banner or the sheets is cut', async () => {
+  const { context, page } = await openPhone(2);
+  try {
+    await eachView(page, 'a11y-2x-text', async (view) => {
+      assert.deepEqual(await page.evaluate(clippedTexts), [], `${view}: cut texts`);
+    });
+  } finally {
+    await context.close();
+  }
+});
+
+test('font scale 2 doubles the bar captions from their 12 at scale 1', async () => {
+  const sizes = [];
+  for (const fontScale of [1, 2]) {
+    const { context, page } = await openPhone(fontScale);
+    try {
+      sizes.push(
+        await page
+          .getByTestId('nav-home')
+          .getByText('خانه', { exact: true })
+          .evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  assert.deepEqual(sizes, [12, 24]);
+});

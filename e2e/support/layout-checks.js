@@ -1,0 +1,82 @@
+/**
+ * Measurements of what the client draws, run inside the client's document
+ * (the site's page in its own frame is not the client's).
+ */
+
+/** Every control a person can touch, with its size, where smaller than `min` in either direction. */
+function smallControls(min) {
+  const slack = 0.5;
+  const shown = (el) => {
+    const style = getComputedStyle(el);
+    const rect = el.getBoundingClientRect();
+    return style.visibility !== 'hidden' && style.display !== 'none' && rect.width > 0 && rect.height > 0;
+  };
+  const name = (el) =>
+    el.getAttribute('aria-label') || el.getAttribute('data-testid') || el.textContent.trim().slice(0, 30);
+  const controls = [...document.querySelectorAll('[role="button"], button, a[href], [role="link"]')].filter(
+    shown,
+  );
+  return {
+    measured: controls.map(name),
+    small: controls
+      .map((el) => ({ el, rect: el.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.width + slack < min || rect.height + slack < min)
+      .map(({ el, rect }) => `${name(el)}: ${Math.round(rect.width)}x${Math.round(rect.height)}`),
+  };
+}
+
+/**
+ * Texts that do not show whole: cut inside their own box (an ellipsis, a
+ * clamp) or by a clipping box around them. A scrolling box does not clip,
+ * since its content can be scrolled to; a one-line caption that fades out
+ * at its end (the bar's) is drawn cut on purpose.
+ */
+function clippedTexts() {
+  const slack = 1;
+  const texts = [...document.querySelectorAll('[dir="auto"], span')].filter(
+    (el) => el.textContent.trim() !== '' && el.getBoundingClientRect().width > 0,
+  );
+  const scrolls = (value) => value === 'auto' || value === 'scroll';
+  const clips = (value) => value === 'hidden' || value === 'clip';
+  const problems = [];
+  for (const el of texts) {
+    const label = el.textContent.trim().slice(0, 40);
+    const fading = el.closest('[data-testid="fading-label"]');
+    if (fading !== null) {
+      const cut = el.getBoundingClientRect().width > fading.getBoundingClientRect().width + slack;
+      if (cut && fading.querySelector('[data-testid="fading-label-fade"]') === null)
+        problems.push(`${label}: cut without its fade`);
+      continue;
+    }
+    const own = getComputedStyle(el);
+    const ownClips = clips(own.overflowX) || clips(own.overflowY);
+    if (ownClips && (el.scrollWidth > el.clientWidth + slack || el.scrollHeight > el.clientHeight + slack)) {
+      problems.push(
+        `${label}: cut inside its box (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`,
+      );
+      continue;
+    }
+    let box = el.getBoundingClientRect();
+    box = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+    for (let up = el.parentElement; up !== null && up !== document.documentElement; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      const r = up.getBoundingClientRect();
+      if (scrolls(style.overflowY) || scrolls(style.overflowX)) {
+        // From here up, what has to fit is the scrolling box itself.
+        box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        continue;
+      }
+      const outX = clips(style.overflowX) && (box.left < r.left - slack || box.right > r.right + slack);
+      const outY = clips(style.overflowY) && (box.top < r.top - slack || box.bottom > r.bottom + slack);
+      if (outX || outY) {
+        problems.push(`${label}: cut by ${up.getAttribute('data-testid') || up.tagName.toLowerCase()}`);
+        break;
+      }
+    }
+    if (box.bottom > window.innerHeight + slack || box.top < -slack)
+      problems.push(`${label}: off the screen`);
+  }
+  return problems;
+}
+
+module.exports = { clippedTexts, smallControls };
