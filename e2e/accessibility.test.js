@@ -6,7 +6,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 const { clippedTexts, smallControls } = require('./support/layout-checks');
-const { ARTIFACTS, openSession } = require('./support/preview-session');
+const { ARTIFACTS, openDevice, openSession } = require('./support/preview-session');
 const { WAIT } = require('./support/steps');
 const path = require('node:path');
 const fs = require('node:fs');
@@ -99,4 +99,22 @@ test('font scale 2 doubles the bar captions from their 12 at scale 1', async () 
     }
   }
   assert.deepEqual(sizes, [12, 24]);
+});
+
+test("the panel's font size control starts the app again at that size", async () => {
+  const device = await openDevice(session, { loggedIn: true });
+  try {
+    const caption = device.client.getByTestId('nav-home').getByText('خانه', { exact: true });
+    await caption.waitFor({ timeout: WAIT });
+    await device.page.locator('#font-scale').selectOption('2');
+    const deadline = Date.now() + WAIT;
+    let size = 0;
+    while (Date.now() < deadline && size !== 24) {
+      size = await caption.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)).catch(() => 0);
+      if (size !== 24) await device.page.waitForTimeout(100);
+    }
+    assert.equal(size, 24);
+  } finally {
+    await device.close();
+  }
 });

@@ -1,7 +1,14 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 const { openDevice, openSession, screenshot } = require('./support/preview-session');
-const { expectHidden, expectPage, expectSelected, expectSnack, expectVisible } = require('./support/steps');
+const {
+  expectHidden,
+  expectPage,
+  expectSelected,
+  expectSnack,
+  expectVisible,
+  pressBack,
+} = require('./support/steps');
 const T = require('./support/texts');
 
 let session;
@@ -66,6 +73,12 @@ test('the page shares through the system, and a download is handed to the device
     assert.match(await shared.textContent(), /\nhttp:\/\/127\.0\.0\.1:\d+\/referrals\?code=DEMO42$/);
     await device.client.getByText('بستن', { exact: true }).click();
     await expectHidden(shared);
+    // Back closes the share dialog, like the app's own sheets, and goes nowhere else.
+    await device.site.locator('#button-share-invite').click();
+    await expectVisible(shared);
+    await pressBack(device);
+    await expectHidden(shared);
+    await expectPage(device, 'دعوت دوستان');
 
     await device.client.getByTestId('nav-home').click();
     await expectPage(device, T.dashboard);

@@ -12,6 +12,13 @@ const { startPreviewServer, SHELL_PREFIX } = require('./server');
 const { createSiteProxy } = require('./site-proxy');
 const { CLIENT_PREFIX } = require('./client-paths');
 
+/** One line for a port the server cannot take; null for other failures. */
+function listenFailure(error, port) {
+  if (error && error.code === 'EADDRINUSE') return `port ${port} is in use; try --port 0`;
+  if (error && error.code === 'EACCES') return `port ${port} may not be used here; try --port 0`;
+  return null;
+}
+
 async function main() {
   let options;
   try {
@@ -24,18 +31,28 @@ async function main() {
     console.log(USAGE);
     return;
   }
-  execFileSync('bash', [path.join(ROOT, 'scripts', 'ensure-deps.sh')], { stdio: 'inherit' });
-  if (options.build || !hasClientBuild()) {
-    console.log('› building the web client (expo export --platform web)');
-    buildClient();
-  }
+  // The port is taken first, so a busy one is told at once, not after the
+  // install and the build; until the build is there the client answers 503.
   let origin = '';
   const site =
     options.site !== null
       ? createSiteProxy(options.site, () => origin)
       : createDemoSite({ appConfigMode: options.appConfig });
-  const running = await startPreviewServer({ clientDir: CLIENT_DIR, site, port: options.port });
+  let running;
+  try {
+    running = await startPreviewServer({ clientDir: CLIENT_DIR, site, port: options.port });
+  } catch (error) {
+    const line = listenFailure(error, options.port);
+    if (line === null) throw error;
+    console.error(line);
+    process.exit(1);
+  }
   origin = running.origin;
+  execFileSync('bash', [path.join(ROOT, 'scripts', 'ensure-deps.sh')], { stdio: 'inherit' });
+  if (options.build || !hasClientBuild()) {
+    console.log('› building the web client (expo export --platform web)');
+    buildClient();
+  }
   console.log('');
   console.log(`Preview:      ${origin}${SHELL_PREFIX}/`);
   console.log(`Client alone: ${origin}${CLIENT_PREFIX}/`);

@@ -23,6 +23,16 @@ function clientIndex(clientDir, origin) {
   return injectAtHeadStart(html, settings);
 }
 
+/** The web client is being built (or rebuilt beside a running preview): say so and keep serving. */
+function clientNotReady(res) {
+  res.writeHead(503, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Retry-After': '5',
+  });
+  res.end('The web client is being built; reload in a few seconds.\n');
+}
+
 function notFound(res) {
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end('not found\n');
@@ -36,8 +46,16 @@ function serveUnder(prefix, dir, req, res, pathname, { immutable = false, index 
     return;
   }
   if (index !== null && (rest === '/' || rest === '/index.html')) {
+    let html;
+    try {
+      html = index();
+    } catch {
+      // Removed between the check and the read: a rebuild has just started.
+      clientNotReady(res);
+      return;
+    }
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(req.method === 'HEAD' ? undefined : index());
+    res.end(req.method === 'HEAD' ? undefined : html);
     return;
   }
   const file = resolveInside(dir, rest.slice(1));
@@ -67,6 +85,10 @@ function startPreviewServer({ clientDir, site, port, host = LOOPBACK }) {
       return;
     }
     if (within(CLIENT_PREFIX)) {
+      if (!fs.existsSync(path.join(clientDir, 'index.html'))) {
+        clientNotReady(res);
+        return;
+      }
       serveUnder(CLIENT_PREFIX, clientDir, req, res, pathname, {
         immutable: true,
         index: () => clientIndex(clientDir, origin),

@@ -77,3 +77,31 @@ test('logging in sets the session and lands on the dashboard', async () => {
   assert.equal(answer.headers.get('location'), '/dashboard?welcome=1');
   assert.match(answer.headers.get('set-cookie'), /^demo_session=1; Path=\/; HttpOnly; SameSite=Lax$/);
 });
+
+test('while the web client is rebuilt the client answers 503 and the server keeps serving', async () => {
+  const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-rebuilt-'));
+  const building = await startPreviewServer({ clientDir, site: createDemoSite(), port: 0 });
+  try {
+    for (const p of ['/__client/', '/__client/index.html', '/__client/_expo/static/js/web/index.js']) {
+      const answer = await fetch(building.origin + p);
+      assert.equal(answer.status, 503, p);
+      assert.match(await answer.text(), /being built/);
+    }
+    assert.equal((await fetch(`${building.origin}/dashboard`)).status, 200, 'the site is still served');
+    fs.writeFileSync(path.join(clientDir, 'index.html'), '<html><head></head><body>built</body></html>');
+    assert.match(await (await fetch(`${building.origin}/__client/`)).text(), /built/);
+  } finally {
+    await building.close();
+  }
+});
+
+test('a busy port is refused with one line naming it and a way out, and a non-zero exit', async () => {
+  const { spawnSync } = require('node:child_process');
+  const busy = server.origin.split(':').pop();
+  const run = spawnSync(process.execPath, [path.join(__dirname, 'run.js'), '--port', busy, '--no-build'], {
+    encoding: 'utf8',
+    timeout: 60000,
+  });
+  assert.notEqual(run.status, 0);
+  assert.equal(run.stderr.trim(), `port ${busy} is in use; try --port 0`);
+});

@@ -53,12 +53,26 @@ function sendFile(req, res, file, { immutable = false } = {}) {
     'Content-Type': contentTypeOf(file),
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
-  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
+    res.writeHead(200, headers);
     res.end();
     return;
   }
-  fs.createReadStream(file).pipe(res);
+  // The file may go between the look-up and the read (a rebuild beside the
+  // server): that answers 503 or cuts the reply, and never stops the server.
+  const stream = fs.createReadStream(file);
+  stream.once('open', () => {
+    res.writeHead(200, headers);
+    stream.pipe(res);
+  });
+  stream.once('error', () => {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' });
+    res.end('This file is being rebuilt; reload in a few seconds.\n');
+  });
 }
 
 module.exports = { contentTypeOf, resolveInside, sendFile };

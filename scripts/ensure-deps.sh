@@ -4,6 +4,21 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 marker=node_modules/.package-lock.json
 if [ ! -f "$marker" ] || [ package-lock.json -nt "$marker" ]; then
-  echo "› installing locked dependencies (npm ci)"
-  npm ci --no-audit --no-fund
+  echo "› installing locked dependencies (npm ci; about a minute on a fresh clone)"
+  # npm prints next to nothing until it ends: a line every 10 s shows it is still going.
+  npm ci --no-audit --no-fund &
+  npm_pid=$!
+  (
+    started=$SECONDS
+    while sleep 10; do echo "  … still installing ($((SECONDS - started)) s)"; done
+  ) &
+  ticker=$!
+  status=0
+  wait "$npm_pid" || status=$?
+  kill "$ticker" 2>/dev/null || true
+  wait "$ticker" 2>/dev/null || true
+  if [ "$status" -ne 0 ]; then
+    echo "npm ci failed (exit $status)" >&2
+    exit "$status"
+  fi
 fi

@@ -10,9 +10,13 @@
   let bus = null;
   let unsubscribe = null;
   let online = null;
+  /** The phone's font size setting, kept across restarts of the app. */
+  let fontScale = new URLSearchParams(location.search).get('fontScale') ?? '1';
 
   function clientAddress(extra) {
     const params = new URLSearchParams(location.search);
+    if (fontScale === '1') params.delete('fontScale');
+    else params.set('fontScale', fontScale);
     for (const [key, value] of Object.entries(extra ?? {})) params.set(key, value);
     const query = params.toString();
     return `/__client/${query ? `?${query}` : ''}`;
@@ -199,6 +203,13 @@
     logEvent(`app link: ${$('app-link').value}`);
   });
   $('link-launch').addEventListener('click', () => start({ link: $('app-link').value }));
+  // Android restarts an app's screen when the font size changes; the preview starts it again.
+  $('font-scale').value = fontScale;
+  $('font-scale').addEventListener('change', (event) => {
+    fontScale = event.target.value;
+    logEvent(`font scale ${fontScale}`);
+    start();
+  });
 
   start();
 })();

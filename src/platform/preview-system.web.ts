@@ -23,14 +23,16 @@ type BackListener = () => boolean | null | undefined;
 
 const SHARE_DIALOG_ID = 'sorelvanti-preview-share';
 
-/** Resolves when the person closes the dialog. */
-function showShareDialog(text: string): Promise<void> {
+/** Resolves when the person closes the dialog: its button, a tap outside, or back. */
+function showShareDialog(bus: PreviewBus, text: string): Promise<void> {
   return new Promise((resolve) => {
     document.getElementById(SHARE_DIALOG_ID)?.remove();
     const scrim = document.createElement('div');
     scrim.id = SHARE_DIALOG_ID;
     scrim.setAttribute('role', 'dialog');
     scrim.setAttribute('aria-label', 'اشتراک‌گذاری');
+    // Modal like the app's own sheets: the panel's back button then closes it (with Escape).
+    scrim.setAttribute('aria-modal', 'true');
     Object.assign(scrim.style, {
       position: 'fixed',
       inset: '0',
@@ -68,15 +70,28 @@ function showShareDialog(text: string): Promise<void> {
       border: '0',
       borderRadius: '12px',
       padding: '10px 18px',
+      minWidth: '48px',
+      minHeight: '48px',
       background: '#5A35D6',
       color: '#fff',
       font: 'inherit',
       cursor: 'pointer',
     });
-    const done = () => {
+    // Back closes it, as the system's share sheet on a phone.
+    const back = bus.addBackHandler(() => {
+      done();
+      return true;
+    });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') done();
+    };
+    document.addEventListener('keyup', onKey);
+    function done() {
+      back.cancel();
+      document.removeEventListener('keyup', onKey);
       scrim.remove();
       resolve();
-    };
+    }
     close.addEventListener('click', done);
     scrim.addEventListener('click', (event) => {
       if (event.target === scrim) done();
@@ -149,7 +164,7 @@ export function installPreviewSystem(bus: PreviewBus): void {
         // Refused or not possible here: show it instead.
       }
     }
-    await showShareDialog(text);
+    await showShareDialog(bus, text);
     return { action: Share.sharedAction };
   }) as typeof Share.share;
 }
