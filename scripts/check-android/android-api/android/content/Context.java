@@ -1,0 +1,12 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public abstract class Context {
+  @NonNull public abstract String getPackageName();
+  @NonNull public abstract PackageManager getPackageManager();
+  public abstract void startActivity(@NonNull Intent intent);
+  @Nullable public final <T> T getSystemService(@NonNull Class<T> serviceClass) { throw new RuntimeException(); }
+}

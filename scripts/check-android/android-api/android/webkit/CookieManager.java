@@ -1,0 +1,10 @@
+package android.webkit;
+
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public abstract class CookieManager {
+  @NonNull public static CookieManager getInstance() { throw new RuntimeException(); }
+  public abstract String getCookie(@NonNull String url);
+  public abstract void flush();
+}
