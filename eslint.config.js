@@ -10,6 +10,18 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The app carries the generated colour table; the colour library is for the generator only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@material/material-color-utilities', message: 'Use src/config/color-roles.ts.' }],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'test-artifacts/*', 'node_modules/*'],
   },
 ]);

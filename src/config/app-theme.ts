@@ -1,10 +1,5 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import type { TextStyle } from 'react-native';
+import { GENERATED_COLOR_ROLES } from './color-roles';
 
 /** Material Design 3 colour roles, as #RRGGBB. */
 export interface ColorScheme {
@@ -51,6 +46,7 @@ export interface AppThemeData {
   readonly snackBarFloating: true;
 }
 
+/** The generated roles in color-roles.ts come from this seed: `npm run generate:color-roles` after changing it. */
 export const SEED_COLOR = '#5A35D6';
 export const INK = '#17142A';
 
@@ -70,55 +66,16 @@ export function fontFor(weight: FontWeightName): TextStyle {
   return { fontFamily: FONT_FAMILY[weight] };
 }
 
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
-
-function argb(hexColor: string): number {
-  return (0xff000000 | parseInt(hexColor.slice(1), 16)) >>> 0;
-}
-
-function role(scheme: DynamicScheme, color: { getArgb(s: DynamicScheme): number }): string {
-  return hex(color.getArgb(scheme));
-}
-
-function generatedScheme(): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argb(SEED_COLOR)), false, 0);
-  const c = MaterialDynamicColors;
-  return {
-    primary: role(scheme, c.primary),
-    onPrimary: role(scheme, c.onPrimary),
-    primaryContainer: role(scheme, c.primaryContainer),
-    onPrimaryContainer: role(scheme, c.onPrimaryContainer),
-    secondary: role(scheme, c.secondary),
-    onSecondary: role(scheme, c.onSecondary),
-    secondaryContainer: role(scheme, c.secondaryContainer),
-    onSecondaryContainer: role(scheme, c.onSecondaryContainer),
-    tertiary: role(scheme, c.tertiary),
-    onTertiary: role(scheme, c.onTertiary),
-    error: role(scheme, c.error),
-    onError: role(scheme, c.onError),
-    errorContainer: role(scheme, c.errorContainer),
-    onErrorContainer: role(scheme, c.onErrorContainer),
-    surface: role(scheme, c.surface),
-    onSurface: role(scheme, c.onSurface),
-    onSurfaceVariant: role(scheme, c.onSurfaceVariant),
-    surfaceContainerLow: role(scheme, c.surfaceContainerLow),
-    surfaceContainer: role(scheme, c.surfaceContainer),
-    surfaceContainerHigh: role(scheme, c.surfaceContainerHigh),
-    outline: role(scheme, c.outline),
-    outlineVariant: role(scheme, c.outlineVariant),
-    inverseSurface: role(scheme, c.inverseSurface),
-    inverseOnSurface: role(scheme, c.inverseOnSurface),
-    scrim: role(scheme, c.scrim),
-  };
-}
-
 export const AppTheme = {
   /** A new theme on every read; the brand colours override the generated roles. */
   get light(): AppThemeData {
     return {
-      colorScheme: { ...generatedScheme(), primary: SEED_COLOR, secondary: '#FFC94B', surface: '#FCFBFF' },
+      colorScheme: {
+        ...GENERATED_COLOR_ROLES,
+        primary: SEED_COLOR,
+        secondary: '#FFC94B',
+        surface: '#FCFBFF',
+      },
       scaffoldBackground: '#F3EFFF',
       fontFamily: FONT_FAMILY.regular,
       textTheme: {
