@@ -15,7 +15,7 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
-const { buildClient, CLIENT_DIR, hasClientBuild, ROOT } = require('../preview/build-client');
+const { buildClient, hasClientBuild, ROOT } = require('../preview/build-client');
 const { createDemoSite } = require('../preview/demo-site');
 const { startPreviewServer } = require('../preview/server');
 const { resolveInside, sendFile } = require('../preview/static-files');
@@ -28,6 +28,8 @@ function option(name, fallback) {
 
 const RUNS = Math.max(1, Number(option('--runs', '7')) || 7);
 const BUILD = !process.argv.includes('--no-build');
+// Its own build folder: the browser tests rebuild theirs and may run at the same time.
+const CLIENT_DIR = path.join(ROOT, 'dist', 'bench-startup', 'client');
 
 function makeBlankApp() {
   const template = path.dirname(require.resolve('expo-template-blank-typescript/package.json'));
@@ -119,9 +121,9 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 async function main() {
   execFileSync('bash', [path.join(ROOT, 'scripts', 'ensure-deps.sh')], { stdio: 'inherit' });
   const executablePath = ensureChromium();
-  if (BUILD || !hasClientBuild()) {
+  if (BUILD || !hasClientBuild(CLIENT_DIR)) {
     console.log('› building the client for the browser');
-    buildClient({ quiet: true });
+    buildClient({ outDir: CLIENT_DIR, quiet: true });
   }
   console.log('› building a blank Expo app from expo-template-blank-typescript');
   const blankDir = makeBlankApp();
