@@ -1,26 +1,76 @@
 #!/usr/bin/env bash
-# The whole check of the client: install, types, lint, unit tests, Android bundle.
-set -euo pipefail
+# The whole check of the client. After the install, the independent steps run
+# at once, each into its own log; a line tells as each one ends and how long it
+# took, the whole log of every failed step follows at the end, and the last
+# lines are the test runners' own summaries. Exits non-zero if any step failed.
+set -uo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure-deps.sh
+bash scripts/ensure-deps.sh || exit 1
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
-echo "› type check"
-npx tsc --noEmit -p .
+# One step a line, "name|command". They run at the same time, so none may write
+# where another does: the browser tests build into dist/preview/client, the
+# Android bundle into a temporary folder of its own.
+STEPS=(
+  'type check|npx tsc --noEmit -p .'
+  'lint|npx eslint . --max-warnings=0 && npx prettier --check --log-level warn .'
+  'Android native sources|npm run --silent check:android'
+  'unit tests|npx jest --ci --maxWorkers=50%'
+  'browser tests|npm run --silent test:e2e'
+  'Android bundle|bash scripts/export-android.sh >/dev/null && echo "Android bundle builds"'
+)
 
-echo "› lint"
-npx eslint . --max-warnings=0
-npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
+logs="$(mktemp -d)"
+trap 'rm -rf "$logs"' EXIT
+names=()
+declare -A step_of_pid=() seconds=() status=()
+started=$EPOCHREALTIME
 
-echo "› Android native sources (Kotlin compile against checked stand-ins)"
-npm run --silent check:android
+for i in "${!STEPS[@]}"; do
+  names[i]="${STEPS[i]%%|*}"
+  bash -c "set -euo pipefail; ${STEPS[i]#*|}" >"$logs/$i.log" 2>&1 </dev/null &
+  step_of_pid[$!]=$i
+done
+echo "› ${#STEPS[@]} steps at once: $(IFS=,; echo "${names[*]}" | sed 's/,/, /g')"
 
-echo "› unit tests"
-npx jest --ci
+elapsed() { awk -v a="$1" -v b="$EPOCHREALTIME" 'BEGIN { printf "%.1f s", b - a }'; }
 
-echo "› browser tests (desktop preview; builds the web client, installs chromium as root when missing)"
-npm run --silent test:e2e
+while ((${#step_of_pid[@]} > 0)); do
+  wait -n -p pid
+  rc=$?
+  i=${step_of_pid[$pid]}
+  unset "step_of_pid[$pid]"
+  seconds[$i]="$(elapsed "$started")"
+  status[$i]=$rc
+  if ((rc == 0)); then mark='✓'; else mark="✗ (exit $rc)"; fi
+  printf '%s %s, %s\n' "$mark" "${names[i]}" "${seconds[$i]}"
+done
 
-echo "› Android bundle"
-bash scripts/export-android.sh "$(mktemp -d)" >/dev/null
-echo "Android bundle builds"
+failed=()
+for i in "${!STEPS[@]}"; do
+  if ((status[$i] != 0)); then
+    failed+=("${names[i]}")
+    printf '\n──── %s failed; its log: ────\n' "${names[i]}"
+    cat "$logs/$i.log"
+  fi
+done
+
+echo
+for i in "${!STEPS[@]}"; do
+  if ((status[$i] == 0)); then mark='passed'; else mark='FAILED'; fi
+  printf '  %-16s %-7s %9s\n' "${names[i]}" "$mark" "${seconds[$i]}"
+done
+if ((${#failed[@]} > 0)); then
+  echo "npm test: ${#failed[@]} of ${#STEPS[@]} steps failed ($(IFS=,; echo "${failed[*]}" | sed 's/,/, /g')) in $(elapsed "$started")"
+else
+  echo "npm test: all ${#STEPS[@]} steps passed in $(elapsed "$started")"
+fi
+
+# The runners' own closing lines, last: jest's, then node's test runner's.
+for i in "${!STEPS[@]}"; do
+  grep -E '^(Test Suites|Tests|Snapshots|Time):' "$logs/$i.log" || true
+done
+for i in "${!STEPS[@]}"; do
+  grep -E '^(# |ℹ )(tests|suites|pass|fail|cancelled|skipped|todo|duration_ms) ' "$logs/$i.log" | tail -n 8 || true
+done
+((${#failed[@]} == 0))
