@@ -1,15 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ACCESSIBILITY_TEXTS } from './accessibility-texts';
 import { ModalLayer } from './modal-layer';
+import { MotionView, useSheetMotion } from './motion';
 import { Palette, withOpacity } from './palette';
 
 export interface BottomSheetProps {
@@ -51,14 +45,10 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(height));
+  const motion = useSheetMotion(height, OPEN_MS);
   const [sheetHeight, setSheetHeight] = useState(0);
   const drag = useRef<Drag>({ startX: 0, startY: 0, lastY: 0, lastAt: 0, velocity: 0 });
   const dismissed = useRef(false);
-
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: OPEN_MS, useNativeDriver: true }).start();
-  }, [offset]);
 
   // Back, a tap outside and a drag can all arrive for the same closing; answer once.
   const dismissOnce = useCallback(() => {
@@ -67,9 +57,7 @@ export function BottomSheet({
     onDismiss();
   }, [onDismiss]);
 
-  const settle = useCallback(() => {
-    Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
-  }, [offset]);
+  const { settle } = motion;
 
   const onTouchStart = (e: GestureResponderEvent) => {
     const { pageX, pageY, timestamp } = e.nativeEvent;
@@ -87,7 +75,7 @@ export function BottomSheet({
     if (timestamp > d.lastAt) d.velocity = (pageY - d.lastY) / (timestamp - d.lastAt);
     d.lastY = pageY;
     d.lastAt = timestamp;
-    offset.setValue(Math.max(0, pageY - d.startY));
+    motion.follow(Math.max(0, pageY - d.startY));
   };
   const onResponderRelease = () => {
     const d = drag.current;
@@ -95,23 +83,17 @@ export function BottomSheet({
     else settle();
   };
 
-  const scrimOpacity = offset.interpolate({
-    inputRange: [0, height],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-
   return (
     <ModalLayer
       animationType="none"
       onRequestClose={dismissOnce}
       onScrimPress={dismissOnce}
       scrimTestID="bottom-sheet-scrim"
-      scrimOpacity={scrimOpacity}
+      scrimStyle={motion.scrimStyle}
       style={styles.root}
       testID={testID}
     >
-      <Animated.View
+      <MotionView
         onTouchStart={onTouchStart}
         onMoveShouldSetResponder={onMoveShouldSetResponder}
         onResponderMove={onResponderMove}
@@ -128,8 +110,8 @@ export function BottomSheet({
             maxHeight: height - insets.top - TOP_GAP,
             marginLeft: insets.left,
             marginRight: insets.right,
-            transform: [{ translateY: offset }],
           },
+          motion.surfaceStyle,
         ]}
       >
         {dragHandle ? (
@@ -144,7 +126,7 @@ export function BottomSheet({
           </Pressable>
         ) : null}
         {children}
-      </Animated.View>
+      </MotionView>
     </ModalLayer>
   );
 }

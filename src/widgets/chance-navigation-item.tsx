@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import { BAR_LABEL_SIZE } from './bar-label';
 import { FadingLabel } from './fading-label';
 import { Icon } from './icons/icon';
+import { HighlightFade } from './motion';
 import { Palette, withOpacity } from './palette';
-import { useHighlightTransition } from './use-highlight-transition';
 
 export const CHANCE_LABEL = 'شانس بیشتر';
 
@@ -19,8 +19,6 @@ export const _ChanceNavigationItem = memo(function ChanceNavigationItem({
   readonly selected: boolean;
   readonly onTap: () => void;
 }) {
-  const highlight = useHighlightTransition(selected);
-  const dim = highlight.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <Pressable
       style={styles.cell}
@@ -33,8 +31,8 @@ export const _ChanceNavigationItem = memo(function ChanceNavigationItem({
     >
       <View style={styles.box}>
         {/* Two shadows cross-fade: a shadow's blur cannot itself be animated. */}
-        <Animated.View style={[styles.circle, styles.shadowWeak, { opacity: dim }]} />
-        <Animated.View style={[styles.circle, styles.shadowStrong, { opacity: highlight }]} />
+        <HighlightFade on={!selected} style={[styles.circle, styles.shadowWeak]} />
+        <HighlightFade on={selected} style={[styles.circle, styles.shadowStrong]} />
         <View style={[styles.circle, styles.face]}>
           <Icon name="playArrow" size={29} color={Palette.white} />
         </View>

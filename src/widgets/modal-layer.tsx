@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { MotionView, type MotionStyle } from './motion';
 import { withOpacity } from './palette';
 
 export interface ModalLayerProps {
@@ -12,7 +13,7 @@ export interface ModalLayerProps {
   readonly onScrimPress: () => void;
   readonly scrimTestID: string;
   /** Fades the dim with the content; fully dim when absent. */
-  readonly scrimOpacity?: Animated.AnimatedInterpolation<number>;
+  readonly scrimStyle?: MotionStyle;
   readonly style: ViewStyle;
   readonly testID?: string;
 }
@@ -33,14 +34,14 @@ export function ModalLayer(props: ModalLayerProps) {
       onRequestClose={props.onRequestClose}
     >
       <View style={[styles.root, props.style]} testID={props.testID}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: props.scrimOpacity ?? 1 }]}>
+        <MotionView style={[StyleSheet.absoluteFill, styles.scrim, props.scrimStyle]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={props.onScrimPress}
             importantForAccessibility="no"
             testID={props.scrimTestID}
           />
-        </Animated.View>
+        </MotionView>
         {props.children}
       </View>
     </Modal>

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import type { AppSection } from '../screens/web-shell/sections';
 import { BAR_LABEL_SIZE } from './bar-label';
 import { FadingLabel } from './fading-label';
 import { Icon, type IconName } from './icons/icon';
+import { HighlightFade } from './motion';
 import { Palette, withOpacity } from './palette';
-import { useHighlightTransition } from './use-highlight-transition';
 
 export interface NavigationItemProps {
   readonly section: AppSection;
@@ -24,7 +24,6 @@ export const _NavigationItem = memo(function NavigationItem({
   label,
   onSelected,
 }: NavigationItemProps) {
-  const highlight = useHighlightTransition(selected);
   const color = selected ? Palette.brandViolet : Palette.muted;
   return (
     <Pressable
@@ -37,7 +36,7 @@ export const _NavigationItem = memo(function NavigationItem({
       testID={`nav-${section}`}
     >
       <View style={styles.iconBox}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.iconFill, { opacity: highlight }]} />
+        <HighlightFade on={selected} style={[StyleSheet.absoluteFill, styles.iconFill]} />
         {/* Raised above the highlight, which browsers otherwise paint over it. */}
         <View style={styles.iconLayer}>
           <Icon name={icon} size={23} color={color} />

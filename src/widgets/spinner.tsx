@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
 import { Path, Svg } from './icons/svg';
+import { Turning } from './motion';
 
 /** The share of the circle the turning arc covers. */
 const ARC = 0.7;
@@ -13,7 +12,7 @@ function arcPath(centre: number, radius: number): string {
   return `M ${centre} ${centre - radius} A ${radius} ${radius} 0 ${ARC > 0.5 ? 1 : 0} 1 ${x.toFixed(3)} ${y.toFixed(3)}`;
 }
 
-/** An indeterminate circular spinner with a given stroke, turning on the native driver. */
+/** An indeterminate circular spinner with a given stroke, one turn a second. */
 export function Spinner({
   size,
   strokeWidth,
@@ -23,17 +22,8 @@ export function Spinner({
   readonly strokeWidth: number;
   readonly color: string;
 }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }} testID="spinner">
+    <Turning size={size} periodMs={1000} testID="spinner">
       <Svg width={size} height={size}>
         <Path
           d={arcPath(size / 2, (size - strokeWidth) / 2)}
@@ -43,6 +33,6 @@ export function Spinner({
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </Turning>
   );
 }
