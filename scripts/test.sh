@@ -13,7 +13,8 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 # Android bundle into a temporary folder of its own.
 STEPS=(
   'type check|npx tsc --noEmit -p .'
-  'lint|npx eslint . --max-warnings=0 && npx prettier --check --log-level warn .'
+  'lint|npx eslint . --max-warnings=0'
+  'formatting|npx prettier --check --log-level warn .'
   'Android native sources|npm run --silent check:android'
   'unit tests|npx jest --ci --maxWorkers=50%'
   'browser tests|npm run --silent test:e2e'
