@@ -59,7 +59,7 @@ done
 echo
 for i in "${!STEPS[@]}"; do
   if ((status[$i] == 0)); then mark='passed'; else mark='FAILED'; fi
-  printf '  %-16s %-7s %9s\n' "${names[i]}" "$mark" "${seconds[$i]}"
+  printf '  %-24s %-7s %9s\n' "${names[i]}" "$mark" "${seconds[$i]}"
 done
 if ((${#failed[@]} > 0)); then
   echo "npm test: ${#failed[@]} of ${#STEPS[@]} steps failed ($(IFS=,; echo "${failed[*]}" | sed 's/,/, /g')) in $(elapsed "$started")"
