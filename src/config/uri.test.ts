@@ -1,3 +1,6 @@
+// Node's own WHATWG URL: the test environment replaces the global one with a polyfill.
+import { URL as StandardUrl } from 'node:url';
+
 import { parseUri, parseUriStrict, resolveUriText, uriToString, UriFormatError } from './uri';
 
 describe('parseUri', () => {
@@ -22,8 +25,26 @@ describe('parseUri', () => {
     ['%zz'],
     ['https://[::1/'],
     [' a:b'],
+    ['https://a|b.com/'],
+    ['https://a`b.com/'],
+    ['https://u^ser@a.com/'],
   ])('gives none for %s', (text) => {
     expect(parseUri(text)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a "|" and "^" in a path and a query',
+      'https://a.com/dl/x|y^z?q=a|b^c',
+      'https://a.com/dl/x|y^z?q=a|b^c',
+    ],
+    ['a "`" in a path, a query and a fragment', 'https://a.com/a`b?q=`#f`', 'https://a.com/a%60b?q=`#f%60'],
+    ['a "`" in an opaque path', 'tel:1`2', 'tel:1`2'],
+    ['a "`" in a path of the app scheme', 'sorelvanti://open/a`b', 'sorelvanti://open/a%60b'],
+  ])('reads %s as a browser does', (_name, text, written) => {
+    const uri = parseUri(text);
+    expect(uri === null ? null : uriToString(uri)).toBe(written);
+    expect(uri === null ? null : uriToString(uri)).toBe(new StandardUrl(text).href);
   });
 
   it('gives none for values that are not text', () => {

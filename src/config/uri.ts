@@ -40,25 +40,37 @@ const REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const PORT = /^[0-9]*$/;
 // Characters that can never stand in a URI, even leniently read.
-const FORBIDDEN = /[\u0000-\u0020\u007f<>"{}|\\^`]/;
+const FORBIDDEN = /[\u0000-\u0020\u007f<>"{}\\]/;
+/**
+ * "|", "^" and "`" are not URI characters either, but browsers accept them in
+ * paths, queries and fragments and follow such links (signed download links,
+ * "?q=a|b"), so they are read there as a browser reads them. In the authority
+ * the URL standard and this reader would disagree about the host, so they
+ * are refused there.
+ */
+const NOT_IN_AUTHORITY = /[|^`]/;
+const BACKTICK = /`/g;
 const REG_NAME = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=]|%[0-9A-Fa-f]{2}|[^\u0000-\u007f])*$/;
 const IP_LITERAL = /^\[[0-9A-Fa-f:.]+\]$|^\[v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+\]$/;
 const BAD_PERCENT = /%(?![0-9A-Fa-f]{2})/;
 
-/** Strict reading: throws `UriFormatError` for text that is not a URI reference. */
-export function parseUriStrict(text: string): Uri {
-  if (FORBIDDEN.test(text)) throw new UriFormatError('Invalid character', text);
-  if (BAD_PERCENT.test(text)) throw new UriFormatError('Invalid percent-encoding', text);
+/**
+ * The one reading of URI text: a `Uri`, or the reason it is none. Refusing
+ * is the common case for page and link text, so it returns instead of
+ * throwing (a throw and catch costs several times a whole parse).
+ */
+function read(text: string): Uri | string {
+  if (FORBIDDEN.test(text)) return 'Invalid character';
+  if (BAD_PERCENT.test(text)) return 'Invalid percent-encoding';
   const match = REFERENCE.exec(text);
-  if (match === null) throw new UriFormatError('Not a URI', text);
-  const [, rawScheme, authority, path = '', query, fragment] = match;
-  if (rawScheme !== undefined && !SCHEME.test(rawScheme)) {
-    throw new UriFormatError('Invalid scheme', text);
-  }
+  if (match === null) return 'Not a URI';
+  const [, rawScheme, authority, rawPath = '', query, rawFragment] = match;
+  if (rawScheme !== undefined && !SCHEME.test(rawScheme)) return 'Invalid scheme';
   let userInfo = '';
   let host = '';
   let port: number | null = null;
   if (authority !== undefined) {
+    if (NOT_IN_AUTHORITY.test(authority)) return 'Invalid character';
     let hostPort = authority;
     const at = authority.lastIndexOf('@');
     if (at >= 0) {
@@ -68,18 +80,22 @@ export function parseUriStrict(text: string): Uri {
     const colon = hostPort.lastIndexOf(':');
     if (colon >= 0 && !hostPort.slice(colon).includes(']')) {
       const portText = hostPort.slice(colon + 1);
-      if (!PORT.test(portText)) throw new UriFormatError('Invalid port', text);
+      if (!PORT.test(portText)) return 'Invalid port';
       port = portText === '' ? null : Number(portText);
-      if (port !== null && port > 65535) throw new UriFormatError('Invalid port', text);
+      if (port !== null && port > 65535) return 'Invalid port';
       hostPort = hostPort.slice(0, colon);
     }
     if (hostPort.startsWith('[') ? !IP_LITERAL.test(hostPort) : !REG_NAME.test(hostPort)) {
-      throw new UriFormatError('Invalid host', text);
+      return 'Invalid host';
     }
     host = hostPort.toLowerCase();
-  } else if (rawScheme === undefined && path.split('/')[0].includes(':')) {
-    throw new UriFormatError('Invalid scheme', text);
+  } else if (rawScheme === undefined && rawPath.split('/')[0].includes(':')) {
+    return 'Invalid scheme';
   }
+  // The URL standard percent-encodes "`" in hierarchical paths and in fragments; an opaque path ("tel:…") keeps it.
+  const opaque = rawScheme !== undefined && authority === undefined && !rawPath.startsWith('/');
+  const path = opaque ? rawPath : rawPath.replace(BACKTICK, '%60');
+  const fragment = rawFragment?.replace(BACKTICK, '%60');
   return Object.freeze({
     scheme: (rawScheme ?? '').toLowerCase(),
     hasAuthority: authority !== undefined,
@@ -92,14 +108,18 @@ export function parseUriStrict(text: string): Uri {
   });
 }
 
-/** Lenient reading: null for anything that is not a URI. */
+/** Strict reading: throws `UriFormatError` for text that is not a URI reference. */
+export function parseUriStrict(text: string): Uri {
+  const result = read(text);
+  if (typeof result === 'string') throw new UriFormatError(result, text);
+  return result;
+}
+
+/** Lenient reading: null for anything that is not a URI. Never throws. */
 export function parseUri(text: unknown): Uri | null {
   if (typeof text !== 'string') return null;
-  try {
-    return parseUriStrict(text);
-  } catch {
-    return null;
-  }
+  const result = read(text);
+  return typeof result === 'string' ? null : result;
 }
 
 export function uriToString(uri: Uri): string {

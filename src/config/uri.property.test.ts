@@ -1,0 +1,162 @@
+// Node's own WHATWG URL: the test environment replaces the global one with a polyfill.
+import { URL as StandardUrl } from 'node:url';
+
+import * as fc from 'fast-check';
+
+import { propertyRuns } from '../../test/property-runs';
+import { AppEnvironment } from './app-environment';
+import { overrideBuildSettings } from './build-settings';
+import { parseUri, uriToString } from './uri';
+
+const SITE_HOSTS = ['example.com', 'www.example.com'];
+
+beforeAll(() =>
+  overrideBuildSettings({
+    baseUrl: 'https://example.com',
+    allowedHosts: 'www.example.com',
+    paymentHosts: 'pay.example.net',
+    production: true,
+    debug: false,
+  }),
+);
+afterAll(() => overrideBuildSettings(null));
+
+/** Characters where readers of URLs tend to part ways. */
+const TRICKY = [
+  ...'aZ09.-_~:/?#[]@!$&\'()*+,;=%|^`{}<>"\\ \t\n',
+  '\u00ad', // soft hyphen
+  '\u3002', // ideographic full stop
+  '\uff45', // full-width e
+  '\u212a', // Kelvin sign
+  '\u0130', // capital I with dot
+  '\u200b', // zero-width space
+  'ب',
+];
+
+/** Mostly ordinary URL text, with a tricky character now and then. */
+const unit = fc.oneof(
+  { arbitrary: fc.constantFrom(...'abz09.-_~/?#=&%'), weight: 6 },
+  { arbitrary: fc.constantFrom(...TRICKY), weight: 1 },
+);
+const piece = (max: number) => fc.string({ unit, maxLength: max });
+
+/** The site's own hosts bent in the ways a browser would still read as that host, or as another. */
+const host = fc.oneof(
+  {
+    arbitrary: fc.constantFrom(...SITE_HOSTS, 'EXAMPLE.com', 'evil.com', 'example.com.evil.com'),
+    weight: 4,
+  },
+  fc.constantFrom(
+    'ｅｘａｍｐｌｅ.com',
+    'exam\u00adple.com',
+    'example\u3002com',
+    '%65xample.com',
+    'example.com.',
+    'example.co\u212a',
+    '127.1',
+    '0x7f.1',
+    '[::1]',
+  ),
+  fc
+    .tuple(fc.constantFrom(...SITE_HOSTS), piece(3), fc.constantFrom(...SITE_HOSTS, 'evil.com'))
+    .map(([a, glue, b]) => `${a}${glue}${b}`),
+);
+
+const url = fc
+  .tuple(
+    fc.constantFrom('https', 'https', 'HTTPS', 'http', 'sorelvanti', 'javascript', 'intent', ''),
+    fc.constantFrom('://', '://', '://', ':', ':///', ':\\\\', '//', ':/\\', '://\t'),
+    fc.option(fc.tuple(piece(4), fc.constantFrom('@', ':@', '\\@')).map(([u, at]) => u + at)),
+    host,
+    fc.option(fc.constantFrom(':443', ':8443', ':', ':0443', ':65536')),
+    fc.constantFrom('', '/', '?', '#', '\\', ''),
+    piece(8),
+  )
+  .map(
+    ([scheme, slashes, user, h, port, end, rest]) =>
+      `${scheme}${slashes}${user ?? ''}${h}${port ?? ''}${end}${rest}`,
+  );
+
+const anyText = fc.oneof(url, piece(30), fc.string({ maxLength: 30 }));
+
+function standardUrl(text: string): StandardUrl | null {
+  try {
+    return new StandardUrl(text);
+  } catch {
+    return null;
+  }
+}
+
+describe('the URI reader against the URL standard', () => {
+  it('classes nothing as a site page that a browser would load from another host', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const uri = parseUri(text);
+        if (uri === null || !AppEnvironment.isAllowedInternalUri(uri)) return;
+        const standard = standardUrl(text);
+        expect(standard).not.toBeNull();
+        expect(SITE_HOSTS).toContain(standard!.hostname);
+        expect(standard!.hostname).toBe(uri.host);
+        expect(standard!.protocol).toBe(`${uri.scheme}:`);
+      }),
+      propertyRuns(),
+    );
+  });
+
+  it('writes out what a browser writes for the path, query and fragment of a site page', () => {
+    fc.assert(
+      fc.property(piece(12), piece(6), piece(6), (path, query, fragment) => {
+        const text = `https://example.com/${path}?${query}#${fragment}`;
+        const uri = parseUri(text);
+        if (uri === null) return;
+        const standard = standardUrl(text)!;
+        // The standard encodes more than the reader accepts ("<", "{", …), never less.
+        const written = new StandardUrl(uriToString(uri));
+        expect(written.href).toBe(standard.href);
+      }),
+      propertyRuns(),
+    );
+  });
+
+  it('reads its own output back as the same URI', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const uri = parseUri(text);
+        if (uri === null) return;
+        expect(parseUri(uriToString(uri))).toEqual(uri);
+      }),
+      propertyRuns(),
+    );
+  });
+
+  it.each([
+    ['full-width letters', 'https://ｅｘａｍｐｌｅ.com/'],
+    ['a soft hyphen', 'https://exam\u00adple.com/'],
+    ['an ideographic full stop', 'https://example\u3002com/'],
+    ['a percent-escape', 'https://%65xample.com/'],
+    ['a short IPv4 form of a loopback site', 'http://127.1/'],
+    ['three slashes', 'https:///example.com/'],
+  ])('keeps a host written with %s outside the site, where a browser reads the site', (_name, text) => {
+    overrideBuildSettings({
+      baseUrl: text.startsWith('http:') ? 'http://127.0.0.1' : 'https://example.com',
+      allowedHosts: '',
+      paymentHosts: '',
+      production: false,
+      debug: true,
+    });
+    try {
+      const site = text.startsWith('http:') ? '127.0.0.1' : 'example.com';
+      expect(standardUrl(text)?.hostname).toBe(site);
+      const uri = parseUri(text);
+      expect(uri !== null && AppEnvironment.isAllowedInternalUri(uri)).toBe(false);
+    } finally {
+      overrideBuildSettings({
+        baseUrl: 'https://example.com',
+        allowedHosts: 'www.example.com',
+        paymentHosts: 'pay.example.net',
+        production: true,
+        debug: false,
+      });
+    }
+  });
+});
