@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { propertyRuns } from '../../test/property-runs';
 import { _compare, _parts } from './version-parts';
 
 describe('_parts', () => {
@@ -22,6 +25,15 @@ describe('_parts', () => {
     expect(_parts('9223372036854775807.0.0')[0]).toBe(9223372036854775807n);
     expect(_parts('9223372036854775808.0.0')[0]).toBe(0n);
     expect(_compare('1.9007199254740993.0', '1.9007199254740992.0')).toBe(1);
+    expect(_parts('00009223372036854775807.1')).toEqual([9223372036854775807n, 1n, 0n]);
+  });
+
+  it('reads a segment of a million digits as too large, without converting it', () => {
+    const huge = '9'.repeat(1_000_000);
+    const spy = jest.spyOn(globalThis, 'BigInt');
+    expect(_parts(`1.${huge}.3`)).toEqual([1n, 0n, 3n]);
+    expect(spy.mock.calls.every(([text]) => String(text).length <= 19)).toBe(true);
+    spy.mockRestore();
   });
 });
 
@@ -35,5 +47,26 @@ describe('_compare', () => {
     ['1.0.0', '1.0.1', -1],
   ])('%s vs %s → %s', (a, b, expected) => {
     expect(_compare(a, b)).toBe(expected);
+  });
+});
+
+describe('_compare as an order', () => {
+  const segment = fc.oneof(
+    fc.nat({ max: 12 }).map(String),
+    fc.constantFrom('', 'x', ' 3 ', '007', '9223372036854775807', '9223372036854775808', '-1'),
+  );
+  const version = fc
+    .tuple(fc.array(segment, { minLength: 1, maxLength: 4 }), fc.constantFrom('', '-beta.1', '+77', '-rc+5'))
+    .map(([segments, suffix]) => segments.join('.') + suffix);
+
+  it('is a total order: reflexive, antisymmetric and transitive', () => {
+    fc.assert(
+      fc.property(version, version, version, (a, b, c) => {
+        expect(_compare(a, a)).toBe(0);
+        expect(_compare(a, b)).toBe(-_compare(b, a) || 0);
+        if (_compare(a, b) <= 0 && _compare(b, c) <= 0) expect(_compare(a, c)).toBeLessThanOrEqual(0);
+      }),
+      propertyRuns(),
+    );
   });
 });

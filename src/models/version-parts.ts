@@ -1,15 +1,10 @@
+import { readDecimalInt64 } from './decimal-int64';
+
 /** Exactly three numbers; bigint so that segments up to the 64-bit range compare exactly. */
 export type VersionParts = readonly [bigint, bigint, bigint];
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-const DECIMAL = /^[+-]?[0-9]+$/;
-
 function segmentValue(segment: string | undefined): bigint {
-  const text = (segment ?? '').trim();
-  if (!DECIMAL.test(text)) return 0n;
-  const value = BigInt(text);
-  return value < INT64_MIN || value > INT64_MAX ? 0n : value;
+  return readDecimalInt64((segment ?? '').trim()) ?? 0n;
 }
 
 /**
