@@ -12,6 +12,11 @@ describe('charsetFor', () => {
     [null, 'latin-1'],
     ['application/json; charset=x-unknown', 'utf-8'],
     ['text/plain; charset=us-ascii', 'us-ascii'],
+    ['application/problem+json', 'utf-8'],
+    ['application/vnd.sorelvanti.config+json; version=2', 'utf-8'],
+    ['Text/JSON', 'utf-8'],
+    ['application/jsonp', 'latin-1'],
+    ['application/json-seq+xml', 'latin-1'],
   ])('%s is read as %s', (contentType, expected) => {
     expect(charsetFor(contentType)).toBe(expected);
   });
@@ -34,6 +39,12 @@ describe('decodeText', () => {
     ['a byte above 127 in ASCII', bytes(0xe9), 'us-ascii'],
   ])('refuses %s', (_name, input, charset) => {
     expect(decodeText(input, charset)).toBeNull();
+  });
+
+  it('drops a leading byte-order mark from UTF-8, and only that one', () => {
+    expect(decodeText(bytes(0xef, 0xbb, 0xbf, ...persian), 'utf-8')).toBe('{"message":"سلام 🎉"}');
+    expect(decodeText(bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf), 'utf-8')).toBe('\ufeff');
+    expect(decodeText(bytes(0x7b, 0xef, 0xbb, 0xbf, 0x7d), 'utf-8')).toBe('{\ufeff}');
   });
 
   it('reads bodies longer than one chunk', () => {

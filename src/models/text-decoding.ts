@@ -36,19 +36,29 @@ function mediaType(contentType: string | null): MediaType {
   return { essence: essence.trim().toLowerCase(), charset };
 }
 
+/** application/json, text/json and every type with the "+json" suffix (application/problem+json, …). */
+function isJson(essence: string): boolean {
+  return essence === 'application/json' || essence === 'text/json' || /^[^/]+\/[^/]+\+json$/.test(essence);
+}
+
 /**
  * The character set a body is read in: the one the Content-Type names; when
- * it names none (or one this client does not know), UTF-8 for JSON and
- * Latin-1 for anything else.
+ * it names none (or one this client does not know), UTF-8 for every JSON
+ * media type (JSON text is UTF-8 unless labelled otherwise) and Latin-1 for
+ * anything else.
  */
 export function charsetFor(contentType: string | null): Charset {
   const type = mediaType(contentType);
   const named = type.charset === null ? undefined : CHARSET_NAMES.get(type.charset.toLowerCase());
   if (named !== undefined) return named;
-  return type.essence === 'application/json' ? 'utf-8' : 'latin-1';
+  return isJson(type.essence) ? 'utf-8' : 'latin-1';
 }
 
-/** The text of a body, or null when its bytes are not valid in that character set. */
+/**
+ * The text of a body, or null when its bytes are not valid in that character
+ * set. A leading UTF-8 byte-order mark is not part of the text (JSON readers
+ * refuse it), as in the decoders of browsers.
+ */
 export function decodeText(bytes: Uint8Array, charset: Charset): string | null {
   switch (charset) {
     case 'utf-8':
@@ -70,7 +80,7 @@ function codeUnits(bytes: Uint8Array): string {
 /** Strict UTF-8: overlong forms, surrogates and truncated sequences are errors. */
 function decodeUtf8(bytes: Uint8Array): string | null {
   const points: number[] = [];
-  let i = 0;
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
     const first = bytes[i];
     let length: number;

@@ -94,9 +94,83 @@ describe('UpdateService.check', () => {
     await expect(jsonService.check()).resolves.toMatchObject({ message: 'سلام' });
   });
 
+  it.each([
+    ['application/problem+json', utf8('{"message":"سلام"}')],
+    ['application/vnd.sorelvanti.config+json', utf8('{"message":"سلام"}')],
+    ['text/json', utf8('{"message":"سلام"}')],
+    [
+      'application/json, after a byte-order mark',
+      Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8('{"message":"سلام"}')]),
+    ],
+  ])('reads %s as UTF-8', async (contentType, body) => {
+    const [service] = serviceAnswering(response(body, 200, contentType.split(',')[0]));
+    await expect(service.check()).resolves.toMatchObject({ message: 'سلام' });
+  });
+
   it('reads the body in the character set the content type names', async () => {
     const [service] = serviceAnswering(response('{"message":"سلام"}', 200, 'text/plain; charset=utf-8'));
     await expect(service.check()).resolves.toMatchObject({ message: 'سلام' });
+  });
+
+  describe('redirects', () => {
+    const redirect = (location: string, status = 302): HttpResponse => ({
+      status,
+      contentType: null,
+      location,
+      body: new Uint8Array(),
+    });
+    /** Answers each URL from the table; the last answer repeats. */
+    function routed(routes: Record<string, HttpResponse>): [UpdateService, ScriptedClient] {
+      const client = new ScriptedClient((request) =>
+        Promise.resolve(routes[request.url] ?? response('not here', 404)),
+      );
+      return [new UpdateService(client, installed('1.0.0')), client];
+    }
+    const chain = (hops: number): Record<string, HttpResponse> => {
+      const routes: Record<string, HttpResponse> = {
+        'https://site.example/android/app-config': redirect('/hop/1'),
+      };
+      for (let hop = 1; hop < hops; hop += 1)
+        routes[`https://site.example/hop/${hop}`] = redirect(`/hop/${hop + 1}`);
+      routes[`https://site.example/hop/${hops}`] = response('{"minimum_version":"2.0.0"}');
+      return routes;
+    };
+
+    it.each<[number, boolean]>([
+      [5, true],
+      [6, false],
+    ])('%i redirects on the site give a result: %s', async (hops, answered) => {
+      const [service, client] = routed(chain(hops));
+      const info = await service.check();
+      expect(info === null ? null : info.mode).toBe(answered ? 'required' : null);
+      expect(client.requests).toHaveLength(Math.min(hops, 5) + 1);
+    });
+
+    it('sends the client headers to the site only, also on the way back from another host', async () => {
+      const [service, client] = routed({
+        'https://site.example/android/app-config': redirect('https://cdn.example.net/config', 301),
+        'https://cdn.example.net/config': redirect('https://site.example/final', 307),
+        'https://site.example/final': response('{}'),
+      });
+      await expect(service.check()).resolves.toMatchObject({ mode: 'none' });
+      expect(client.requests.map((request) => [request.url, Object.keys(request.headers)])).toEqual([
+        [
+          'https://site.example/android/app-config',
+          ['Accept', 'X-SorelVanti-App', 'X-SorelVanti-App-Version'],
+        ],
+        ['https://cdn.example.net/config', ['Accept']],
+        ['https://site.example/final', ['Accept', 'X-SorelVanti-App', 'X-SorelVanti-App-Version']],
+      ]);
+    });
+
+    it.each([
+      ['no usable Location', redirect('http://exa mple.com/')],
+      ['a Location of another scheme', redirect('javascript:alert(1)')],
+    ])('ends at a redirect with %s, without a result', async (_name, answer) => {
+      const [service, client] = routed({ 'https://site.example/android/app-config': answer });
+      await expect(service.check()).resolves.toBeNull();
+      expect(client.requests).toHaveLength(1);
+    });
   });
 
   it('gives no result when the package facts cannot be read', async () => {

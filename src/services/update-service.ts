@@ -1,10 +1,11 @@
 import { AppEnvironment } from '../config/app-environment';
-import { resolveUriText, uriToString } from '../config/uri';
+import { resolveUriText } from '../config/uri';
 import { decideUpdate, type AppConfigDocument } from '../models/app-config';
 import type { AppUpdateInfo } from '../models/app-update-info';
 import { charsetFor, decodeText } from '../models/text-decoding';
 import type { HttpClient, HttpResponse } from './ports/http-client';
 import type { PackageInfoSource } from './ports/package-info';
+import { getFollowingRedirects } from './redirects';
 
 export const APP_CONFIG_PATH = '/android/app-config';
 /** For the whole exchange, from sending until the body has been read. */
@@ -49,7 +50,13 @@ export class UpdateService {
     return decideUpdate(installed, document);
   }
 
-  /** The complete response within the time limit, or null; a late answer is dropped. */
+  /**
+   * The complete response within the time limit, or null. At the limit the
+   * request is aborted rather than left running with its outcome ignored: a
+   * late answer would be dropped either way, and the site sees only a closed
+   * connection, while a request left open keeps the phone's radio and a
+   * socket busy on exactly the slow networks where the limit is reached.
+   */
   private _exchange(installed: string): Promise<HttpResponse | null> {
     const url = resolveUriText(AppEnvironment.baseUri, APP_CONFIG_PATH);
     if (url === null) return Promise.resolve(null);
@@ -65,13 +72,11 @@ export class UpdateService {
       };
       let request: Promise<HttpResponse>;
       try {
-        request = this._client.get({
-          url: uriToString(url),
-          headers: {
-            Accept: 'application/json',
-            'X-SorelVanti-App': 'android',
-            'X-SorelVanti-App-Version': installed,
-          },
+        request = getFollowingRedirects(this._client, {
+          url,
+          headers: { Accept: 'application/json' },
+          siteHeaders: { 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': installed },
+          isSite: (uri) => AppEnvironment.isAllowedInternalUri(uri),
           signal: controller.signal,
         });
       } catch {
