@@ -7,8 +7,10 @@ describe('connectivity monitor', () => {
     ['wifi', true, ['wifi']],
     ['cellular', true, ['cellular']],
     ['none', false, ['none']],
-    ['wifi', false, ['none']],
+    ['ethernet', true, ['ethernet']],
+    ['unknown', false, ['unknown']],
     ['unknown', null, ['unknown']],
+    ['other', false, ['other']],
   ])('reads type %s, connected %s, as %j', (type, isConnected, kinds) => {
     expect(kindsOf({ type: type as NetInfoStateType, isConnected })).toEqual(kinds);
   });

@@ -3,9 +3,17 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import type { Subscription } from '../models/event-stream';
 import type { ConnectivityMonitor } from '../services/ports/connectivity-monitor';
 
-/** NetInfo reports one network type; the monitor speaks of the list of kinds available. */
+/**
+ * The monitor speaks of the list of network kinds available; NetInfo reports
+ * one state for the default network. Its `type` is that network's transport
+ * ("wifi", "cellular", "ethernet", …), "unknown" for a transport it has no
+ * name for (USB, Thread, satellite) and "none" when there is no network: the
+ * type becomes the one entry of the list. `isConnected` is not read: on
+ * Android NetInfo derives it from the type alone (false for "none" and for
+ * "unknown"), so it would turn a working network of an unnamed transport
+ * into offline.
+ */
 export function kindsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): readonly string[] {
-  if (state.isConnected === false || state.type === 'none') return Object.freeze(['none']);
   return Object.freeze([state.type]);
 }
 
