@@ -88,7 +88,7 @@ function standardUrl(text: string): StandardUrl | null {
 }
 
 describe('the URI reader against the URL standard', () => {
-  it('classes nothing as a site page that a browser would load from another host', () => {
+  it('classes nothing as a site page that a browser would load from another origin or with credentials', () => {
     fc.assert(
       fc.property(anyText, (text) => {
         const uri = parseUri(text);
@@ -98,6 +98,8 @@ describe('the URI reader against the URL standard', () => {
         expect(SITE_HOSTS).toContain(standard!.hostname);
         expect(standard!.hostname).toBe(uri.host);
         expect(standard!.protocol).toBe(`${uri.scheme}:`);
+        expect(AppEnvironment.current().siteOrigins).toContain(standard!.origin);
+        expect(`${standard!.username}${standard!.password}`).toBe('');
       }),
       propertyRuns(),
     );
