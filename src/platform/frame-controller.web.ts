@@ -1,4 +1,5 @@
-import { bridgeSettleScript, parsePageEnvelope } from './page-bridge-script';
+import { newChannelSecret } from './channel-secret';
+import { bridgeSettleScript, parsePageEnvelope, withChannelSecret } from './page-bridge-script';
 import {
   formIntent,
   isAttachment,
@@ -91,6 +92,8 @@ export class FrameController implements ShellWebViewHandle {
   private depth = 0;
   private floorIndex = 0;
   private readonly bypassForms = new WeakSet<HTMLFormElement>();
+  /** Held only by the script run in the frame's main document, as on the device. */
+  private readonly channelSecret = newChannelSecret();
 
   constructor(private readonly handlers: () => Handlers) {}
 
@@ -103,11 +106,13 @@ export class FrameController implements ShellWebViewHandle {
         this.commit(frameWindow as FrameWindow);
     };
     frame.addEventListener('load', this.onFrameLoad);
+    window.addEventListener('message', this.onSubFrameChannel);
     void this.navigate(initialUrl, { isReload: false });
   }
 
   detach(): void {
     this.frame?.removeEventListener('load', this.onFrameLoad);
+    window.removeEventListener('message', this.onSubFrameChannel);
     this.frame = null;
     delete window.__sorelVantiFrameHook;
   }
@@ -338,7 +343,7 @@ export class FrameController implements ShellWebViewHandle {
 
   private runBridgeScript(win: FrameWindow): void {
     try {
-      win.eval(this.handlers().bridgeScript);
+      win.eval(withChannelSecret(this.handlers().bridgeScript, this.channelSecret));
     } catch (error) {
       console.warn('the page side of the bridge did not run', error);
     }
@@ -352,21 +357,53 @@ export class FrameController implements ShellWebViewHandle {
     win.document.addEventListener('DOMContentLoaded', () => this.handlers().onProgress(70), { once: true });
   }
 
+  /**
+   * What reaches the channel, from the main document or (see below) from any
+   * frame inside it. The sender is taken to be the main document, as the
+   * device's fallback channel reports it.
+   */
+  private onChannelPost(win: FrameWindow, data: unknown): void {
+    const envelope = parsePageEnvelope(data, this.channelSecret);
+    if (envelope === null || envelope.kind !== 'bridge') return;
+    // The main document's origin as the browser knows it, read at the moment of the post.
+    const frameOrigin = originOf(win.location.href);
+    this.handlers()
+      .onBridgeMessage({ data: envelope.message, frameOrigin })
+      .then(
+        (accepted) => this.settle(win, envelope.id, accepted ? 'accepted' : 'refused'),
+        () => this.settle(win, envelope.id, 'failed'),
+      );
+  }
+
+  /**
+   * The device's weakest web view lets every frame of the page post on the
+   * channel. A browser keeps other origins out of the main document, so the
+   * preview opens the same door on purpose: a frame inside the page may post
+   * `{ sorelVantiChannel: text }` to the top window, and it is handled like
+   * a post of the main document.
+   */
+  private readonly onSubFrameChannel = (event: MessageEvent): void => {
+    const win = this.frameWindow();
+    if (win === null || event.source === null || event.source === win || !this.isInside(event.source, win)) {
+      return;
+    }
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null || !('sorelVantiChannel' in data)) return;
+    this.onChannelPost(win, (data as { sorelVantiChannel: unknown }).sorelVantiChannel);
+  };
+
+  private isInside(source: MessageEventSource, win: FrameWindow): boolean {
+    for (let i = 0; i < win.frames.length; i += 1) {
+      const child = win.frames[i] as Window;
+      if (child === source || this.isInside(source, child as FrameWindow)) return true;
+    }
+    return false;
+  }
+
   /** The channel the page side of the bridge posts on, named as on the device. */
   private installChannel(win: FrameWindow): void {
     const channel = Object.freeze({
-      postMessage: (data: unknown) => {
-        const envelope = parsePageEnvelope(data);
-        if (envelope === null || envelope.kind !== 'bridge') return;
-        // The sender's origin as the browser knows it, read at the moment of the post.
-        const frameOrigin = originOf(win.location.href);
-        this.handlers()
-          .onBridgeMessage({ data: envelope.message, frameOrigin })
-          .then(
-            (accepted) => this.settle(win, envelope.id, accepted ? 'accepted' : 'refused'),
-            () => this.settle(win, envelope.id, 'failed'),
-          );
-      },
+      postMessage: (data: unknown) => this.onChannelPost(win, data),
     });
     Object.defineProperty(win, 'ReactNativeWebView', {
       value: channel,

@@ -4,7 +4,11 @@ import {
   evaluationScripts,
   PAGE_BRIDGE_SCRIPT,
   parsePageEnvelope,
+  withChannelSecret,
 } from './page-bridge-script';
+
+const SECRET = 'f00dfeed0123456789abcdef';
+const BRIDGE = withChannelSecret(PAGE_BRIDGE_SCRIPT, SECRET);
 
 /** A main frame with the web view's message channel, recording what the page posts. */
 function page() {
@@ -37,15 +41,15 @@ function page() {
 }
 
 function lastEnvelope(posted: string[]) {
-  return parsePageEnvelope(posted[posted.length - 1]);
+  return parsePageEnvelope(posted[posted.length - 1], SECRET);
 }
 
 describe('the page side of the bridge', () => {
   it('installs once, announces itself, and a second run keeps the first bridge', () => {
     const p = page();
-    p.run(PAGE_BRIDGE_SCRIPT);
+    p.run(BRIDGE);
     const first = p.bridge();
-    p.run(PAGE_BRIDGE_SCRIPT);
+    p.run(BRIDGE);
     expect(p.bridge()).toBe(first);
     expect(p.events).toEqual(['sorelvantibridgeready']);
   });
@@ -57,7 +61,7 @@ describe('the page side of the bridge', () => {
     'posts a message given as %s as JSON text and resolves with the client answer',
     async (_name, message, text) => {
       const p = page();
-      p.run(PAGE_BRIDGE_SCRIPT);
+      p.run(BRIDGE);
       const reply = p.bridge().postMessage(message);
       const envelope = lastEnvelope(p.posted);
       expect(envelope).toMatchObject({ kind: 'bridge', message: text });
@@ -71,19 +75,43 @@ describe('the page side of the bridge', () => {
     ['a value JSON cannot hold', [undefined]],
   ])('answers {"accepted": false} at once for %s, posting nothing', async (_name, args) => {
     const p = page();
-    p.run(PAGE_BRIDGE_SCRIPT);
+    p.run(BRIDGE);
     await expect(p.bridge().postMessage(...args)).resolves.toEqual({ accepted: false });
     expect(p.posted).toEqual([]);
   });
 
   it('rejects when the client could not carry the message out, and ignores a settle for nothing pending', async () => {
     const p = page();
-    p.run(PAGE_BRIDGE_SCRIPT);
+    p.run(BRIDGE);
     const reply = p.bridge().postMessage('{}');
     const { id } = lastEnvelope(p.posted) as { id: string };
     p.run(bridgeSettleScript('unknown', 'accepted'));
     p.run(bridgeSettleScript(id, 'failed'));
     await expect(reply).rejects.toThrow('SorelVantiBridge');
+  });
+});
+
+describe('the channel secret', () => {
+  it('rides on every bridge envelope, and an envelope without it or with another is no message', () => {
+    const p = page();
+    p.run(BRIDGE);
+    void p.bridge().postMessage('{"version":1,"command":"appReady"}');
+    const text = p.posted[0];
+    expect(JSON.parse(text)).toMatchObject({ secret: SECRET });
+    expect(parsePageEnvelope(text, SECRET)).toMatchObject({ kind: 'bridge' });
+    const forged = (secret?: string) =>
+      JSON.stringify({ sorelVanti: 'bridge', id: 'b1_x', secret, message: '{"version":1}' });
+    expect(parsePageEnvelope(text, 'another')).toBeNull();
+    expect(parsePageEnvelope(forged(), SECRET)).toBeNull();
+    expect(parsePageEnvelope(forged(''), '')).toBeNull();
+    expect(parsePageEnvelope(forged('guess'), SECRET)).toBeNull();
+  });
+
+  it('is none where the script runs without one, so nothing it posts is accepted', () => {
+    const p = page();
+    p.run(PAGE_BRIDGE_SCRIPT);
+    void p.bridge().postMessage('{"version":1}');
+    expect(parsePageEnvelope(p.posted[0], '')).toBeNull();
   });
 });
 
@@ -127,6 +155,6 @@ describe('parsePageEnvelope', () => {
     ['an id that is no token', '{"sorelVanti":"eval","id":"a b","value":1}'],
     ['not text', 42],
   ])('ignores %s', (_name, data) => {
-    expect(parsePageEnvelope(data)).toBeNull();
+    expect(parsePageEnvelope(data, SECRET)).toBeNull();
   });
 });

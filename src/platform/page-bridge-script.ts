@@ -10,6 +10,19 @@
  *   random id known only to that evaluation.
  *
  * Anything else on the channel is ignored.
+ *
+ * Which frame posted cannot be told on every web view: where the system web
+ * view lacks the web-message listener, react-native-webview falls back to a
+ * JavaScript interface that every frame of the page can reach and that
+ * reports the main frame's URL as the sender, so a foreign iframe inside a
+ * site page could pass its messages off as the site's. Every bridge envelope
+ * therefore carries a secret of the web view: the adapter draws it from a
+ * secure random source, puts it only into the script it injects into the
+ * main frame (the one place injected scripts run), where it lives in a
+ * closure the page cannot read, and checks and strips it before the screen
+ * sees the message. A frame without it cannot post a bridge message at all.
+ * This was chosen over having no bridge where the listener is missing
+ * because those are exactly the older web views the client still supports.
  */
 
 export type PageEnvelope =
@@ -17,6 +30,8 @@ export type PageEnvelope =
   | { readonly kind: 'eval'; readonly id: string; readonly hasValue: boolean; readonly value: unknown };
 
 const ENVELOPE_KEY = 'sorelVanti';
+/** The name the page side of the bridge reads the channel secret under (a parameter, never a global). */
+const SECRET_NAME = '__sorelVantiChannelSecret';
 /** Ids are short tokens; anything else is not ours. */
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -24,8 +39,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Reads one message of the channel; null for anything that is not one of our envelopes. */
-export function parsePageEnvelope(data: unknown): PageEnvelope | null {
+/**
+ * Reads one message of the channel; null for anything that is not one of our
+ * envelopes, and for a bridge envelope without the web view's `secret`.
+ */
+export function parsePageEnvelope(data: unknown, secret: string): PageEnvelope | null {
   if (typeof data !== 'string') return null;
   let value: unknown;
   try {
@@ -35,7 +53,7 @@ export function parsePageEnvelope(data: unknown): PageEnvelope | null {
   }
   if (!isRecord(value) || typeof value.id !== 'string' || !ID.test(value.id)) return null;
   if (value[ENVELOPE_KEY] === 'bridge') {
-    return typeof value.message === 'string'
+    return typeof value.message === 'string' && secret !== '' && value.secret === secret
       ? { kind: 'bridge', id: value.id, message: value.message }
       : null;
   }
@@ -49,21 +67,36 @@ export function parsePageEnvelope(data: unknown): PageEnvelope | null {
  * Installed in the main frame as early as the web view allows, and again
  * when the page has loaded in case the early run lost the race against the
  * page's first script; a second run leaves the first bridge in place.
- * Plain ES5, so that older system web views run it too.
+ * Plain ES5, so that older system web views run it too. Run through
+ * `withChannelSecret`: the secret is never put on an object of the page, and
+ * what carries it is captured when the script runs (the envelope is written
+ * by hand, so no toJSON of the page sees it; the channel's postMessage is
+ * bound then), so that a page script that runs later cannot intercept it.
  */
-export const PAGE_BRIDGE_SCRIPT = `(function () {
+export const PAGE_BRIDGE_SCRIPT = `(function (secret) {
   var existing = window.SorelVantiBridge;
   if (existing && existing.__sorelVanti === true) return;
+  var stringify = JSON.stringify;
+  var bind = Function.prototype.bind;
   var pending = {};
   var counter = 0;
+  var post = null;
+  function channelPost() {
+    if (post !== null) return post;
+    var channel = window.ReactNativeWebView;
+    if (!channel || typeof channel.postMessage !== 'function') return null;
+    post = bind.call(channel.postMessage, channel);
+    return post;
+  }
+  channelPost();
   function nextId() {
     counter += 1;
     return 'b' + counter + '_' + Math.random().toString(36).slice(2, 12);
   }
-  function send(envelope) {
-    var channel = window.ReactNativeWebView;
-    if (!channel || typeof channel.postMessage !== 'function') return false;
-    channel.postMessage(JSON.stringify(envelope));
+  function send(id, text) {
+    var target = channelPost();
+    if (target === null) return false;
+    target('{"${ENVELOPE_KEY}":"bridge","id":' + stringify(id) + ',"secret":' + stringify(secret) + ',"message":' + stringify(text) + '}');
     return true;
   }
   var bridge = {
@@ -79,7 +112,7 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
       return new Promise(function (resolve, reject) {
         var id = nextId();
         pending[id] = { resolve: resolve, reject: reject };
-        if (!send({ ${ENVELOPE_KEY}: 'bridge', id: id, message: text })) {
+        if (!send(id, text)) {
           delete pending[id];
           resolve({ accepted: false });
         }
@@ -105,8 +138,16 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
   try {
     window.dispatchEvent(new Event('sorelvantibridgeready'));
   } catch (e) {}
-})();
+})(typeof ${SECRET_NAME} === 'string' ? ${SECRET_NAME} : '');
 true;`;
+
+/**
+ * The page side of the bridge with the web view's channel secret: the secret
+ * is a parameter of a function the page never gets hold of.
+ */
+export function withChannelSecret(script: string, secret: string): string {
+  return `(function (${SECRET_NAME}) {\n${script}\n})(${JSON.stringify(secret)});\ntrue;`;
+}
 
 /** Settles the page's promise for bridge message `id`: accepted or not, or rejected when handling failed. */
 export function bridgeSettleScript(id: string, outcome: 'accepted' | 'refused' | 'failed'): string {

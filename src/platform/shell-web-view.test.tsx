@@ -29,7 +29,13 @@ function setup(overrides: Partial<ShellWebViewProps> = {}) {
   const web = () => screen.getByTestId('web-view');
   const injected = () =>
     (web().props.webViewHandle.injectJavaScript as jest.Mock).mock.calls.map(([s]) => s as string);
-  return { props, handle, view, web, injected };
+  /** The channel secret, as the main frame's script receives it. */
+  const secret = () =>
+    /\}\)\("([0-9a-f]+)"\);\ntrue;$/.exec(web().props.injectedJavaScriptBeforeContentLoaded as string)![1];
+  /** A bridge envelope as the page side posts it; a null secret leaves it out. */
+  const envelope = (id: string, message: string, withSecret: string | null = secret()) =>
+    JSON.stringify({ sorelVanti: 'bridge', id, secret: withSecret ?? undefined, message });
+  return { props, handle, view, web, injected, secret, envelope };
 }
 
 const nav = (url: string, extra: object = {}) => ({
@@ -45,7 +51,7 @@ describe('ShellWebView', () => {
         headers: { 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': '1.2.0+7' },
       },
       applicationNameForUserAgent: 'SorelVantiAndroidApp/1.2.0+7',
-      injectedJavaScriptBeforeContentLoaded: 'BRIDGE()',
+      injectedJavaScriptBeforeContentLoaded: expect.stringContaining('\nBRIDGE()\n'),
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       originWhitelist: ['*'],
       javaScriptCanOpenWindowsAutomatically: false,
@@ -116,13 +122,10 @@ describe('ShellWebView', () => {
     'hands a bridge message on with its frame origin and answers the page (%s → %s)',
     async (accepted, _o, args) => {
       const onBridgeMessage = jest.fn(() => Promise.resolve(accepted));
-      const { web, injected } = setup({ onBridgeMessage });
+      const { web, injected, envelope } = setup({ onBridgeMessage });
       await act(async () => {
         fireEvent(web(), 'message', {
-          nativeEvent: {
-            data: '{"sorelVanti":"bridge","id":"b1_x","message":"{\\"version\\":1}"}',
-            url: 'https://site.example',
-          },
+          nativeEvent: { data: envelope('b1_x', '{"version":1}'), url: 'https://site.example' },
         });
       });
       expect(onBridgeMessage).toHaveBeenCalledWith({
@@ -134,15 +137,33 @@ describe('ShellWebView', () => {
   );
 
   it('rejects the page promise when handling the message failed', async () => {
-    const { web, injected } = setup({
+    const { web, injected, envelope } = setup({
       onBridgeMessage: jest.fn(() => Promise.reject(new Error('share sheet'))),
     });
     await act(async () => {
-      fireEvent(web(), 'message', {
-        nativeEvent: { data: '{"sorelVanti":"bridge","id":"b2","message":"{}"}', url: null },
-      });
+      fireEvent(web(), 'message', { nativeEvent: { data: envelope('b2', '{}'), url: null } });
     });
     expect(injected().pop()).toContain('__settle("b2",false,true)');
+  });
+
+  it('hands on only bridge envelopes that carry its own channel secret, and answers nothing else', async () => {
+    const onBridgeMessage = jest.fn(() => Promise.resolve(true));
+    const earlier = setup();
+    const earlierSecret = earlier.secret();
+    earlier.view.unmount();
+    const { web, injected, envelope, secret } = setup({ onBridgeMessage });
+    expect(secret()).toMatch(/^[0-9a-f]{64}$/);
+    expect(secret()).not.toBe(earlierSecret);
+    expect(web().props.injectedJavaScript).toBe(web().props.injectedJavaScriptBeforeContentLoaded);
+    await act(async () => {
+      for (const forged of [null, '', 'guess', earlierSecret]) {
+        fireEvent(web(), 'message', {
+          nativeEvent: { data: envelope('b3', '{"version":1}', forged), url: 'https://site.example' },
+        });
+      }
+    });
+    expect(onBridgeMessage).not.toHaveBeenCalled();
+    expect(injected()).toEqual([]);
   });
 
   describe('evaluateScript', () => {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -12,7 +12,13 @@ import type {
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { bridgeSettleScript, evaluationScripts, parsePageEnvelope } from './page-bridge-script';
+import { newChannelSecret } from './channel-secret';
+import {
+  bridgeSettleScript,
+  evaluationScripts,
+  parsePageEnvelope,
+  withChannelSecret,
+} from './page-bridge-script';
 import type { ShellHeaders, ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';
 import {
   classifyLoadingStart,
@@ -59,6 +65,12 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
     const [atTop, setAtTop] = useState(true);
     const page = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
     const evaluations = useRef(new Map<string, (value: unknown) => void>());
+    // Only the main frame's script holds it; a bridge envelope without it is not the site's (see page-bridge-script).
+    const [channelSecret] = useState(newChannelSecret);
+    const bridgeScript = useMemo(
+      () => withChannelSecret(props.bridgeScript, channelSecret),
+      [props.bridgeScript, channelSecret],
+    );
     // Handlers change with every rebuild; the native callbacks read the latest ones.
     const latest = useRef(props);
     useEffect(() => {
@@ -166,7 +178,7 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
 
     const onMessage = useCallback(
       ({ nativeEvent }: WebViewMessageEvent) => {
-        const envelope = parsePageEnvelope(nativeEvent.data);
+        const envelope = parsePageEnvelope(nativeEvent.data, channelSecret);
         if (envelope === null) return;
         if (envelope.kind === 'eval') {
           evaluations.current.get(envelope.id)?.(envelope.hasValue ? envelope.value : undefined);
@@ -178,7 +190,7 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
           () => settle(envelope.id, 'failed'),
         );
       },
-      [settle],
+      [settle, channelSecret],
     );
 
     const onFileDownload = useCallback(({ nativeEvent }: FileDownloadEvent) => {
@@ -219,9 +231,9 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
           source={source}
           originWhitelist={EVERY_ORIGIN}
           applicationNameForUserAgent={props.userAgentToken}
-          injectedJavaScriptBeforeContentLoaded={props.bridgeScript}
+          injectedJavaScriptBeforeContentLoaded={bridgeScript}
           injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-          injectedJavaScript={props.bridgeScript}
+          injectedJavaScript={bridgeScript}
           injectedJavaScriptForMainFrameOnly
           // Scripts and windows
           javaScriptEnabled

@@ -1,0 +1,9 @@
+import { randomUUID } from 'expo-crypto';
+
+/**
+ * A fresh secret for one web view's message channel: two version-4 UUIDs
+ * from the platform's secure random source (244 random bits), as hex.
+ */
+export function newChannelSecret(): string {
+  return `${randomUUID()}${randomUUID()}`.replace(/-/g, '');
+}
