@@ -47,10 +47,12 @@ function setup() {
     });
   };
   const pagePosts = async (message: object) => {
+    // The web view's channel secret, as its main-frame script carries it on every envelope.
+    const secret = /\("([0-9a-f]+)"\);\ntrue;$/.exec(web().props.injectedJavaScript as string)?.[1];
     await act(async () => {
       fireEvent(web(), 'message', {
         nativeEvent: {
-          data: JSON.stringify({ sorelVanti: 'bridge', id: 'b1', message: JSON.stringify(message) }),
+          data: JSON.stringify({ sorelVanti: 'bridge', id: 'b1', secret, message: JSON.stringify(message) }),
           url: 'https://example.com',
         },
       });
