@@ -1,0 +1,73 @@
+import * as fc from 'fast-check';
+
+import { propertyRuns } from '../../test/property-runs';
+import { anyUrlText } from '../../test/url-arbitraries';
+import { AppEnvironment } from '../config/app-environment';
+import { overrideBuildSettings } from '../config/build-settings';
+import { parseUri } from '../config/uri';
+import { linkDispositions } from '../models/link-disposition';
+import { LinkService } from './link-service';
+import { validatedDataDestination, validatedPayloadDestination } from './notification-destination';
+
+beforeAll(() =>
+  overrideBuildSettings({
+    baseUrl: 'https://example.com',
+    allowedHosts: 'www.example.com',
+    paymentHosts: 'pay.example.net',
+    production: true,
+    debug: false,
+  }),
+);
+afterAll(() => overrideBuildSettings(null));
+
+const links = new LinkService(
+  { open: () => Promise.resolve(true) },
+  {
+    getInitialLink: () => Promise.resolve(null),
+    onLink: () => ({ cancel: () => {} }),
+    openIntent: () => Promise.resolve(true),
+  },
+);
+
+const isSitePage = (uri: unknown) =>
+  uri !== null && typeof uri === 'object' && AppEnvironment.isAllowedInternalUri(uri as never);
+
+describe('links as properties', () => {
+  it('gives every URI one disposition, internal exactly for site pages', () => {
+    fc.assert(
+      fc.property(anyUrlText, (text) => {
+        const uri = parseUri(text);
+        if (uri === null) return;
+        const disposition = links.disposition(uri);
+        expect(linkDispositions).toContain(disposition);
+        expect(disposition === 'internal').toBe(AppEnvironment.isAllowedInternalUri(uri));
+        if (uri.scheme === 'http' || uri.scheme === 'javascript') expect(disposition).toBe('blocked');
+      }),
+      propertyRuns(),
+    );
+  });
+
+  it('leads app links and destinations from outside to a site page or nowhere', () => {
+    fc.assert(
+      fc.property(anyUrlText, (text) => {
+        const uri = parseUri(text);
+        const destination = uri === null ? null : links.normalizeAppDestination(uri);
+        expect(destination === null || isSitePage(destination)).toBe(true);
+      }),
+      propertyRuns(),
+    );
+  });
+
+  it('leads notification payloads and data to a site page or nowhere', () => {
+    const value = fc.oneof(anyUrlText, fc.jsonValue());
+    fc.assert(
+      fc.property(value, value, (url, other) => {
+        const payload = validatedPayloadDestination(url);
+        expect(payload === null || isSitePage(payload)).toBe(true);
+        const data = validatedDataDestination({ url, title: other, body: other });
+        expect(data === null || isSitePage(data)).toBe(true);
+      }),
+      propertyRuns(),
+    );
+  });
+});

@@ -1,0 +1,45 @@
+import * as fc from 'fast-check';
+
+import { parseUri } from '../src/config/uri';
+import {
+  isAppRoot,
+  isRefreshSafe,
+  sectionOfPage,
+  shouldShowBottomBar,
+  type BarInputs,
+} from '../src/screens/web-shell/sections';
+import { propertyRuns } from './property-runs';
+import { anyUrlText } from './url-arbitraries';
+
+const SECTIONS = ['home', 'coupons', 'chance', 'referrals', 'more'];
+
+describe('sections and page rules as properties', () => {
+  it('give every page, or none, one section and a yes or no for each rule', () => {
+    fc.assert(
+      fc.property(anyUrlText, fc.boolean(), (text, signedIn) => {
+        const uri = parseUri(text);
+        expect(SECTIONS).toContain(sectionOfPage(uri));
+        expect(typeof isAppRoot(uri, signedIn)).toBe('boolean');
+        expect(typeof isRefreshSafe(uri)).toBe('boolean');
+      }),
+      propertyRuns(),
+    );
+  });
+
+  it('show the bottom bar for any inputs without throwing', () => {
+    const inputs = fc.record<BarInputs>({
+      isAuthenticated: fc.boolean(),
+      adInProgress: fc.boolean(),
+      keyboardInset: fc.oneof(fc.constant(0), fc.integer({ min: -5, max: 400 })),
+      currentUri: anyUrlText.map((text) => parseUri(text)),
+    });
+    fc.assert(
+      fc.property(inputs, (input) => {
+        const shown = shouldShowBottomBar(input);
+        expect(typeof shown).toBe('boolean');
+        if (!input.isAuthenticated || input.adInProgress) expect(shown).toBe(false);
+      }),
+      propertyRuns(),
+    );
+  });
+});
