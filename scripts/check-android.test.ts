@@ -137,6 +137,13 @@ describe('the Android stand-ins', () => {
       /allowScanningByMediaScanner/,
     ],
     [
+      'a lost deprecation noted below the "since" line of its doc',
+      'android/view/View.java',
+      '@Deprecated public static final int SYSTEM_UI_FLAG_LIGHT_NAVIGATION_BAR',
+      'public static final int SYSTEM_UI_FLAG_LIGHT_NAVIGATION_BAR',
+      /SYSTEM_UI_FLAG_LIGHT_NAVIGATION_BAR/,
+    ],
+    [
       'a wrong supertype',
       'android/content/ActivityNotFoundException.java',
       'extends RuntimeException',

@@ -47,7 +47,8 @@ function readDeclarations(file) {
   let doc = '';
   for (const raw of fs.readFileSync(file, 'utf8').split('\n')) {
     const line = raw.trim();
-    if (line.startsWith('/**')) {
+    // A doc comment may run over several lines (`@since` on one, `@deprecated` on the next).
+    if (line.startsWith('/**') || (doc !== '' && line.startsWith('*'))) {
       doc += line;
       continue;
     }
