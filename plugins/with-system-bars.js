@@ -1,24 +1,28 @@
 const { AndroidConfig, withAndroidStyles } = require('expo/config-plugins');
 
-// Android 10 and later lay a translucent scrim over a light navigation bar
-// with three buttons, and may over the status bar; the app paints both bars
-// itself (edge to edge), so the system must not.
-const CONTRAST_OFF = Object.freeze([
-  'android:enforceNavigationBarContrast',
-  'android:enforceStatusBarContrast',
+// The look declared in src/config/system-bars.ts (a config plugin cannot load
+// TypeScript; the prebuild test holds the two together). The app paints both
+// bars' strips itself, edge to edge, light: dark icons over them, and no
+// translucent scrim from Android 10 and later over a three-button navigation
+// bar or the status bar. The theme sets the first frames; the native module
+// sets the same again at run time, where React Native's edge-to-edge step has
+// replaced it.
+const THEME_ITEMS = Object.freeze([
+  { name: 'android:windowLightStatusBar', value: 'true' },
+  { name: 'android:windowLightNavigationBar', value: 'true', targetApi: '27' },
+  { name: 'android:enforceNavigationBarContrast', value: 'false', targetApi: '29' },
+  { name: 'android:enforceStatusBarContrast', value: 'false', targetApi: '29' },
 ]);
 
-/** The system bars as the app draws them: no contrast scrim from the system. */
+/** The system bars as the app draws them. */
 function withSystemBars(config) {
   return withAndroidStyles(config, (modConfig) => {
     let xml = modConfig.modResults;
-    for (const name of CONTRAST_OFF) {
+    for (const item of THEME_ITEMS) {
       xml = AndroidConfig.Styles.assignStylesValue(xml, {
         add: true,
         parent: AndroidConfig.Styles.getAppThemeGroup(),
-        name,
-        value: 'false',
-        targetApi: '29',
+        ...item,
       });
     }
     modConfig.modResults = xml;

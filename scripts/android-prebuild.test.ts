@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { AndroidConfig } from 'expo/config-plugins';
+import { SystemBarStyle } from '../src/config/system-bars';
 
 const run = promisify(execFile);
 const projectRoot = path.resolve(__dirname, '..');
@@ -224,13 +225,24 @@ describe('screen', () => {
     });
   });
 
-  it('gets no contrast scrim from the system over the bars the app paints', () => {
+  it('starts with the system bars as declared: icons shaded for the light strips, no contrast scrim', () => {
     const styles = project('release').read('app/src/main/res/values/styles.xml');
     const theme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
-    expect(theme).toMatch(
-      /<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false<\/item>/,
-    );
-    expect(theme).toMatch(/<item name="android:enforceStatusBarContrast" tools:targetApi="29">false<\/item>/);
+    const item = (name: string, targetApi?: number) =>
+      new RegExp(
+        `<item name="android:${name}"${targetApi ? ` tools:targetApi="${targetApi}"` : ''}>([a-z]+)</item>`,
+      ).exec(theme)?.[1];
+    expect({
+      lightStatusBar: item('windowLightStatusBar'),
+      lightNavigationBar: item('windowLightNavigationBar', 27),
+      navigationBarContrast: item('enforceNavigationBarContrast', 29),
+      statusBarContrast: item('enforceStatusBarContrast', 29),
+    }).toEqual({
+      lightStatusBar: String(SystemBarStyle.statusBarIcons === 'dark'),
+      lightNavigationBar: String(SystemBarStyle.navigationBarIcons === 'dark'),
+      navigationBarContrast: String(SystemBarStyle.enforceContrast),
+      statusBarContrast: String(SystemBarStyle.enforceContrast),
+    });
   });
 
   it('draws edge to edge on the new architecture', () => {

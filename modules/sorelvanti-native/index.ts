@@ -25,6 +25,7 @@ export interface SorelVantiNativeModule extends NativeModule<SorelVantiNativeEve
   openIntent(uri: string, allowedPackages: readonly string[]): Promise<boolean>;
   openOutside(url: string): Promise<boolean>;
   finishActivity(): Promise<boolean>;
+  applySystemBars(enforceContrast: boolean, darkNavigationIcons: boolean): Promise<boolean>;
 }
 
 export const SORELVANTI_NATIVE_MODULE_NAME = 'SorelVantiNative';

@@ -203,13 +203,28 @@ function libraryStandIns(projectRoot) {
     ],
   );
 
+  // The definition builders' results: the module only picks the queue an
+  // async function runs on. `runOnQueue` returns its receiver (`apply`), which
+  // the extraction cannot restate, so its form is matched instead.
+  const queuesFile = `${EXPO}/kotlin/functions/BaseAsyncFunctionComponent.kt`;
+  const queues = read(projectRoot, queuesFile);
+  const queueInterface = /^sealed interface FunctionQueue$/m.exec(queues);
+  if (queueInterface === null || !/^\s*fun runOnQueue\(queue: Queues\) = apply \{/m.test(queues))
+    throw new ExtractionError(`${queuesFile}: the queues or runOnQueue(queue: Queues) changed`);
   kt(
     'expo/modules/kotlin/functions/Components.kt',
     'expo.modules.kotlin.functions',
     [],
     [
-      '// Results of the definition builders; the module never reads them.',
-      'open class AsyncFunctionComponent',
+      queueInterface[0],
+      '',
+      kotlinBlock(queues, 'enum class Queues', queuesFile),
+      '',
+      'abstract class BaseAsyncFunctionComponent {',
+      '  fun runOnQueue(queue: Queues): BaseAsyncFunctionComponent = this',
+      '}',
+      '',
+      'open class AsyncFunctionComponent : BaseAsyncFunctionComponent()',
       'open class SyncFunctionComponent',
     ],
   );

@@ -23,6 +23,8 @@ export interface SorelVantiNativeModule {
   openOutside?(url: string): Promise<unknown>;
   /** Ends the app's activity. */
   finishActivity?(): Promise<unknown>;
+  /** Sets the bars' contrast scrim and the navigation buttons' shade; again whenever the activity returns. */
+  applySystemBars?(enforceContrast: boolean, darkNavigationIcons: boolean): Promise<unknown>;
   addListener(eventName: 'onLink', listener: (payload: unknown) => void): { remove(): void };
 }
 

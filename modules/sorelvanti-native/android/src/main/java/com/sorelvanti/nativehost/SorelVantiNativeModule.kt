@@ -10,6 +10,7 @@ import expo.modules.interfaces.permissions.PermissionsStatus
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.lang.ref.WeakReference
@@ -20,7 +21,7 @@ class NotificationSettingsException(cause: Throwable) :
 /**
  * The app's own corner of Android: the link it was opened with and links that
  * reach it while it runs, downloads handed to the system, the notification
- * settings screen and "intent:" links of the app stores.
+ * settings screen, "intent:" links of the app stores and the system bars' look.
  */
 class SorelVantiNativeModule : Module() {
   // The launch link belongs to one activity: when the user leaves with back and
@@ -28,6 +29,9 @@ class SorelVantiNativeModule : Module() {
   // old one must not be opened again.
   @Volatile
   private var launch: LaunchLink? = null
+
+  @Volatile
+  private var systemBars: SystemBars? = null
 
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
@@ -87,6 +91,22 @@ class SorelVantiNativeModule : Module() {
       val activity = appContext.currentActivity ?: return@AsyncFunction false
       activity.finish()
       true
+    }
+
+    // The bars' look is applied again whenever an activity comes to the
+    // front: a new activity (after the app was left with back) starts with
+    // React Native's defaults, and this script does not run again then.
+    AsyncFunction("applySystemBars") { enforceContrast: Boolean, darkNavigationIcons: Boolean ->
+      val bars = SystemBars(enforceContrast, darkNavigationIcons)
+      systemBars = bars
+      val window = appContext.currentActivity?.window ?: return@AsyncFunction false
+      bars.applyTo(window)
+      true
+    }.runOnQueue(Queues.MAIN)
+
+    OnActivityEntersForeground {
+      val bars = systemBars ?: return@OnActivityEntersForeground
+      appContext.currentActivity?.window?.let { bars.applyTo(it) }
     }
 
     OnNewIntent { intent ->
