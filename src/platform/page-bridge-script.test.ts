@@ -3,7 +3,9 @@ import {
   bridgeSettleScript,
   evaluationScripts,
   PAGE_BRIDGE_SCRIPT,
+  PAGE_SCROLL_SCRIPT,
   parsePageEnvelope,
+  parseScrollReport,
   withChannelSecret,
 } from './page-bridge-script';
 
@@ -156,5 +158,105 @@ describe('parsePageEnvelope', () => {
     ['not text', 42],
   ])('ignores %s', (_name, data) => {
     expect(parsePageEnvelope(data, SECRET)).toBeNull();
+  });
+});
+
+describe('the scroll report for pull-to-refresh', () => {
+  interface Node {
+    readonly nodeType: 1;
+    readonly parentElement: Node | null;
+    readonly overflowY: string;
+    scrollTop: number;
+  }
+  const node = (parentElement: Node | null, overflowY = 'visible', scrollTop = 0): Node => ({
+    nodeType: 1,
+    parentElement,
+    overflowY,
+    scrollTop,
+  });
+
+  /** A main frame with a document of html > body > list (its own overflow) > row. */
+  function scrollingPage(listOverflow: string, listScrollTop: number, documentScrollTop = 0) {
+    const html = node(null, 'visible', documentScrollTop);
+    const body = node(html);
+    const list = node(body, listOverflow, listScrollTop);
+    const row = node(list);
+    const posted: string[] = [];
+    const listeners: { type: string; listener: (event: object) => void; options: unknown }[] = [];
+    const window: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+      getComputedStyle: (element: Node) => ({ overflowY: element.overflowY }),
+    };
+    window.window = window;
+    const document = {
+      scrollingElement: html,
+      documentElement: html,
+      body,
+      addEventListener: (type: string, listener: (event: object) => void, options: unknown) =>
+        listeners.push({ type, listener, options }),
+    };
+    const context = vm.createContext({ window, document, Object });
+    const run = () => vm.runInContext(PAGE_SCROLL_SCRIPT, context);
+    const fire = (type: string, event: object) =>
+      listeners.filter((entry) => entry.type === type).forEach((entry) => entry.listener(event));
+    run();
+    return {
+      list,
+      listeners,
+      run,
+      touch: (target: Node = row) => fire('touchstart', { target }),
+      scroll: () => fire('scroll', { target: document }),
+      reports: () => posted.map(parseScrollReport),
+    };
+  }
+
+  it.each<[string, string, number, number, boolean]>([
+    ['an inner list scrolled down', 'auto', 240, 0, false],
+    ['an inner list that scrolls (overflow scroll) scrolled down', 'scroll', 1, 0, false],
+    ['an inner list at its top', 'auto', 0, 0, true],
+    ['the document scrolled down', 'visible', 0, 80, false],
+    ['an element moved by script that no drag scrolls (overflow hidden)', 'hidden', 300, 0, true],
+  ])('with %s under the touch reports at the top: %s', (_name, overflow, listTop, documentTop, atTop) => {
+    const page = scrollingPage(overflow, listTop, documentTop);
+    page.touch();
+    expect(page.reports()).toEqual([atTop]);
+  });
+
+  it('listens in the capture phase without holding up scrolling, once however often it runs', () => {
+    const page = scrollingPage('auto', 0);
+    page.run();
+    expect(page.listeners.map(({ type, options }) => [type, options])).toEqual([
+      ['touchstart', { capture: true, passive: true }],
+      ['scroll', { capture: true, passive: true }],
+    ]);
+  });
+
+  it('reports again when a scroll changes the answer for the last touch, and only then', () => {
+    const page = scrollingPage('auto', 0);
+    page.scroll();
+    expect(page.reports()).toEqual([]);
+    page.touch();
+    page.list.scrollTop = 50;
+    page.scroll();
+    page.scroll();
+    page.list.scrollTop = 0;
+    page.scroll();
+    page.touch();
+    expect(page.reports()).toEqual([true, false, true, true]);
+  });
+
+  it.each([
+    ['a bridge envelope', JSON.stringify({ sorelVanti: 'bridge', id: 'b1', message: '{}' })],
+    ['a report without a boolean', JSON.stringify({ sorelVanti: 'scrollTop', atTop: 'yes' })],
+    ['text that is not JSON', 'scrollTop'],
+    ['no text', 42],
+  ])('reads %s as no report', (_name, data) => {
+    expect(parseScrollReport(data)).toBeNull();
+  });
+
+  it('is never read as a bridge message', () => {
+    expect(
+      parsePageEnvelope(JSON.stringify({ sorelVanti: 'scrollTop', atTop: true, secret: SECRET }), SECRET),
+    ).toBeNull();
   });
 });

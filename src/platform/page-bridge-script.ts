@@ -179,3 +179,76 @@ export function evaluationScripts(id: string, source: string): readonly [string,
     `var c=window.ReactNativeWebView;if(c&&typeof c.postMessage==='function')c.postMessage(t);})();true;`;
   return [compute, post];
 }
+
+// ─── Where a downward drag may refresh ───────────────────────────────────────
+
+/**
+ * The web view only knows its document's own scroll offset, so on a page that
+ * scrolls an inner container a downward drag would refresh instead of
+ * scrolling that container back up. The main frame's script says, for each
+ * touch, whether everything under it that can scroll is at its top: the
+ * touched element's scrollable ancestors and the document's scrolling element.
+ * It reports again when a scroll changes that answer, so that the next touch
+ * finds it current. The report has a channel kind of its own, carries one
+ * boolean and can do nothing else: a frame that forges one can at most turn
+ * the refresh gesture on or off.
+ */
+const SCROLL_KIND = 'scrollTop';
+
+/** Reads a scroll report of the channel: true or false, or null for anything else. */
+export function parseScrollReport(data: unknown): boolean | null {
+  if (typeof data !== 'string' || !data.includes(SCROLL_KIND)) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || value[ENVELOPE_KEY] !== SCROLL_KIND || typeof value.atTop !== 'boolean')
+    return null;
+  return value.atTop;
+}
+
+/** Installed with the bridge, in the main frame; a second run adds nothing. Plain ES5. */
+export const PAGE_SCROLL_SCRIPT = `(function () {
+  if (window.__sorelVantiScrollWatch === true) return;
+  try {
+    Object.defineProperty(window, '__sorelVantiScrollWatch', { value: true });
+  } catch (e) {
+    return;
+  }
+  var SCROLLING = { auto: true, scroll: true, overlay: true };
+  var target = null;
+  var reported = null;
+  function canScrollUp(element) {
+    if (!(element.scrollTop > 0)) return false;
+    var style = window.getComputedStyle(element);
+    return style !== null && SCROLLING[style.overflowY] === true;
+  }
+  function atTop() {
+    var root = document.scrollingElement || document.documentElement;
+    if (root && root.scrollTop > 0) return false;
+    for (var element = target; element && element.nodeType === 1; element = element.parentElement) {
+      if (element !== root && canScrollUp(element)) return false;
+    }
+    return true;
+  }
+  function report(always) {
+    var value = atTop();
+    if (!always && value === reported) return;
+    reported = value;
+    var channel = window.ReactNativeWebView;
+    if (channel && typeof channel.postMessage === 'function') {
+      channel.postMessage('{"${ENVELOPE_KEY}":"${SCROLL_KIND}","atTop":' + value + '}');
+    }
+  }
+  var options = { capture: true, passive: true };
+  document.addEventListener('touchstart', function (event) {
+    target = event.target && event.target.nodeType === 1 ? event.target : null;
+    report(true);
+  }, options);
+  document.addEventListener('scroll', function () {
+    if (target !== null) report(false);
+  }, options);
+})();
+true;`;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { PAGE_SCROLL_SCRIPT } from './page-bridge-script';
 import { ShellWebView } from './shell-web-view';
 import type { ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';
 
@@ -45,6 +46,11 @@ const nav = (url: string, extra: object = {}) => ({
 describe('ShellWebView', () => {
   it('is created with the first request, the user-agent token, the bridge before content and the fixed settings', () => {
     const { web } = setup();
+    // The scroll report and the bridge, in the main frame, before content and at load.
+    const injected = web().props.injectedJavaScriptBeforeContentLoaded as string;
+    expect(injected).toContain('\nBRIDGE()\n');
+    expect(injected.startsWith(`${PAGE_SCROLL_SCRIPT}\n`)).toBe(true);
+    expect(web().props.injectedJavaScript).toBe(web().props.injectedJavaScriptBeforeContentLoaded);
     expect(web().props).toMatchObject({
       source: {
         uri: 'https://site.example/android/start',
@@ -246,5 +252,25 @@ describe('ShellWebView', () => {
     expect(refresh().enabled).toBe(false);
     refresh().onRefresh();
     expect(props.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes only where the page says nothing under the touch can scroll up, until a new document', () => {
+    const { web, props } = setup();
+    const refresh = () => screen.getByTestId('refresh-control').props;
+    const report = (atTop: boolean) =>
+      fireEvent(web(), 'message', {
+        nativeEvent: {
+          url: 'https://site.example/a',
+          data: JSON.stringify({ sorelVanti: 'scrollTop', atTop }),
+        },
+      });
+    report(false);
+    expect(refresh().enabled).toBe(false);
+    expect(props.onBridgeMessage).not.toHaveBeenCalled();
+    report(true);
+    expect(refresh().enabled).toBe(true);
+    report(false);
+    fireEvent(web(), 'loadStart', nav('https://site.example/b'));
+    expect(refresh().enabled).toBe(true);
   });
 });

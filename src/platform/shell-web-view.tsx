@@ -16,7 +16,9 @@ import { newChannelSecret } from './channel-secret';
 import {
   bridgeSettleScript,
   evaluationScripts,
+  PAGE_SCROLL_SCRIPT,
   parsePageEnvelope,
+  parseScrollReport,
   withChannelSecret,
 } from './page-bridge-script';
 import type { ShellHeaders, ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';
@@ -63,12 +65,15 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
     }));
     const [generation, setGeneration] = useState(0);
     const [atTop, setAtTop] = useState(true);
+    // What the page says of the scrollable elements under the last touch (see PAGE_SCROLL_SCRIPT).
+    const [pageAtTop, setPageAtTop] = useState(true);
     const page = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
     const evaluations = useRef(new Map<string, (value: unknown) => void>());
     // Only the main frame's script holds it; a bridge envelope without it is not the site's (see page-bridge-script).
     const [channelSecret] = useState(newChannelSecret);
-    const bridgeScript = useMemo(
-      () => withChannelSecret(props.bridgeScript, channelSecret),
+    // The scroll report goes alongside, outside the secret's reach: it needs none (see page-bridge-script).
+    const pageScript = useMemo(
+      () => `${PAGE_SCROLL_SCRIPT}\n${withChannelSecret(props.bridgeScript, channelSecret)}`,
       [props.bridgeScript, channelSecret],
     );
     // Handlers change with every rebuild; the native callbacks read the latest ones.
@@ -141,7 +146,11 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
       ({ nativeEvent }: WebViewNavigationEvent) => {
         const { isLoad, isReload } = classifyLoadingStart(nativeEvent, page.current.url);
         remember(nativeEvent);
-        if (isLoad) latest.current.onLoadStart({ url: nativeEvent.url });
+        if (isLoad) {
+          // A new document: nothing in it is scrolled yet, and its script reports afresh.
+          setPageAtTop(true);
+          latest.current.onLoadStart({ url: nativeEvent.url });
+        }
         latest.current.onHistoryChanged({ url: nativeEvent.url, isReload });
       },
       [remember],
@@ -178,6 +187,11 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
 
     const onMessage = useCallback(
       ({ nativeEvent }: WebViewMessageEvent) => {
+        const scrollReport = parseScrollReport(nativeEvent.data);
+        if (scrollReport !== null) {
+          setPageAtTop(scrollReport);
+          return;
+        }
         const envelope = parsePageEnvelope(nativeEvent.data, channelSecret);
         if (envelope === null) return;
         if (envelope.kind === 'eval') {
@@ -202,13 +216,15 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
       const url = page.current.url;
       latest.current.onRendererGone({ url, didCrash: nativeEvent.didCrash === true });
       page.current = { url, canGoBack: false };
+      setPageAtTop(true);
       for (const resolve of evaluations.current.values()) resolve(undefined);
       // A new web view, at the page the dead one showed (or the first page if it never got that far).
       if (url !== null) setSource({ uri: url });
       setGeneration((n) => n + 1);
     }, []);
 
-    // Pull-to-refresh may only begin with the page scrolled to its very top.
+    // Pull-to-refresh may only begin with the page scrolled to its very top: the
+    // document (the web view's own offset) and whatever scrolls under the touch.
     const onScroll = useCallback(({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) => {
       const top = nativeEvent.contentOffset.y <= 0;
       setAtTop((was) => (was === top ? was : top));
@@ -217,7 +233,7 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
     return (
       <RefreshControl
         style={styles.fill}
-        enabled={props.pullToRefreshEnabled && atTop}
+        enabled={props.pullToRefreshEnabled && atTop && pageAtTop}
         refreshing={props.refreshing}
         onRefresh={() => latest.current.onRefresh()}
         colors={[REFRESH_COLOR]}
@@ -231,9 +247,9 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
           source={source}
           originWhitelist={EVERY_ORIGIN}
           applicationNameForUserAgent={props.userAgentToken}
-          injectedJavaScriptBeforeContentLoaded={bridgeScript}
+          injectedJavaScriptBeforeContentLoaded={pageScript}
           injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-          injectedJavaScript={bridgeScript}
+          injectedJavaScript={pageScript}
           injectedJavaScriptForMainFrameOnly
           // Scripts and windows
           javaScriptEnabled
