@@ -386,7 +386,7 @@ describe('native module', () => {
     );
     const modules = JSON.parse(stdout).modules as {
       packageName: string;
-      projects: { sourceDir: string; modules: { classifier: string }[] }[];
+      projects: { sourceDir: string; modules: { classifier: string }[]; packages: string[] }[];
     }[];
     const own = modules.find((entry) => entry.packageName === 'sorelvanti-native');
     const expected = path.join(fs.realpathSync(project('release').root), 'modules/sorelvanti-native/android');
@@ -399,5 +399,11 @@ describe('native module', () => {
     expect(own?.projects[0].modules.map((module) => module.classifier)).toEqual([
       'com.sorelvanti.nativehost.SorelVantiNativeModule',
     ]);
+    // The package whose application hook hands redirects back to JavaScript, and the generated
+    // application that runs the packages' hooks from its onCreate.
+    expect(own?.projects[0].packages).toEqual(['com.sorelvanti.nativehost.SorelVantiNativePackage']);
+    expect(project('release').read('app/src/main/java/com/sorelvanti/app/MainApplication.kt')).toMatch(
+      /override fun onCreate\(\)[\s\S]*ApplicationLifecycleDispatcher\.onApplicationCreate\(this\)/,
+    );
   });
 });

@@ -78,6 +78,8 @@ function main() {
       ...PATCHED_SOURCES.map((file) => path.join(projectRoot, file)),
       ...filesUnder(path.join(__dirname, 'check-android/jvm-tables'), '.kt'),
       path.join(__dirname, 'check-android/android-api'),
+      // Not checked against a declaration (OkHttp has no source in node_modules).
+      path.join(__dirname, 'check-android/okhttp-unchecked'),
       libraries,
     ];
     timed('Kotlin compile (-Werror)', () => {

@@ -86,6 +86,22 @@ describe('the Kotlin compile', () => {
   );
 });
 
+describe('the application hook', () => {
+  it('fails when it no longer overrides the Expo listener it registers as', async () => {
+    const result = await checkModule(
+      copyWith(
+        moduleSources,
+        'com/sorelvanti/nativehost/RedirectsToJavaScript.kt',
+        'override fun onCreate(application: Application)',
+        'override fun onStart(application: Application)',
+      ),
+    );
+    expect(result.code).not.toBe(0);
+    expect(result.output).toMatch(/overrides nothing/);
+    expect(result.output).toContain('RedirectsToJavaScript.kt');
+  }, 240_000);
+});
+
 describe('the Android stand-ins', () => {
   const declarations = path.join(projectRoot, DECLARATIONS);
 

@@ -130,6 +130,13 @@ function javaMembers(source, name, file) {
   return matches.map((m) => m[0].trim());
 }
 
+/** The Java interface default methods named, as declared, with their bodies replaced. */
+function javaDefaultMembers(source, name, file) {
+  const matches = [...source.matchAll(new RegExp(`^\\s*default [\\w<>?, .]+\\s${name}\\([^)]*\\)`, 'gm'))];
+  if (matches.length === 0) throw new ExtractionError(`${file}: no default method ${name}`);
+  return matches.map((m) => `${m[0].trim()} { throw new UnsupportedOperationException(); }`);
+}
+
 function kotlinUnit(pkg, imports, body) {
   return [`package ${pkg}`, '', ...imports.map((i) => `import ${i}`), '', ...body, ''].join('\n');
 }
@@ -328,6 +335,50 @@ function libraryStandIns(projectRoot) {
           kotlinMembers(eventSource, name, eventFile),
         ),
       ),
+      '}',
+    ],
+  );
+  // The application lifecycle hook and React Native's networking set-up (redirects).
+  const interfaces = `${EXPO}/core/interfaces`;
+  const javaInterface = (name, imports, file, memberNames) => {
+    const source = read(projectRoot, file);
+    files.set(
+      `expo/modules/core/interfaces/${name}.java`,
+      [
+        'package expo.modules.core.interfaces;',
+        '',
+        ...imports.map((i) => `import ${i};`),
+        '',
+        `public interface ${name} {`,
+        ...memberNames.flatMap((m) => javaDefaultMembers(source, m, file)).map((m) => `  ${m}`),
+        '}',
+        '',
+      ].join('\n'),
+    );
+  };
+  javaInterface(
+    'ApplicationLifecycleListener',
+    ['android.app.Application'],
+    `${interfaces}/ApplicationLifecycleListener.java`,
+    ['onCreate'],
+  );
+  javaInterface('Package', ['android.content.Context', 'java.util.List'], `${interfaces}/Package.java`, [
+    'createApplicationLifecycleListeners',
+  ]);
+  copy(
+    `${REACT}/modules/network/CustomClientBuilder.kt`,
+    'com/facebook/react/modules/network/CustomClientBuilder.kt',
+  );
+  const networkingFile = `${REACT}/modules/network/NetworkingModule.kt`;
+  kt(
+    'com/facebook/react/modules/network/NetworkingModule.kt',
+    'com.facebook.react.modules.network',
+    [],
+    [
+      'public class NetworkingModule {',
+      '  public companion object {',
+      ...indent(indent(members(projectRoot, networkingFile, ['setCustomClientBuilder']))),
+      '  }',
       '}',
     ],
   );
