@@ -5,11 +5,12 @@ import type { HttpClient, HttpRequest, HttpResponse } from '../services/ports/ht
  * (`redirect: 'manual'`) so that the caller follows them with its own cap
  * and its own choice of headers per host. Where the stack honours that
  * (Node, the engines tests run on) a 3xx arrives here with its Location.
- * React Native's fetch on Android ignores the option: OkHttp follows up to
- * 20 redirects itself, with the same headers, before the answer reaches
- * JavaScript. A browser hides a manual redirect (an opaque response), so
- * the desktop preview then lets the browser follow it: across origins it
- * sends the client headers only after a CORS preflight the other host allows.
+ * React Native's fetch on Android ignores the option, but the app's native
+ * module sets the networking module's OkHttp client never to follow, so
+ * there too every 3xx arrives here. A browser hides a manual redirect (an
+ * opaque response), so the desktop preview then lets the browser follow it:
+ * across origins it sends the client headers only after a CORS preflight the
+ * other host allows.
  */
 export class FetchHttpClient implements HttpClient {
   async get(request: HttpRequest): Promise<HttpResponse> {
