@@ -82,6 +82,10 @@ jest.mock('expo-notifications', () => {
   };
 });
 
+// The app reaches the library through a module that picks single functions
+// out of it; both names give the same mock.
+jest.mock('../src/platform/notifications-library', () => jest.requireMock('expo-notifications'));
+
 jest.mock('expo-task-manager', () => ({
   defineTask: jest.fn(),
   isTaskDefined: jest.fn(() => false),

@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notifications-library';
 import type {
   LaunchDetails,
   LocalNotificationRequest,
