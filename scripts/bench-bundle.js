@@ -8,6 +8,7 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { makeBlankApp } = require('./blank-expo-app');
 
 const root = path.join(__dirname, '..');
 execFileSync('bash', [path.join(root, 'scripts/ensure-deps.sh')], { stdio: 'inherit' });
@@ -35,18 +36,6 @@ function exportAndroid(projectDir, outDir, extraEnv = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return bundleBytes(outDir);
-}
-
-function makeBlankApp() {
-  const template = path.dirname(require.resolve('expo-template-blank-typescript/package.json'));
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'blank-expo-'));
-  for (const name of ['App.tsx', 'index.ts', 'app.json', 'tsconfig.json', 'package.json', 'assets']) {
-    const from = path.join(template, name);
-    if (fs.existsSync(from)) fs.cpSync(from, path.join(dir, name), { recursive: true });
-  }
-  // The template's dependencies (expo, react, react-native) are ours, at the same versions.
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
 }
 
 const mb = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
