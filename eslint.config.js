@@ -16,6 +16,26 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            { name: '@material/material-color-utilities', message: 'Use src/config/color-roles.ts.' },
+            {
+              // Its entry module brings the whole library into the bundle.
+              name: 'expo-notifications',
+              allowTypeImports: true,
+              message: 'Use src/platform/notifications-library.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests reach the library's mock under its own name.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           paths: [{ name: '@material/material-color-utilities', message: 'Use src/config/color-roles.ts.' }],
         },
       ],
