@@ -144,6 +144,18 @@ describe('WebShellScreen', () => {
       expect(bar()).not.toBeNull();
     });
 
+    it('is absent while an ad plays and back when it has completed', async () => {
+      const { ready, loaded, signIn, pagePosts } = setup();
+      await ready();
+      await loaded('https://example.com/ads/watch');
+      await signIn();
+      expect(bar()).not.toBeNull();
+      await pagePosts({ version: 1, command: 'adStarted', payload: {} });
+      expect(bar()).toBeNull();
+      await pagePosts({ version: 1, command: 'adCompleted', payload: {} });
+      expect(bar()).not.toBeNull();
+    });
+
     it('opens the more menu; a row loads its page, dismissing loads nothing', async () => {
       const { ready, loaded, signIn, web } = setup();
       await ready();
@@ -167,6 +179,19 @@ describe('WebShellScreen', () => {
         headers: { 'X-SorelVanti-App': 'android' },
       });
     });
+  });
+
+  it("shows the reminder banner when it is due; the banner's enable opens the permission sheet", async () => {
+    const { ready, loaded } = setup();
+    await ready();
+    await loaded('https://example.com/dashboard');
+    expect(screen.getByTestId('notification-reminder-banner')).toBeTruthy();
+    expect(screen.queryByTestId('notification-permission-sheet')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('reminder-enable'));
+      await flush();
+    });
+    expect(screen.getByTestId('notification-permission-sheet')).toBeTruthy();
   });
 
   it('hands the back button to the screen only while no sheet or dialog is open', async () => {

@@ -6,7 +6,7 @@ import { SnackBarController, SnackBarHost } from '../../widgets/snack-bar';
 import { appStateLifecycle } from './app-lifecycle';
 import { systemClock, type FrameScheduler, type ShellPorts, type ShellServices } from './ports';
 import { ScreenModals, ScreenModalStack } from './screen-modals';
-import { sectionOfPage, shouldShowBottomBar } from './sections';
+import { sectionOfPage } from './sections';
 import { useKeyboardFrame } from './use-keyboard-frame';
 import { ContentArea } from './web-shell-content';
 import { WebShellFrame } from './web-shell-frame';
@@ -76,18 +76,14 @@ export function WebShellScreen({ services, ports }: WebShellScreenProps) {
   // Back belongs to the sheet or dialog on top while one is open; the screen never lets itself be closed.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (modals.isEmpty) shell._start(shell._handleBack());
+      // The screen refuses its own pop: the state's back hook decides what the press does.
+      if (modals.isEmpty) shell._onPopInvoked(false);
       return true;
     });
     return () => subscription.remove();
   }, [shell, modals]);
 
-  const showBottomBar = shouldShowBottomBar({
-    isAuthenticated: view._isAuthenticated,
-    adInProgress: view._adInProgress,
-    keyboardInset: keyboard?.height ?? 0,
-    currentUri: view._currentUri,
-  });
+  const showBottomBar = shell._shouldShowBottomNavigation(keyboard?.height ?? 0);
   // Where the system already made room for the keyboard the screen ends at it and nothing overlaps.
   const keyboardOverlap = keyboard === null ? 0 : Math.max(0, screenHeight - keyboard.screenY);
 
@@ -99,8 +95,8 @@ export function WebShellScreen({ services, ports }: WebShellScreenProps) {
     >
       <WebShellFrame
         showReminder={view._showNotificationReminder}
-        onEnableReminder={() => shell._start(shell._requestNotificationPermission())}
-        onDismissReminder={() => shell._start(shell._dismissNotificationReminder())}
+        onEnableReminder={shell.reminderBannerActions.onEnable}
+        onDismissReminder={shell.reminderBannerActions.onDismiss}
         showBottomBar={showBottomBar}
         selectedSection={sectionOfPage(view._currentUri)}
         onSelectSection={shell._openAppSection}
