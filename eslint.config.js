@@ -42,6 +42,45 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers of src: each zone names a folder and what it must never import. Type imports count.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/config',
+              from: [
+                './src/models',
+                './src/services',
+                './src/platform',
+                './src/screens',
+                './src/widgets',
+                './src/root',
+              ],
+            },
+            {
+              target: './src/models',
+              from: ['./src/services', './src/platform', './src/screens', './src/widgets', './src/root'],
+            },
+            {
+              target: './src/services',
+              from: ['./src/platform', './src/screens', './src/widgets', './src/root'],
+            },
+            { target: './src/platform', from: ['./src/screens', './src/widgets', './src/root'] },
+            {
+              target: './src/widgets',
+              from: ['./src/services', './src/platform', './src/screens', './src/root'],
+            },
+            { target: './src/screens', from: ['./src/root'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'test-artifacts/*', 'node_modules/*'],
   },
 ]);

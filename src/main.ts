@@ -1,6 +1,7 @@
 import { AppEnvironment } from './config/app-environment';
 import { enableEdgeToEdge, lockPortrait } from './platform/system-ui';
-import { AppServices } from './services/app-services';
+import { createAppServices } from './root/compose';
+import type { AppServices } from './services/app-services';
 
 export interface EntryHooks {
   readonly validate: () => void;
@@ -17,7 +18,7 @@ export async function _configureSystemUi(): Promise<void> {
 
 export const defaultEntryHooks = (startUi: (services: AppServices) => void): EntryHooks => ({
   validate: () => AppEnvironment.validate(),
-  createServices: () => AppServices.create(),
+  createServices: createAppServices,
   startUi,
   configureSystemUi: _configureSystemUi,
   reportError: (error) => console.error(error),

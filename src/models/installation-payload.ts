@@ -1,4 +1,13 @@
-import type { InstallationSnapshotFields } from './installation-snapshot';
+export interface InstallationSnapshotFields {
+  readonly installationId: string;
+  /** Version name + "+" + build number, e.g. "1.4.0+12". */
+  readonly appVersion: string;
+  readonly deviceModel: string;
+  /** e.g. "Android 14 (SDK 34)". */
+  readonly osVersion: string;
+  /** e.g. "fa_IR". */
+  readonly locale: string;
+}
 
 /** The installation payload on the wire; key order is the order the page receives. */
 export interface InstallationPayload {

@@ -2,18 +2,10 @@ import {
   installationPayload,
   type InstallationPayload,
   type InstallationPayloadOptions,
+  type InstallationSnapshotFields,
 } from './installation-payload';
 
-export interface InstallationSnapshotFields {
-  readonly installationId: string;
-  /** Version name + "+" + build number, e.g. "1.4.0+12". */
-  readonly appVersion: string;
-  readonly deviceModel: string;
-  /** e.g. "Android 14 (SDK 34)". */
-  readonly osVersion: string;
-  /** e.g. "fa_IR". */
-  readonly locale: string;
-}
+export type { InstallationSnapshotFields };
 
 /** The installation and the device it runs on, as built once per process. */
 export class InstallationSnapshot implements InstallationSnapshotFields {

@@ -6,7 +6,7 @@ import {
   type ImageResolvedAssetSource,
   type ShareContent,
 } from 'react-native';
-import type { PreviewBus } from './preview-bus.web';
+import type { Subscription } from '../models/event-stream';
 import { PREVIEW_FONT_SCALE } from './preview-font-scale.web';
 
 /**
@@ -20,6 +20,12 @@ import { PREVIEW_FONT_SCALE } from './preview-font-scale.web';
  */
 
 type BackListener = () => boolean | null | undefined;
+
+/** What the system stand-ins need of the preview bus; the bus passes itself in (no import back). */
+export interface PreviewBus {
+  report(event: { readonly type: 'exit' } | { readonly type: 'share'; readonly text: string }): void;
+  addBackHandler(handler: () => boolean): Subscription;
+}
 
 const SHARE_DIALOG_ID = 'sorelvanti-preview-share';
 

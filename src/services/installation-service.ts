@@ -2,7 +2,7 @@ import { InstallationSnapshot } from '../models/installation-snapshot';
 import { localeText } from '../models/locale-text';
 import type { DeviceInfoSource } from './ports/device-info';
 import type { KeyValueStore } from './ports/key-value-store';
-import type { PackageInfoSource } from './ports/package-info';
+import type { PackageInfo, PackageInfoSource } from './ports/package-info';
 import type { UuidSource } from './ports/uuid-source';
 
 export const INSTALLATION_ID_KEY = 'sorelvanti_installation_uuid_v1';
@@ -12,6 +12,11 @@ export interface InstallationSources {
   readonly packageInfo: PackageInfoSource;
   readonly deviceInfo: DeviceInfoSource;
   readonly uuid: UuidSource;
+}
+
+/** The app version as the installation and the client headers name it: "1.4.0+12". */
+export function appVersionText(info: PackageInfo): string {
+  return `${info.versionName}+${info.buildNumber}`;
 }
 
 /** The stable installation identifier and the device facts, gathered once per process. */
@@ -51,7 +56,7 @@ export class InstallationService {
     const locale = localeText(await this._sources.deviceInfo.primaryLocale());
     return new InstallationSnapshot({
       installationId,
-      appVersion: `${packageInfo.versionName}+${packageInfo.buildNumber}`,
+      appVersion: appVersionText(packageInfo),
       deviceModel: `${build.manufacturer} ${build.model}`.trim(),
       osVersion: `Android ${build.release} (SDK ${build.apiLevel})`,
       locale,

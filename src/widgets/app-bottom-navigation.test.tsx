@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { AppSection } from '../screens/web-shell/sections';
+import type { AppSection } from '../models/app-sections';
 import { AppBottomNavigation } from './app-bottom-navigation';
 import { WithInsets } from './test-insets';
 

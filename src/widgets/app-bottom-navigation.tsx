@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { AppSection } from '../screens/web-shell/sections';
+import type { AppSection } from '../models/app-sections';
 import { barPadding } from './bar-padding';
 import { _ChanceNavigationItem } from './chance-navigation-item';
 import type { IconName } from './icons/icon';

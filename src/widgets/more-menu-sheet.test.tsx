@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
-import type { MoreAction } from '../screens/web-shell/sections';
+import type { MoreAction } from '../models/app-sections';
 import { MoreMenuSheet } from './more-menu-sheet';
 
 const ROWS: readonly [string, MoreAction][] = [

@@ -1,5 +1,5 @@
 import { ScrollView } from 'react-native';
-import type { MoreAction } from '../screens/web-shell/sections';
+import type { MoreAction } from '../models/app-sections';
 import { BottomSheet } from './bottom-sheet';
 import { _MoreMenu } from './more-menu';
 import { Palette } from './palette';

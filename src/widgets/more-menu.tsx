@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import type { IconName } from './icons/icon';
-import type { MoreAction } from '../screens/web-shell/sections';
+import type { MoreAction } from '../models/app-sections';
 import { _MoreMenuItem } from './more-menu-item';
 import { Palette } from './palette';
 

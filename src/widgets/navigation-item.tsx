@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
-import type { AppSection } from '../screens/web-shell/sections';
+import type { AppSection } from '../models/app-sections';
 import { BAR_LABEL_SIZE } from './bar-label';
 import { FadingLabel } from './fading-label';
 import { Icon, type IconName } from './icons/icon';

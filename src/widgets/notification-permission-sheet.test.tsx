@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
-import type { NotificationPermissionAction } from '../screens/web-shell/ports';
+import type { NotificationPermissionAction } from '../models/app-sections';
 import { NotificationPermissionSheet } from './notification-permission-sheet';
 
 describe('NotificationPermissionSheet', () => {

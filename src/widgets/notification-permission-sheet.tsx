@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../config/theme-context';
-import type { NotificationPermissionAction } from '../screens/web-shell/ports';
+import type { NotificationPermissionAction } from '../models/app-sections';
 import { BottomSheet } from './bottom-sheet';
 import { FilledButton, OutlinedButton } from './buttons';
 import { Icon } from './icons/icon';

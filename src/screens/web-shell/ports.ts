@@ -1,4 +1,5 @@
 import type { Uri } from '../../config/uri';
+import type { MoreAction, NotificationPermissionAction } from '../../models/app-sections';
 import type { AppUpdateInfo } from '../../models/app-update-info';
 import type { EventStream, Subscription } from '../../models/event-stream';
 import type { InstallationSnapshot } from '../../models/installation-snapshot';
@@ -7,7 +8,6 @@ import type { WebErrorKind, WebErrorState } from '../../models/web-error-state';
 import type { AppServices } from '../../services/app-services';
 import type { AuthorizationStatus } from '../../services/ports/push-messaging';
 import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
-import type { MoreAction } from './sections';
 
 /**
  * Everything the shell state reaches outside itself. The state holds no
@@ -22,8 +22,7 @@ export type WebViewController = ShellWebViewHandle;
 
 // ─── The screen's own views ──────────────────────────────────────────────────
 
-/** The answer of the notification permission sheet; closing it counts as `later`. */
-export type NotificationPermissionAction = 'later' | 'enable' | 'settings';
+export type { NotificationPermissionAction };
 
 /** What the update dialog shows; the dialog opens its links through the link service itself. */
 export type ShellUpdateInfo = AppUpdateInfo;

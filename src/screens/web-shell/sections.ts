@@ -1,4 +1,5 @@
 import type { Uri } from '../../config/uri';
+import type { AppSection, MoreAction } from '../../models/app-sections';
 
 /**
  * The paths of the site that mean something to the client, as data. Every
@@ -7,11 +8,7 @@ import type { Uri } from '../../config/uri';
  * router is.
  */
 
-/** The cells of the bottom bar, in the bar's order. */
-export type AppSection = 'home' | 'coupons' | 'chance' | 'referrals' | 'more';
-
-/** The rows of the more menu, in the menu's order. */
-export type MoreAction = 'profile' | 'rewards' | 'support' | 'periods' | 'winners' | 'terms' | 'logout';
+export type { AppSection, MoreAction };
 
 /** One test on a path: the whole path, a prefix, or a piece anywhere in it. */
 export type PathTest =

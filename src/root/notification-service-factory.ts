@@ -2,9 +2,9 @@ import { createLocalNotifications } from '../platform/local-notifications';
 import { nativeHost } from '../platform/native-host';
 import { createPushMessaging } from '../platform/push-messaging';
 import { secureKeyValueStore } from '../platform/secure-store';
-import { LocalNotificationContext } from './notification-local-context';
-import { NotificationService } from './notification-service';
-import { systemClock } from './ports/clock';
+import { LocalNotificationContext } from '../services/notification-local-context';
+import { NotificationService } from '../services/notification-service';
+import { systemClock } from '../services/ports/clock';
 
 /** The service over the real platform pieces; building it touches nothing yet. */
 export function createNotificationService(): NotificationService {
