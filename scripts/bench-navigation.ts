@@ -7,13 +7,14 @@
  *
  * Prints one line per measurement to stdout; the last line is their ratio.
  */
+import { AppEnvironment } from '../src/config/app-environment';
 import { overrideBuildSettings } from '../src/config/build-settings';
 import { parseUri } from '../src/config/uri';
 import { emptyStream } from '../src/models/event-stream';
 import { InstallationSnapshot } from '../src/models/installation-snapshot';
 import type { ShellNavigationRequest } from '../src/platform/shell-web-view.types';
 import type { WebViewController } from '../src/screens/web-shell/ports';
-import { _WebShellScreenState } from '../src/screens/web-shell/web-shell-screen-state';
+import { composeShell, type WebShellScreenState } from '../src/screens/web-shell/compose-shell';
 import { LinkService } from '../src/services/link-service';
 
 /** One of each kind the policy tells apart. */
@@ -56,7 +57,7 @@ function benchLinks(): LinkService {
   );
 }
 
-function benchShell(links: LinkService, errors: unknown[]): _WebShellScreenState {
+function benchShell(links: LinkService, errors: unknown[]): WebShellScreenState {
   const never = new Promise<never>(() => {});
   const snapshot = new InstallationSnapshot({
     installationId: '00000000-0000-4000-8000-000000000000',
@@ -65,7 +66,9 @@ function benchShell(links: LinkService, errors: unknown[]): _WebShellScreenState
     osVersion: 'Android 14 (SDK 34)',
     locale: 'fa_IR',
   });
-  const shell = new _WebShellScreenState({
+  const shell = composeShell({
+    environment: AppEnvironment.current(),
+    appVersion: snapshot.appVersion,
     services: {
       installationService: { snapshot: () => Promise.resolve(snapshot) },
       connectivityService: { statusChanges: emptyStream<boolean>() },
@@ -100,7 +103,7 @@ function benchShell(links: LinkService, errors: unknown[]): _WebShellScreenState
     reportError: (error) => errors.push(error),
   });
   shell.initState();
-  shell._onWebViewCreated(idleWebView());
+  shell.actions.onWebViewCreated(idleWebView());
   return shell;
 }
 

@@ -201,7 +201,7 @@ describe('ShellWebView', () => {
     });
   });
 
-  it('loads later pages through a new source, and the page shown again by reloading it', () => {
+  it('loads later pages through a new source, also the page shown, always with the headers asked for', () => {
     const { web, handle } = setup();
     fireEvent(web(), 'load', nav('https://site.example/dashboard', { loading: false }));
     act(() => handle.current!.loadUrl('https://site.example/profile', { 'X-SorelVanti-App': 'android' }));
@@ -213,8 +213,23 @@ describe('ShellWebView', () => {
     act(() => handle.current!.loadUrl('https://site.example/profile', { 'X-SorelVanti-App': 'android' }));
     expect(web().props.source).not.toBe(first);
     fireEvent(web(), 'load', nav('https://site.example/profile', { loading: false }));
-    act(() => handle.current!.loadUrl('https://site.example/profile'));
-    expect(web().props.webViewHandle.reload).toHaveBeenCalledTimes(1);
+    const shown = web().props.source;
+    act(() => handle.current!.loadUrl('https://site.example/profile', { 'X-SorelVanti-App': 'android' }));
+    expect(web().props.source).not.toBe(shown);
+    expect(web().props.source).toMatchObject({
+      uri: 'https://site.example/profile',
+      headers: { 'X-SorelVanti-App': 'android' },
+    });
+    expect(web().props.webViewHandle.reload).not.toHaveBeenCalled();
+  });
+
+  it('believes no history is left once it has cleared it', () => {
+    const { web, handle } = setup();
+    fireEvent(web(), 'load', nav('https://site.example/dashboard', { loading: false, canGoBack: true }));
+    expect(handle.current!.canGoBack()).toBe(true);
+    act(() => handle.current!.clearHistory());
+    expect(web().props.webViewHandle.clearHistory).toHaveBeenCalledTimes(1);
+    expect(handle.current!.canGoBack()).toBe(false);
   });
 
   it('hands a download over and recreates itself at the page it showed when its renderer dies', () => {
@@ -225,6 +240,9 @@ describe('ShellWebView', () => {
     expect(props.onDownload).toHaveBeenCalledWith(
       expect.objectContaining({ url: 'https://site.example/f.pdf', mimeType: 'application/pdf' }),
     );
+    // A report without a URL still reaches the screen, which refuses it visibly.
+    fireEvent(web(), 'fileDownload', { nativeEvent: { downloadUrl: '' } });
+    expect(props.onDownload).toHaveBeenLastCalledWith(expect.objectContaining({ url: '' }));
     fireEvent(web(), 'load', nav('https://site.example/tickets/3', { loading: false }));
     const before = web().props.webViewHandle;
     fireEvent(web(), 'renderProcessGone', { nativeEvent: { didCrash: false } });

@@ -94,11 +94,7 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
       ref,
       (): ShellWebViewHandle => ({
         loadUrl(url, headers) {
-          // The library ignores a source naming the page already shown: load it again instead.
-          if (url === page.current.url) {
-            webView.current?.reload();
-            return;
-          }
+          // Also for the page already shown: a reload would drop the client headers.
           setSource((previous) => ({
             uri: url,
             headers,
@@ -108,7 +104,11 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
         reload: () => webView.current?.reload(),
         goBack: () => webView.current?.goBack(),
         canGoBack: () => page.current.canGoBack,
-        clearHistory: () => webView.current?.clearHistory?.(),
+        clearHistory: () => {
+          webView.current?.clearHistory?.();
+          // Clearing sends no navigation event: what back relies on must be reset here.
+          page.current.canGoBack = false;
+        },
         currentUrl: () => page.current.url,
         evaluateScript(script) {
           const view = webView.current;
@@ -208,8 +208,7 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
     );
 
     const onFileDownload = useCallback(({ nativeEvent }: FileDownloadEvent) => {
-      const request = toDownloadRequest(nativeEvent);
-      if (request !== null) latest.current.onDownload(request);
+      latest.current.onDownload(toDownloadRequest(nativeEvent));
     }, []);
 
     const onRenderProcessGone = useCallback(({ nativeEvent }: WebViewRenderProcessGoneEvent) => {

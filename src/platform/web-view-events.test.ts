@@ -64,23 +64,64 @@ describe('web view events', () => {
     });
   });
 
-  it('a download keeps its fields and turns empty ones into null; one without a URL is dropped', () => {
-    expect(
-      toDownloadRequest({
+  it.each([
+    [
+      'every field as given',
+      {
         downloadUrl: 'https://a.example/f.pdf',
         suggestedFilename: 'f.pdf',
-        mimeType: '',
+        mimeType: 'application/pdf',
         userAgent: 'UA',
+        contentDisposition: 'attachment',
+      },
+      {
+        url: 'https://a.example/f.pdf',
+        suggestedFilename: 'f.pdf',
+        mimeType: 'application/pdf',
+        userAgent: 'UA',
+        contentDisposition: 'attachment',
+      },
+    ],
+    [
+      'empty name, type and user agent unchanged',
+      {
+        downloadUrl: 'https://a.example/f',
+        suggestedFilename: '',
+        mimeType: '',
+        userAgent: '',
+        contentDisposition: '',
+      },
+      {
+        url: 'https://a.example/f',
+        suggestedFilename: '',
+        mimeType: '',
+        userAgent: '',
+        contentDisposition: '',
+      },
+    ],
+    [
+      'fields it did not give as null',
+      { downloadUrl: 'https://a.example/f', mimeType: 7 },
+      {
+        url: 'https://a.example/f',
+        suggestedFilename: null,
+        mimeType: null,
+        userAgent: null,
         contentDisposition: null,
-      }),
-    ).toEqual({
-      url: 'https://a.example/f.pdf',
-      suggestedFilename: 'f.pdf',
-      mimeType: null,
-      userAgent: 'UA',
-      contentDisposition: null,
-    });
-    expect(toDownloadRequest({ downloadUrl: '' })).toBeNull();
+      },
+    ],
+    [
+      'an empty URL kept, for the screen to refuse',
+      { downloadUrl: '' },
+      { url: '', suggestedFilename: null, mimeType: null, userAgent: null, contentDisposition: null },
+    ],
+    [
+      'no URL at all as an empty one',
+      {},
+      { url: '', suggestedFilename: null, mimeType: null, userAgent: null, contentDisposition: null },
+    ],
+  ])('a download report: %s', (_name, event, request) => {
+    expect(toDownloadRequest(event)).toEqual(request);
   });
 
   it.each([

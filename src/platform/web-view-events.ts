@@ -95,16 +95,18 @@ export interface FileDownloadNativeEvent {
   readonly contentDisposition?: unknown;
 }
 
+/** Text as the web view gave it, an empty one included; null only where it gave none. */
 function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+  return typeof value === 'string' ? value : null;
 }
 
-/** null when the event names no URL at all. */
-export function toDownloadRequest(event: FileDownloadNativeEvent): ShellDownloadRequest | null {
-  const url = textOrNull(event.downloadUrl);
-  if (url === null) return null;
+/**
+ * Every report becomes a request, also one without a URL: the screen then
+ * refuses it with its message instead of the download vanishing unseen.
+ */
+export function toDownloadRequest(event: FileDownloadNativeEvent): ShellDownloadRequest {
   return Object.freeze({
-    url,
+    url: textOrNull(event.downloadUrl) ?? '',
     suggestedFilename: textOrNull(event.suggestedFilename),
     mimeType: textOrNull(event.mimeType),
     userAgent: textOrNull(event.userAgent),

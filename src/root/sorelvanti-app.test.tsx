@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppTheme } from '../config/app-theme';
+import type { SiteEnvironment } from '../config/app-environment';
 import type { AppServices } from '../services/app-services';
 import { APP_LOCALE, APP_TITLE, SorelVantiApp } from './sorelvanti-app';
 
@@ -16,7 +17,9 @@ jest.mock('../screens/web-shell/web-shell-screen', () => {
 
 describe('SorelVantiApp', () => {
   it('lays out right to left under the brand background and hands the theme down', () => {
-    render(<SorelVantiApp services={{} as AppServices} />);
+    render(
+      <SorelVantiApp services={{} as AppServices} environment={{} as SiteEnvironment} appVersion="1.0.0+1" />,
+    );
     const probe = screen.getByTestId('probe');
     expect(probe).toHaveTextContent('#5A35D6');
     let node = probe.parent;

@@ -8,6 +8,7 @@ import { ThemeContext } from '../config/theme-context';
 import { applyAppLocale } from '../platform/document-locale';
 import { useAppFonts } from '../platform/fonts';
 import { WebShellScreen } from '../screens/web-shell/web-shell-screen';
+import type { SiteEnvironment } from '../config/app-environment';
 import type { AppServices } from '../services/app-services';
 
 export const APP_TITLE = 'سورلوانتی...';
@@ -20,7 +21,13 @@ export function RtlScope({ children }: { children?: ReactNode }) {
   return <View style={styles.rtl}>{children ?? <View style={styles.empty} />}</View>;
 }
 
-export function SorelVantiApp({ services }: { services: AppServices }) {
+export interface SorelVantiAppProps {
+  readonly services: AppServices;
+  readonly environment: SiteEnvironment;
+  readonly appVersion: string;
+}
+
+export function SorelVantiApp({ services, environment, appVersion }: SorelVantiAppProps) {
   const theme = useMemo(() => AppTheme.light, []);
   const fontsReady = useAppFonts();
   return (
@@ -28,7 +35,9 @@ export function SorelVantiApp({ services }: { services: AppServices }) {
       <ThemeContext.Provider value={theme}>
         <RtlScope>
           <StatusBar style={SystemBarStyle.statusBarIcons} />
-          {fontsReady ? <WebShellScreen services={services} /> : null}
+          {fontsReady ? (
+            <WebShellScreen services={services} environment={environment} appVersion={appVersion} />
+          ) : null}
         </RtlScope>
       </ThemeContext.Provider>
     </SafeAreaProvider>

@@ -53,7 +53,9 @@ const styles = StyleSheet.create({
   centre: { justifyContent: 'center' },
   start: { justifyContent: 'flex-start' },
   text: { flexShrink: 0 },
-  // The line's end is its left edge: the fade runs from there inwards.
-  fade: { position: 'absolute', left: 0, top: 0, bottom: 0, flexDirection: 'row', direction: 'ltr' },
+  // At the line's end, the left edge in right-to-left. Named by its logical side: with the
+  // layout's right-to-left, a plain `left` is swapped to the reading start. The bands run left
+  // to right from opaque, so the fade fills in from the edge.
+  fade: { position: 'absolute', end: 0, top: 0, bottom: 0, flexDirection: 'row', direction: 'ltr' },
   band: { width: BAND_WIDTH, alignSelf: 'stretch' },
 });

@@ -6,30 +6,41 @@ import { SNAPSHOT } from './shell-test-kit';
 /** Runs a script as the page's main document would, with the given location. */
 function runInPage(script: string, href: string, page: Record<string, unknown> = {}): unknown {
   const url = new URL(href);
-  const window = { location: { protocol: url.protocol, hostname: url.hostname, href }, ...page };
+  // As a browser's Location: no user-info fields, the address normalised (user-info kept).
+  const { protocol, hostname, origin } = url;
+  const window = { location: { protocol, hostname, origin, href: url.href }, ...page };
   return runInNewContext(script, { window });
 }
 
 describe('onSitePageOnly', () => {
-  const hosts = ['example.com', 'www.example.com'];
+  const hosts = { siteOrigins: ['https://example.com', 'https://www.example.com'] };
+  const withPort = { siteOrigins: ['https://example.com:8443', 'https://www.example.com'] };
 
   it.each([
-    ['a page of the site', 'https://example.com/dashboard', 1],
-    ['the site on its www host with a port', 'https://www.example.com:8443/x', 1],
-    ['the site over http', 'http://example.com/dashboard', 0],
-    ['another site', 'https://evil.example.org/', 0],
-    ['a sub-domain of the site', 'https://a.example.com/', 0],
-  ])('on %s (%s) delivers %i call(s)', (_name, href, calls) => {
+    ['a page of the site', hosts, 'https://example.com/dashboard', 1],
+    ['the default port written out', hosts, 'https://example.com:443/dashboard', 1],
+    ['the www host of the site', hosts, 'https://www.example.com/x', 1],
+    ['the site on another port', hosts, 'https://www.example.com:8443/x', 0],
+    ['user-info before the site', hosts, 'https://evil@example.com/', 0],
+    ['a password before the site', hosts, 'https://a:b@example.com/', 0],
+    ['the site over http', hosts, 'http://example.com/dashboard', 0],
+    ['another site', hosts, 'https://evil.example.org/', 0],
+    ['a sub-domain of the site', hosts, 'https://a.example.com/', 0],
+    ["the base URL's own port", withPort, 'https://example.com:8443/x', 1],
+    ["the base host without the base URL's port", withPort, 'https://example.com/x', 0],
+    ['another allowed host on the default port', withPort, 'https://www.example.com/x', 1],
+    ["another allowed host on the base URL's port", withPort, 'https://www.example.com:8443/x', 0],
+  ])('on %s (%s) delivers %i call(s)', (_name, scope, href, calls) => {
     const receive = jest.fn();
     const call = receiveCall('registerInstallation', SNAPSHOT.toJson({ notificationPermission: 'denied' }));
-    runInPage(onSitePageOnly(call, hosts, 'https'), href, { SorelVantiNative: { receive } });
+    runInPage(onSitePageOnly(call, scope), href, { SorelVantiNative: { receive } });
     expect(receive).toHaveBeenCalledTimes(calls);
   });
 
   it('hands the envelope to the page as an object', () => {
     const receive = jest.fn();
     const call = receiveCall('registerInstallation', SNAPSHOT.toJson({ notificationPermission: 'denied' }));
-    runInPage(onSitePageOnly(call, hosts, 'https'), 'https://example.com/', {
+    runInPage(onSitePageOnly(call, hosts), 'https://example.com/', {
       SorelVantiNative: { receive },
     });
     expect(receive).toHaveBeenCalledWith({
@@ -44,19 +55,19 @@ describe('onSitePageOnly', () => {
 
   it('does nothing and raises nothing on a page without the receiver', () => {
     const call = receiveCall('prepareLogout', SNAPSHOT.toJson({}));
-    expect(() => runInPage(onSitePageOnly(call, hosts, 'https'), 'https://example.com/')).not.toThrow();
+    expect(() => runInPage(onSitePageOnly(call, hosts), 'https://example.com/')).not.toThrow();
   });
 
   it('leaves the payload text unescaped', () => {
     const call = receiveCall('prepareLogout', SNAPSHOT.toJson({}));
-    expect(onSitePageOnly(call, hosts, 'https')).toContain('"device_model":"سامسونگ Galaxy A54"');
+    expect(onSitePageOnly(call, hosts)).toContain('"device_model":"سامسونگ Galaxy A54"');
   });
 });
 
 describe('answeringDelivery', () => {
-  const hosts = ['example.com'];
+  const hosts = { siteOrigins: ['https://example.com'] };
   const call = receiveCall('registerInstallation', SNAPSHOT.toJson({ notificationPermission: 'denied' }));
-  const script = onSitePageOnly(answeringDelivery(call), hosts, 'https');
+  const script = onSitePageOnly(answeringDelivery(call), hosts);
 
   it.each<[string, string, Record<string, unknown>, unknown]>([
     ['a page with its receiver', 'https://example.com/', { SorelVantiNative: { receive: () => {} } }, true],

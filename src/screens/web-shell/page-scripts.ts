@@ -1,4 +1,4 @@
-import { AppEnvironment } from '../../config/app-environment';
+import type { SiteEnvironment } from '../../config/app-environment';
 
 /**
  * Wrappers for the scripts the client evaluates in the page. The page can
@@ -6,20 +6,20 @@ import { AppEnvironment } from '../../config/app-environment';
  * runs the script, so the check is repeated inside the page itself.
  */
 
+/** The site's origins, each as a browser serialises `location.origin`. */
+export type SitePageScope = Pick<SiteEnvironment, 'siteOrigins'>;
+
 /**
- * Runs `statement` only while the page's own location is on the site's
- * scheme and one of its hosts; a page that navigated away gets nothing.
+ * Runs `statement` only while the page's own location is one of the site's
+ * origins (scheme, host and port) and carries no user-info; a page that
+ * navigated away gets nothing. `Location` has no user-info fields: with
+ * user-info in it, the address no longer begins with its origin and a "/".
  */
-export function onSitePageOnly(
-  statement: string,
-  hosts: Iterable<string> = AppEnvironment.allowedHosts,
-  scheme: string = AppEnvironment.siteScheme,
-): string {
-  const allowed = JSON.stringify([...hosts]);
-  const protocol = JSON.stringify(`${scheme}:`);
+export function onSitePageOnly(statement: string, scope: SitePageScope): string {
+  const origins = JSON.stringify([...scope.siteOrigins]);
   return (
-    '(function(){var l=window.location;' +
-    `if(l.protocol!==${protocol}||${allowed}.indexOf(String(l.hostname).toLowerCase())<0)return;` +
+    '(function(){var l=window.location,o=String(l.origin);' +
+    `if(${origins}.indexOf(o)<0||String(l.href).indexOf(o+'/')!==0)return;` +
     `${statement}})()`
   );
 }

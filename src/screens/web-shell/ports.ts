@@ -1,3 +1,4 @@
+import type { SiteEnvironment } from '../../config/app-environment';
 import type { Uri } from '../../config/uri';
 import type { MoreAction, NotificationPermissionAction } from '../../models/app-sections';
 import type { AppUpdateInfo } from '../../models/app-update-info';
@@ -140,6 +141,10 @@ export const APP_SERVICES_FIT_SHELL: AppServices extends ShellServices ? true : 
 
 export interface ShellPorts {
   readonly services: ShellServices;
+  /** The build's site, resolved once by the composition root. */
+  readonly environment: SiteEnvironment;
+  /** The app's version for the web view's first request, known synchronously. */
+  readonly appVersion: string;
   readonly ui: ShellUi;
   readonly lifecycle: AppLifecycleSource;
   readonly frames: FrameScheduler;

@@ -4,6 +4,7 @@
  * fakes, and reads what reached the fakes.
  */
 import { runInNewContext } from 'node:vm';
+import { AppEnvironment } from '../../config/app-environment';
 import { overrideBuildSettings, type BuildSettings } from '../../config/build-settings';
 import { parseUri, uriToString, type Uri } from '../../config/uri';
 import { InstallationSnapshot } from '../../models/installation-snapshot';
@@ -23,7 +24,7 @@ import type {
   WebViewController,
 } from './ports';
 import type { MoreAction } from './sections';
-import { _WebShellScreenState } from './web-shell-screen-state';
+import { composeShellParts, type ShellParts, type WebShellScreenState } from './compose-shell';
 
 export const SITE: BuildSettings = Object.freeze({
   baseUrl: 'https://example.com',
@@ -107,9 +108,10 @@ export class FakeWebView implements WebViewController {
   evaluateScript(source: string): Promise<unknown> {
     this.scripts.push(source);
     if (this.failEvaluation !== null) return Promise.reject(this.failEvaluation);
-    const location = new URL(this.url ?? 'about:blank');
+    // As a browser's Location: no user-info fields, the address as the web view reports it.
+    const { protocol, hostname, origin, href } = new URL(this.url ?? 'about:blank');
     const window = {
-      location: { protocol: location.protocol, hostname: location.hostname, href: location.href },
+      location: { protocol, hostname, origin, href },
       SorelVantiNative: this.pageHasReceiver
         ? {
             receive: (envelope: unknown) =>
@@ -310,7 +312,9 @@ export class FakeLifecycle {
 }
 
 export interface ShellWorld {
-  readonly shell: _WebShellScreenState;
+  readonly shell: WebShellScreenState;
+  /** The controllers, as the composition wired them. */
+  readonly parts: ShellParts;
   readonly webView: FakeWebView;
   readonly ui: FakeUi;
   readonly links: FakeLinkService;
@@ -322,9 +326,14 @@ export interface ShellWorld {
   readonly lifecycle: FakeLifecycle;
   readonly errors: unknown[];
   readonly rebuilds: () => number;
+  /** Makes the installation snapshot fail (true) or succeed again (false). */
+  readonly failSnapshot: (fail: boolean) => void;
+  readonly snapshotReads: () => number;
+  /** The installation service the shell was given; tests may replace its method. */
+  readonly installation: { snapshot: () => Promise<InstallationSnapshot> };
 }
 
-/** A shell with every port faked; `attach` runs initState, `withWebView` also creates the web view. */
+/** A composed shell with every port faked; `attach` runs initState, `withWebView` also creates the web view. */
 export function makeShell(options: { attach?: boolean; withWebView?: boolean } = {}): ShellWorld {
   const { attach = true, withWebView = true } = options;
   const webView = new FakeWebView();
@@ -339,9 +348,19 @@ export function makeShell(options: { attach?: boolean; withWebView?: boolean } =
   const frames = new FakeFrames();
   const lifecycle = new FakeLifecycle();
   const errors: unknown[] = [];
+  let snapshotFails = false;
+  let snapshotReads = 0;
+  const installation = {
+    snapshot: (): Promise<InstallationSnapshot> => {
+      snapshotReads += 1;
+      return snapshotFails ? Promise.reject(new Error('secure store broke')) : Promise.resolve(SNAPSHOT);
+    },
+  };
   const ports: ShellPorts = {
+    environment: AppEnvironment.current(),
+    appVersion: SNAPSHOT.appVersion,
     services: {
-      installationService: { snapshot: () => Promise.resolve(SNAPSHOT) },
+      installationService: installation,
       connectivityService: { statusChanges: connectivity },
       linkService: links,
       downloadService: { enqueue: downloads },
@@ -354,15 +373,16 @@ export function makeShell(options: { attach?: boolean; withWebView?: boolean } =
     clock: { now: () => Date.now() },
     reportError: (error) => errors.push(error),
   };
-  const shell = new _WebShellScreenState(ports);
+  const { state: shell, parts } = composeShellParts(ports);
   let rebuilds = 0;
   shell.subscribe(() => {
     rebuilds += 1;
   });
   if (attach) shell.initState();
-  if (attach && withWebView) shell._onWebViewCreated(webView);
+  if (attach && withWebView) shell.actions.onWebViewCreated(webView);
   return {
     shell,
+    parts,
     webView,
     ui,
     links,
@@ -374,6 +394,11 @@ export function makeShell(options: { attach?: boolean; withWebView?: boolean } =
     lifecycle,
     errors,
     rebuilds: () => rebuilds,
+    failSnapshot: (fail) => {
+      snapshotFails = fail;
+    },
+    snapshotReads: () => snapshotReads,
+    installation,
   };
 }
 
@@ -384,4 +409,27 @@ export async function loadPage(world: ShellWorld, url: string): Promise<void> {
   world.shell.webViewEvents.onProgress(100);
   world.shell.webViewEvents.onLoadStop({ url });
   await flush();
+}
+
+/** The Android error of a failed main-frame load, one per kind the error view tells apart. */
+const MAIN_FRAME_ERRORS = Object.freeze({
+  dns: { code: -2, typeName: 'HOST_LOOKUP' },
+  timeout: { code: -8, typeName: 'TIMEOUT' },
+  ssl: { code: -11, typeName: 'FAILED_SSL_HANDSHAKE' },
+  unknown: { code: -6, typeName: 'CANNOT_CONNECT_TO_HOST' },
+  offline: { code: -1, typeName: 'NOT_CONNECTED' },
+});
+
+/** The main frame's load fails with an error of `kind`, as the web view reports it. */
+export function failLoad(
+  world: ShellWorld,
+  kind: keyof typeof MAIN_FRAME_ERRORS,
+  description = 'net::ERR',
+): void {
+  world.shell.webViewEvents.onLoadError({
+    url: world.webView.url ?? 'https://example.com/',
+    isMainFrame: true,
+    description,
+    ...MAIN_FRAME_ERRORS[kind],
+  });
 }

@@ -1,38 +1,18 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppEnvironment } from '../../config/app-environment';
-import { uriToString } from '../../config/uri';
 import type { WebErrorState } from '../../models/web-error-state';
 import { PAGE_BRIDGE_SCRIPT } from '../../platform/page-bridge-script';
 import { ShellWebView } from '../../platform/shell-web-view';
-import type { ShellHeaders, ShellWebViewHandle } from '../../platform/shell-web-view.types';
+import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
 import { _BrandedLoader } from '../../widgets/branded-loader';
 import { LinearProgressBar } from '../../widgets/linear-progress-bar';
 import { WebErrorView } from '../../widgets/web-error-view';
-import type { WebShellWebViewEvents } from './web-shell-screen-state';
-
-export const USER_AGENT_TOKEN_PREFIX = 'SorelVantiAndroidApp/';
-
-export interface FirstRequest {
-  readonly url: string;
-  /** Sent with the first request only. */
-  readonly headers: ShellHeaders;
-  /** On every request of the web view, after the default user agent. */
-  readonly userAgentToken: string;
-}
-
-/** How the client introduces itself to the site, from the installation's app version. */
-export function firstRequest(appVersion: string): FirstRequest {
-  return Object.freeze({
-    url: uriToString(AppEnvironment.appStartUri),
-    headers: Object.freeze({ 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': appVersion }),
-    userAgentToken: `${USER_AGENT_TOKEN_PREFIX}${appVersion}`,
-  });
-}
+import type { WebShellWebViewEvents } from './compose-shell';
+import type { FirstRequest } from './first-request';
 
 export interface ContentAreaProps {
-  /** The installation's app version once the snapshot is ready; null before. */
-  readonly appVersion: string | null;
+  /** What the web view asks for first; read once, when it is created. */
+  readonly request: FirstRequest;
   readonly hasLoadedOnce: boolean;
   readonly error: WebErrorState | null;
   readonly progress: number;
@@ -44,23 +24,16 @@ export interface ContentAreaProps {
 }
 
 /**
- * The page area. Nothing is asked of the site until the installation is
- * known; then one web view is created and stays, under the loader (first
- * load), the error view and the progress bar, which cover it while it goes on
- * loading underneath.
+ * The page area. The one web view is created with the first render and
+ * stays, under the loader (first load), the error view and the progress bar,
+ * which cover it while it goes on loading underneath. Nothing here waits for
+ * the installation snapshot: only the installation report does.
  */
 export function ContentArea(props: ContentAreaProps) {
-  if (props.appVersion === null) {
-    return (
-      <View style={styles.fill}>
-        <_BrandedLoader />
-      </View>
-    );
-  }
   return (
     <View style={styles.fill}>
       <PageWebView
-        appVersion={props.appVersion}
+        request={props.request}
         pullToRefreshEnabled={props.pullToRefreshEnabled}
         refreshing={props.refreshing}
         events={props.events}
@@ -74,7 +47,7 @@ export function ContentArea(props: ContentAreaProps) {
 }
 
 interface PageWebViewProps {
-  readonly appVersion: string;
+  readonly request: FirstRequest;
   readonly pullToRefreshEnabled: boolean;
   readonly refreshing: boolean;
   readonly events: WebShellWebViewEvents;
@@ -83,13 +56,12 @@ interface PageWebViewProps {
 
 /** The web view itself; its first request is read once, so rebuilds never load the start page again. */
 const PageWebView = memo(function PageWebView({
-  appVersion,
+  request,
   pullToRefreshEnabled,
   refreshing,
   events,
   onWebViewCreated,
 }: PageWebViewProps) {
-  const request = firstRequest(appVersion);
   const attach = useCallback(
     (handle: ShellWebViewHandle | null) => {
       if (handle !== null) onWebViewCreated(handle);

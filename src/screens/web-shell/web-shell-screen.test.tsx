@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Modal } from 'react-native';
+import { AppEnvironment } from '../../config/app-environment';
 import { appUpdateInfo } from '../../models/app-update-info';
 import type { ShellServices, ShellUpdateInfo } from './ports';
 import {
@@ -31,11 +32,26 @@ function setup() {
     notificationService: new FakeNotificationService(),
     updateService: { check: () => update.promise },
   };
-  render(<WebShellScreen services={services} ports={{ lifecycle: new FakeLifecycle(), frames }} />);
+  render(
+    <WebShellScreen
+      services={services}
+      environment={AppEnvironment.current()}
+      appVersion={SNAPSHOT.appVersion}
+      ports={{ lifecycle: new FakeLifecycle(), frames }}
+    />,
+  );
   const web = () => screen.getByTestId('shell-web-view');
   const ready = async () => {
     await act(async () => {
       snapshot.resolve(SNAPSHOT);
+      await flush();
+    });
+  };
+  const fail = async () => {
+    // Nobody may have asked for it yet; whoever does meets the failure.
+    snapshot.promise.catch(() => {});
+    await act(async () => {
+      snapshot.reject(new Error('secure store broke'));
       await flush();
     });
   };
@@ -60,17 +76,15 @@ function setup() {
     });
   };
   const signIn = () => pagePosts({ version: 1, command: 'appReady', payload: { authenticated: true } });
-  return { web, ready, loaded, signIn, pagePosts, frames, update, links };
+  return { web, ready, fail, loaded, signIn, pagePosts, frames, update, links };
 }
 
 const bar = () => screen.queryByTestId('app-bottom-navigation');
 
 describe('WebShellScreen', () => {
-  it('shows only the loader until the installation is known, then one web view with the first request', async () => {
-    const { ready, web } = setup();
+  it('creates the web view with its first request in the first render, under the loader, before any snapshot', () => {
+    const { web } = setup();
     expect(screen.getByTestId('branded-loader')).toBeTruthy();
-    expect(screen.queryByTestId('shell-web-view')).toBeNull();
-    await ready();
     expect(web().props).toMatchObject({
       source: {
         uri: 'https://example.com/android/start',
@@ -78,7 +92,14 @@ describe('WebShellScreen', () => {
       },
       applicationNameForUserAgent: 'SorelVantiAndroidApp/1.4.0+12',
     });
-    expect(screen.getByTestId('branded-loader')).toBeTruthy();
+  });
+
+  it('shows the page although the installation snapshot fails', async () => {
+    const { fail, loaded } = setup();
+    await fail();
+    await loaded('https://example.com/dashboard');
+    expect(screen.queryByTestId('branded-loader')).toBeNull();
+    expect(screen.getByTestId('shell-web-view')).toBeTruthy();
   });
 
   it('replaces the loader by the page, and shows the progress bar only while a later load runs', async () => {
@@ -192,6 +213,29 @@ describe('WebShellScreen', () => {
       await flush();
     });
     expect(screen.getByTestId('notification-permission-sheet')).toBeTruthy();
+  });
+
+  it('after the history was cleared on signing in, back on a page that is no root shows the exit hint', async () => {
+    const { web, pagePosts } = setup();
+    const hint = 'برای خروج، یک\u200cبار دیگر دکمه برگشت را بزن.';
+    await act(async () => {
+      const page = { url: 'https://example.com/referrals', canGoBack: true };
+      fireEvent(web(), 'loadStart', { nativeEvent: { ...page, loading: true } });
+      fireEvent(web(), 'load', { nativeEvent: { ...page, loading: false } });
+      await flush();
+    });
+    await pagePosts({
+      version: 1,
+      command: 'appReady',
+      payload: { authenticated: true, route: 'dashboard' },
+    });
+    expect(web().props.webViewHandle.clearHistory).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      await flush();
+    });
+    expect(web().props.webViewHandle.goBack).not.toHaveBeenCalled();
+    expect(screen.getByText(hint)).toBeTruthy();
   });
 
   it('hands the back button to the screen only while no sheet or dialog is open', async () => {

@@ -1,16 +1,23 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, BackHandler, Share, type LayoutChangeEvent, View, StyleSheet } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  Platform,
+  Share,
+  type LayoutChangeEvent,
+  View,
+  StyleSheet,
+} from 'react-native';
+import type { SiteEnvironment } from '../../config/app-environment';
 import { exitApp } from '../../platform/app-exit';
-import type { Uri } from '../../config/uri';
 import { SnackBarController, SnackBarHost } from '../../widgets/snack-bar';
 import { appStateLifecycle } from './app-lifecycle';
+import { composeShell, type WebShellScreenState } from './compose-shell';
 import { systemClock, type FrameScheduler, type ShellPorts, type ShellServices } from './ports';
 import { ScreenModals, ScreenModalStack } from './screen-modals';
-import { sectionOfPage } from './sections';
 import { useKeyboardFrame } from './use-keyboard-frame';
 import { ContentArea } from './web-shell-content';
 import { WebShellFrame } from './web-shell-frame';
-import { _WebShellScreenState } from './web-shell-screen-state';
 
 /** After the frame now being prepared has been drawn: the next animation frame, then the next task. */
 const afterFrame: FrameScheduler = Object.freeze({
@@ -24,16 +31,21 @@ function reportError(error: unknown): void {
 }
 
 interface ScreenWorld {
-  readonly shell: _WebShellScreenState;
+  readonly shell: WebShellScreenState;
   readonly modals: ScreenModalStack;
   readonly snacks: SnackBarController;
 }
 
-function createWorld(services: ShellServices, overrides: Partial<ShellPorts>): ScreenWorld {
+function createWorld(
+  { services, environment, appVersion }: WebShellScreenProps,
+  overrides: Partial<ShellPorts>,
+): ScreenWorld {
   const modals = new ScreenModalStack();
   const snacks = new SnackBarController();
-  const shell = new _WebShellScreenState({
+  const shell = composeShell({
     services,
+    environment,
+    appVersion,
     ui: {
       showSnack: (message) => snacks.show(message),
       showMoreMenu: modals.showMoreMenu,
@@ -44,7 +56,7 @@ function createWorld(services: ShellServices, overrides: Partial<ShellPorts>): S
       },
       closeApp: exitApp,
     },
-    lifecycle: appStateLifecycle(AppState),
+    lifecycle: appStateLifecycle(AppState, { focusEvents: Platform.OS === 'android' }),
     frames: afterFrame,
     clock: systemClock,
     reportError,
@@ -56,13 +68,17 @@ function createWorld(services: ShellServices, overrides: Partial<ShellPorts>): S
 export interface WebShellScreenProps {
   /** The app's services (`AppServices`), as far as the screen uses them. */
   readonly services: ShellServices;
+  /** The build's site, resolved once. */
+  readonly environment: SiteEnvironment;
+  /** The app's version, for the web view's first request. */
+  readonly appVersion: string;
   /** Replaces ports for tests (lifecycle, frames, clock). */
   readonly ports?: Partial<ShellPorts>;
 }
 
 /** The client's only screen: one state object drives the frame, the page and every sheet and dialog. */
-export function WebShellScreen({ services, ports }: WebShellScreenProps) {
-  const [world] = useState(() => createWorld(services, ports ?? {}));
+export function WebShellScreen(props: WebShellScreenProps) {
+  const [world] = useState(() => createWorld(props, props.ports ?? {}));
   const { shell, modals, snacks } = world;
   const view = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   const keyboard = useKeyboardFrame();
@@ -77,13 +93,13 @@ export function WebShellScreen({ services, ports }: WebShellScreenProps) {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       // The screen refuses its own pop: the state's back hook decides what the press does.
-      if (modals.isEmpty) shell._onPopInvoked(false);
+      if (modals.isEmpty) shell.actions.onPopInvoked(false);
       return true;
     });
     return () => subscription.remove();
   }, [shell, modals]);
 
-  const showBottomBar = shell._shouldShowBottomNavigation(keyboard?.height ?? 0);
+  const showBottomBar = shell.shouldShowBottomNavigation(view, keyboard?.height ?? 0);
   // Where the system already made room for the keyboard the screen ends at it and nothing overlaps.
   const keyboardOverlap = keyboard === null ? 0 : Math.max(0, screenHeight - keyboard.screenY);
 
@@ -94,32 +110,29 @@ export function WebShellScreen({ services, ports }: WebShellScreenProps) {
       testID="web-shell-screen"
     >
       <WebShellFrame
-        showReminder={view._showNotificationReminder}
-        onEnableReminder={shell.reminderBannerActions.onEnable}
-        onDismissReminder={shell.reminderBannerActions.onDismiss}
+        showReminder={view.reminder.showNotificationReminder}
+        onEnableReminder={shell.actions.reminderBanner.onEnable}
+        onDismissReminder={shell.actions.reminderBanner.onDismiss}
         showBottomBar={showBottomBar}
-        selectedSection={sectionOfPage(view._currentUri)}
-        onSelectSection={shell._openAppSection}
+        selectedSection={shell.selectedAppSection(view)}
+        onSelectSection={shell.actions.openAppSection}
         keyboardOverlap={keyboardOverlap}
         content={
           <ContentArea
-            appVersion={view.installation?.appVersion ?? null}
-            hasLoadedOnce={view._hasLoadedOnce}
-            error={view._error}
-            progress={view._progress}
-            pullToRefreshEnabled={view.pullToRefreshEnabled}
-            refreshing={view.refreshing}
+            request={shell.firstRequest}
+            hasLoadedOnce={view.page.hasLoadedOnce}
+            error={view.page.error}
+            progress={view.page.progress}
+            pullToRefreshEnabled={view.refresh.pullToRefreshEnabled}
+            refreshing={view.refresh.refreshing}
             events={shell.webViewEvents}
-            onWebViewCreated={shell._onWebViewCreated}
-            onRetry={shell._retry}
+            onWebViewCreated={shell.actions.onWebViewCreated}
+            onRetry={shell.actions.retry}
           />
         }
         overlay={<SnackBarHost controller={snacks} />}
       />
-      <ScreenModals
-        stack={modals}
-        onOpenLink={(link: Uri) => shell._start(services.linkService.openExternal(link))}
-      />
+      <ScreenModals stack={modals} onOpenLink={shell.actions.openLink} />
     </View>
   );
 }

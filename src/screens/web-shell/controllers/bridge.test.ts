@@ -1,4 +1,4 @@
-import { flush, loadPage, makeShell, withSiteSettings, type ShellWorld } from './shell-test-kit';
+import { flush, loadPage, makeShell, withSiteSettings, type ShellWorld } from '../shell-test-kit';
 
 withSiteSettings();
 
@@ -41,6 +41,24 @@ describe('admission', () => {
       'https://example.com/x',
     ],
     ['an opaque frame', JSON.stringify(command('userLoggedIn')), 'null', 'https://example.com/x'],
+    [
+      'a frame of the site host on another port',
+      JSON.stringify(command('userLoggedIn')),
+      'https://example.com:8443',
+      'https://example.com/x',
+    ],
+    [
+      'a page of the site host on another port',
+      JSON.stringify(command('userLoggedIn')),
+      SITE_FRAME,
+      'https://example.com:8443/x',
+    ],
+    [
+      'a page with user-info before the site host',
+      JSON.stringify(command('userLoggedIn')),
+      SITE_FRAME,
+      'https://evil@example.com/x',
+    ],
     ['a frame of unknown origin', JSON.stringify(command('userLoggedIn')), null, 'https://example.com/x'],
     [
       'a page of another site',
@@ -69,7 +87,7 @@ describe('admission', () => {
     const world = await readyShell();
     world.webView.url = pageUrl;
     await expect(world.shell.webViewEvents.onBridgeMessage({ data, frameOrigin })).resolves.toBe(false);
-    expect(world.shell._isAuthenticated).toBe(false);
+    expect(world.shell.getSnapshot().session.isAuthenticated).toBe(false);
     expect(world.webView.scripts).toEqual([]);
   });
 
@@ -86,7 +104,7 @@ describe('admission', () => {
   ])('accepts a valid message %s', async (_name, message) => {
     const world = await readyShell();
     await expect(post(world, message, 'https://www.example.com')).resolves.toBe(true);
-    expect(world.shell.getSnapshot()._adInProgress).toBe(true);
+    expect(world.shell.getSnapshot().session.adInProgress).toBe(true);
   });
 
   it('rejects the page call when carrying out a command fails', async () => {
@@ -103,7 +121,7 @@ describe('login commands', () => {
     await post(world, command('appReady', { authenticated: true, route: 'dashboard' }));
     await post(world, command('appReady', { authenticated: true, route: 'dashboard' }));
     expect(world.webView.historyClears).toBe(1);
-    expect(world.shell.getSnapshot()._isAuthenticated).toBe(true);
+    expect(world.shell.getSnapshot().session.isAuthenticated).toBe(true);
   });
 
   it.each([
@@ -122,7 +140,7 @@ describe('login commands', () => {
   ])('counts "authenticated" given as %s as logged out', async (_name, authenticated) => {
     const world = await readyShell();
     await post(world, command('appReady', { authenticated }));
-    expect(world.shell._isAuthenticated).toBe(false);
+    expect(world.shell.getSnapshot().session.isAuthenticated).toBe(false);
     expect(world.webView.receivedTypes).toEqual([]);
   });
 
@@ -130,7 +148,7 @@ describe('login commands', () => {
     const world = await readyShell();
     await post(world, command('appReady', { authenticated: true }));
     await post(world, command('appReady', { authenticated: false }));
-    expect(world.shell.getSnapshot()._isAuthenticated).toBe(false);
+    expect(world.shell.getSnapshot().session.isAuthenticated).toBe(false);
     expect(world.webView.receivedTypes).toEqual(['registerAuthenticated', 'registerInstallation']);
   });
 
@@ -153,7 +171,7 @@ describe('login commands', () => {
     const world = await readyShell();
     await post(world, command('userLoggedIn'));
     await post(world, command('userLoggedOut'));
-    expect(world.shell.getSnapshot()._isAuthenticated).toBe(false);
+    expect(world.shell.getSnapshot().session.isAuthenticated).toBe(false);
     expect(world.webView.receivedTypes).toEqual(['registerAuthenticated']);
     await post(world, command('appReady', {}));
     expect(world.webView.receivedTypes).toEqual(['registerAuthenticated', 'registerInstallation']);
@@ -173,8 +191,7 @@ describe('login commands', () => {
     const payload = world.webView.received[0].payload;
     expect('device_token' in payload).toBe(hasToken);
     expect('notification_permission' in payload).toBe(false);
-    expect(world.shell._isAuthenticated).toBe(false);
-    expect(world.shell._lastInstallationSignature).toBeNull();
+    expect(world.shell.getSnapshot().session.isAuthenticated).toBe(false);
   });
 
   it('still counts as logged in while the page receives prepareLogout', async () => {
@@ -183,7 +200,7 @@ describe('login commands', () => {
     let authenticatedDuringCall: boolean | null = null;
     const evaluate = world.webView.evaluateScript.bind(world.webView);
     world.webView.evaluateScript = (source) => {
-      authenticatedDuringCall = world.shell._isAuthenticated;
+      authenticatedDuringCall = world.shell.getSnapshot().session.isAuthenticated;
       return evaluate(source);
     };
     await post(world, command('userLoggingOut'));
@@ -195,8 +212,8 @@ describe('login commands', () => {
     await post(world, command('userLoggedIn'));
     world.webView.received.length = 0;
     world.webView.scripts.length = 0;
-    const snapshot = world.shell.services.installationService.snapshot;
-    world.shell.services.installationService.snapshot = async () => {
+    const snapshot = world.installation.snapshot;
+    world.installation.snapshot = async () => {
       world.webView.url = 'https://evil.example.org/';
       return snapshot();
     };
@@ -257,16 +274,16 @@ describe('ads', () => {
     world.lifecycle.emit('paused');
     await flush();
     expect(world.webView.lifecycle).toEqual(['background', 'background', 'foreground']);
-    expect(world.shell.getSnapshot()._adInProgress).toBe(false);
+    expect(world.shell.getSnapshot().session.adInProgress).toBe(false);
   });
 
   it('hides the bottom bar while an ad plays', async () => {
     const world = await readyShell();
     await post(world, command('userLoggedIn'));
     await loadPage(world, 'https://example.com/dashboard');
-    expect(world.shell._shouldShowBottomNavigation(0)).toBe(true);
+    expect(world.shell.shouldShowBottomNavigation(world.shell.getSnapshot(), 0)).toBe(true);
     await post(world, command('adStarted'));
-    expect(world.shell._shouldShowBottomNavigation(0)).toBe(false);
+    expect(world.shell.shouldShowBottomNavigation(world.shell.getSnapshot(), 0)).toBe(false);
   });
 });
 

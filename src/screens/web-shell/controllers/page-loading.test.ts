@@ -1,5 +1,5 @@
-import type { WebErrorKind } from '../../models/web-error-state';
-import { flush, loadPage, makeShell, uri, withSiteSettings } from './shell-test-kit';
+import type { WebErrorKind } from '../../../models/web-error-state';
+import { failLoad, flush, loadPage, makeShell, uri, withSiteSettings } from '../shell-test-kit';
 
 withSiteSettings();
 
@@ -8,14 +8,14 @@ describe('load tracking', () => {
     const world = makeShell();
     const { shell } = world;
     shell.webViewEvents.onLoadStart({ url: 'https://example.com/android/start' });
-    expect(shell.getSnapshot()).toMatchObject({ _progress: 0.05, _hasLoadedOnce: false });
-    expect(shell.getSnapshot()._currentUri).toEqual(uri('https://example.com/android/start'));
+    expect(shell.getSnapshot().page).toMatchObject({ progress: 0.05, hasLoadedOnce: false });
+    expect(shell.getSnapshot().page.currentUri).toEqual(uri('https://example.com/android/start'));
     shell.webViewEvents.onProgress(40);
-    expect(shell.getSnapshot()._progress).toBe(0.4);
+    expect(shell.getSnapshot().page.progress).toBe(0.4);
     shell.webViewEvents.onLoadStop({ url: 'https://example.com/android/welcome' });
     await flush();
-    expect(shell.getSnapshot()).toMatchObject({ _progress: 1, _hasLoadedOnce: true });
-    expect(shell.getSnapshot()._currentUri).toEqual(uri('https://example.com/android/welcome'));
+    expect(shell.getSnapshot().page).toMatchObject({ progress: 1, hasLoadedOnce: true });
+    expect(shell.getSnapshot().page.currentUri).toEqual(uri('https://example.com/android/welcome'));
   });
 
   it('keeps the current page in step with history changes made by the page', () => {
@@ -24,7 +24,7 @@ describe('load tracking', () => {
       url: 'https://example.com/dashboard#chance-journey-title',
       isReload: false,
     });
-    expect(shell.getSnapshot()._currentUri).toEqual(
+    expect(shell.getSnapshot().page.currentUri).toEqual(
       uri('https://example.com/dashboard#chance-journey-title'),
     );
   });
@@ -41,25 +41,25 @@ describe('load tracking', () => {
     });
     world.shell.webViewEvents.onLoadStop({ url: 'https://example.com/android/start' });
     await flush();
-    expect(world.shell.getSnapshot()).toMatchObject({
-      _hasLoadedOnce: true,
-      _error: { kind: 'dns', description: 'net::ERR_NAME_NOT_RESOLVED' },
+    expect(world.shell.getSnapshot().page).toMatchObject({
+      hasLoadedOnce: true,
+      error: { kind: 'dns', description: 'net::ERR_NAME_NOT_RESOLVED' },
     });
   });
 
   it('clears the error when a new load starts', () => {
     const world = makeShell();
-    world.shell._showError({ kind: 'timeout', description: null });
+    failLoad(world, 'timeout');
     world.shell.webViewEvents.onLoadStart({ url: 'https://example.com/dashboard' });
-    expect(world.shell.getSnapshot()._error).toBeNull();
+    expect(world.shell.getSnapshot().page.error).toBeNull();
   });
 
   it('refreshes the notification state at every load start', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/dashboard');
-    expect(world.shell.getSnapshot()._showNotificationReminder).toBe(true);
+    expect(world.shell.getSnapshot().reminder.showNotificationReminder).toBe(true);
     await loadPage(world, 'https://example.com/referrals');
-    expect(world.shell.getSnapshot()._showNotificationReminder).toBe(false);
+    expect(world.shell.getSnapshot().reminder.showNotificationReminder).toBe(false);
   });
 
   it('rebuilds nothing after the screen is gone', async () => {
@@ -70,7 +70,6 @@ describe('load tracking', () => {
     world.shell.webViewEvents.onLoadStop({ url: 'https://example.com/dashboard' });
     await flush();
     expect(world.rebuilds()).toBe(before);
-    expect(world.shell._hasLoadedOnce).toBe(false);
   });
 });
 
@@ -91,7 +90,7 @@ describe('load errors', () => {
       typeName,
       description,
     });
-    expect(world.shell.getSnapshot()._error).toEqual({ kind, description });
+    expect(world.shell.getSnapshot().page.error).toEqual({ kind, description });
   });
 
   it('ignores a failing image or frame of the page', () => {
@@ -103,7 +102,7 @@ describe('load errors', () => {
       typeName: 'HOST_LOOKUP',
       description: 'net::ERR_NAME_NOT_RESOLVED',
     });
-    expect(world.shell.getSnapshot()._error).toBeNull();
+    expect(world.shell.getSnapshot().page.error).toBeNull();
   });
 
   it('keeps only the last main-frame error', () => {
@@ -111,13 +110,13 @@ describe('load errors', () => {
     const error = { url: 'https://example.com/', isMainFrame: true, description: 'x' };
     world.shell.webViewEvents.onLoadError({ ...error, code: -2, typeName: 'HOST_LOOKUP' });
     world.shell.webViewEvents.onLoadError({ ...error, code: -8, typeName: 'TIMEOUT' });
-    expect(world.shell.getSnapshot()._error?.kind).toBe('timeout');
+    expect(world.shell.getSnapshot().page.error?.kind).toBe('timeout');
   });
 
   it('shows the ssl error for a refused certificate', () => {
     const world = makeShell();
     world.shell.webViewEvents.onServerTrustRefused({ url: 'https://example.com/' });
-    expect(world.shell.getSnapshot()._error).toEqual({ kind: 'ssl', description: null });
+    expect(world.shell.getSnapshot().page.error).toEqual({ kind: 'ssl', description: null });
   });
 });
 
@@ -126,10 +125,10 @@ describe('connectivity', () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/dashboard');
     world.connectivity.emit(false);
-    expect(world.shell.getSnapshot()._error).toEqual({ kind: 'offline', description: null });
+    expect(world.shell.getSnapshot().page.error).toEqual({ kind: 'offline', description: null });
     world.connectivity.emit(true);
     await flush();
-    expect(world.shell.getSnapshot()._error).toBeNull();
+    expect(world.shell.getSnapshot().page.error).toBeNull();
     expect(world.webView.reloads).toBe(1);
   });
 
@@ -142,7 +141,7 @@ describe('connectivity', () => {
     world.connectivity.emit(true);
     await flush();
     expect(world.webView.reloads).toBe(1);
-    expect(world.shell.getSnapshot()._error).toEqual({ kind: 'offline', description: null });
+    expect(world.shell.getSnapshot().page.error).toEqual({ kind: 'offline', description: null });
   });
 
   it('retries again after the retry has ended with a load stop', async () => {
@@ -159,36 +158,70 @@ describe('connectivity', () => {
 
   it('leaves an error of another kind for the user to retry', () => {
     const world = makeShell();
-    world.shell._showError({ kind: 'dns', description: null });
+    world.connectivity.emit(true);
+    failLoad(world, 'dns');
     world.connectivity.emit(true);
     expect(world.webView.reloads).toBe(0);
-    expect(world.shell.getSnapshot()._error?.kind).toBe('dns');
+    expect(world.shell.getSnapshot().page.error?.kind).toBe('dns');
   });
 
   it('replaces any error by the offline one when the network goes', () => {
     const world = makeShell();
-    world.shell._showError({ kind: 'dns', description: 'x' });
+    failLoad(world, 'dns', 'x');
     world.connectivity.emit(false);
-    expect(world.shell.getSnapshot()._error).toEqual({ kind: 'offline', description: null });
+    expect(world.shell.getSnapshot().page.error).toEqual({ kind: 'offline', description: null });
   });
 });
 
 describe('retry', () => {
-  it('clears the error and reloads', async () => {
+  it('clears the error and reloads, and the reload it started is not doubled by the network', async () => {
     const world = makeShell();
-    world.shell._showError({ kind: 'unknown', description: null });
-    world.shell._retry();
+    failLoad(world, 'unknown');
+    world.shell.actions.retry();
     await flush();
-    expect(world.shell.getSnapshot()._error).toBeNull();
+    expect(world.shell.getSnapshot().page.error).toBeNull();
     expect(world.webView.reloads).toBe(1);
-    expect(world.shell._retryInFlight).toBe(true);
+    world.connectivity.emit(false);
+    world.connectivity.emit(true);
+    await flush();
+    expect(world.webView.reloads).toBe(1);
   });
 
-  it('stays in flight without a web view until a load stops', () => {
-    const world = makeShell({ withWebView: false });
-    world.shell._retry();
-    expect(world.shell._retryInFlight).toBe(true);
+  it('pressed while still offline: the failed reload is the offline error, and reconnecting reloads once', async () => {
+    const world = makeShell();
+    await loadPage(world, 'https://example.com/dashboard');
+    world.connectivity.emit(false);
+    world.shell.actions.retry();
+    await flush();
+    // Offline, the reload fails with a host lookup.
+    failLoad(world, 'dns');
+    expect(world.shell.getSnapshot().page.error).toEqual({ kind: 'offline', description: null });
+    world.connectivity.emit(true);
+    await flush();
+    expect(world.webView.reloads).toBe(2);
+    expect(world.shell.getSnapshot().page.error).toBeNull();
+    await loadPage(world, 'https://example.com/dashboard');
+    expect(world.shell.getSnapshot().page.error).toBeNull();
   });
+
+  it.each([
+    ['before the first load fails', true],
+    ['after the first load has failed', false],
+  ])(
+    'on a cold start without a network (monitor %s) the page loads once the network is back',
+    async (_when, monitorFirst) => {
+      const world = makeShell();
+      world.shell.webViewEvents.onLoadStart({ url: 'https://example.com/android/start' });
+      if (monitorFirst) world.connectivity.emit(false);
+      failLoad(world, 'dns');
+      if (!monitorFirst) world.connectivity.emit(false);
+      expect(world.shell.getSnapshot().page.error?.kind).toBe('offline');
+      world.connectivity.emit(true);
+      await flush();
+      expect(world.webView.reloads).toBe(1);
+      expect(world.shell.getSnapshot().page.error).toBeNull();
+    },
+  );
 });
 
 describe('pull-to-refresh', () => {
@@ -202,7 +235,7 @@ describe('pull-to-refresh', () => {
   ])('on %s is enabled: %s', async (path, enabled) => {
     const world = makeShell();
     await loadPage(world, `https://example.com${path}`);
-    expect(world.shell.getSnapshot().pullToRefreshEnabled).toBe(enabled);
+    expect(world.shell.getSnapshot().refresh.pullToRefreshEnabled).toBe(enabled);
   });
 
   it('follows history changes', async () => {
@@ -212,7 +245,7 @@ describe('pull-to-refresh', () => {
       url: 'https://example.com/ads/sessions/9',
       isReload: false,
     });
-    expect(world.shell.getSnapshot().pullToRefreshEnabled).toBe(false);
+    expect(world.shell.getSnapshot().refresh.pullToRefreshEnabled).toBe(false);
   });
 
   it('reloads a safe page and ends the indicator with the load', async () => {
@@ -221,19 +254,22 @@ describe('pull-to-refresh', () => {
     world.shell.webViewEvents.onRefresh();
     await flush();
     expect(world.webView.reloads).toBe(1);
-    expect(world.shell.getSnapshot().refreshing).toBe(true);
+    expect(world.shell.getSnapshot().refresh.refreshing).toBe(true);
     world.shell.webViewEvents.onProgress(100);
     await flush();
-    expect(world.shell.getSnapshot().refreshing).toBe(false);
+    expect(world.shell.getSnapshot().refresh.refreshing).toBe(false);
   });
 
   it('ends the indicator without reloading when the page became unsafe after the pull began', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/dashboard');
-    world.shell._currentUri = uri('https://example.com/ads/sessions/3');
+    world.shell.webViewEvents.onHistoryChanged({
+      url: 'https://example.com/ads/sessions/3',
+      isReload: false,
+    });
     world.shell.webViewEvents.onRefresh();
     await flush();
     expect(world.webView.reloads).toBe(0);
-    expect(world.shell.getSnapshot().refreshing).toBe(false);
+    expect(world.shell.getSnapshot().refresh.refreshing).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
-import type { AppSection, MoreAction } from './sections';
-import { ShellMessages } from './shell-messages';
-import { Deferred, flush, loadPage, makeShell, withSiteSettings } from './shell-test-kit';
+import type { AppSection, MoreAction } from '../sections';
+import { ShellMessages } from '../shell-messages';
+import { Deferred, flush, loadPage, makeShell, withSiteSettings } from '../shell-test-kit';
 
 withSiteSettings();
 
@@ -12,7 +12,7 @@ describe('_openAppSection', () => {
     ['referrals', 'https://example.com/referrals'],
   ])('%s loads %s with the client header', async (section, url) => {
     const world = makeShell();
-    world.shell._openAppSection(section);
+    world.parts.sections.openAppSection(section);
     await flush();
     expect(world.webView.loads).toEqual([{ url, headers: { 'X-SorelVanti-App': 'android' } }]);
   });
@@ -20,14 +20,14 @@ describe('_openAppSection', () => {
   it('loads the highlighted section again', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/referrals');
-    world.shell._openAppSection('referrals');
+    world.parts.sections.openAppSection('referrals');
     await flush();
     expect(world.webView.loadedUrls).toEqual(['https://example.com/referrals']);
   });
 
   it('loads nothing before the web view exists', async () => {
     const world = makeShell({ withWebView: false });
-    world.shell._openAppSection('home');
+    world.parts.sections.openAppSection('home');
     await flush();
     expect(world.webView.loads).toEqual([]);
   });
@@ -44,7 +44,7 @@ describe('the more menu', () => {
   ])('%s loads %s', async (action, url) => {
     const world = makeShell();
     world.ui.moreMenuAnswer = Promise.resolve(action);
-    world.shell._openAppSection('more');
+    world.parts.sections.openAppSection('more');
     await flush();
     expect(world.webView.loadedUrls).toEqual([url]);
   });
@@ -52,7 +52,7 @@ describe('the more menu', () => {
   it('does nothing when dismissed', async () => {
     const world = makeShell();
     world.ui.moreMenuAnswer = Promise.resolve(null);
-    await world.shell._showMoreMenu();
+    await world.parts.sections.showMoreMenu();
     expect(world.webView.loads).toEqual([]);
     expect(world.webView.scripts).toEqual([]);
   });
@@ -61,7 +61,7 @@ describe('the more menu', () => {
     const world = makeShell();
     const answer = new Deferred<MoreAction | null>();
     world.ui.moreMenuAnswer = answer.promise;
-    const menu = world.shell._showMoreMenu();
+    const menu = world.parts.sections.showMoreMenu();
     world.shell.dispose();
     answer.resolve('profile');
     await menu;
@@ -93,20 +93,20 @@ describe('_logoutFromApp', () => {
     const world = makeShell();
     world.webView.app = app;
     world.ui.moreMenuAnswer = Promise.resolve('logout');
-    await world.shell._showMoreMenu();
+    await world.parts.sections.showMoreMenu();
     expect(world.ui.snacks).toEqual(snacks);
   });
 
   it('shows the failure without a web view', async () => {
     const world = makeShell({ withWebView: false });
-    await world.shell._logoutFromApp();
+    await world.parts.sections.logoutFromApp();
     expect(world.ui.snacks).toEqual([ShellMessages.logoutFailed]);
   });
 
   it('ends without a message when the web view itself fails', async () => {
     const world = makeShell();
     world.webView.failEvaluation = new Error('web view gone');
-    await expect(world.shell._logoutFromApp()).rejects.toThrow('web view gone');
+    await expect(world.parts.sections.logoutFromApp()).rejects.toThrow('web view gone');
     expect(world.ui.snacks).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { planNavigation } from './navigation-plan';
-import { ShellMessages } from './shell-messages';
-import { FakeLinkService, flush, loadPage, makeShell, uri, withSiteSettings } from './shell-test-kit';
+import { planNavigation } from '../navigation-plan';
+import { ShellMessages } from '../shell-messages';
+import { FakeLinkService, flush, loadPage, makeShell, uri, withSiteSettings } from '../shell-test-kit';
 
 withSiteSettings();
 
@@ -53,9 +53,9 @@ describe('_shouldOverrideNavigation', () => {
 
   it('blocks http of the site with the message', () => {
     const world = makeShell();
-    expect(world.shell._shouldOverrideNavigation({ url: 'http://example.com/x', isMainFrame: true })).toBe(
-      'cancel',
-    );
+    expect(
+      world.parts.navigation.shouldOverrideNavigation({ url: 'http://example.com/x', isMainFrame: true }),
+    ).toBe('cancel');
     expect(world.ui.snacks).toEqual([ShellMessages.blockedLink]);
   });
 
@@ -65,7 +65,7 @@ describe('_shouldOverrideNavigation', () => {
     ['a phone number', 'tel:+982100000000', true, false],
   ])('hands %s to another application and keeps the page', async (_name, url, isMainFrame, inAppBrowser) => {
     const world = makeShell();
-    expect(world.shell._shouldOverrideNavigation({ url, isMainFrame })).toBe('cancel');
+    expect(world.parts.navigation.shouldOverrideNavigation({ url, isMainFrame })).toBe('cancel');
     await flush();
     expect(world.links.opened).toEqual([{ uri: url, inAppBrowser }]);
     expect(world.webView.loads).toEqual([]);
@@ -75,7 +75,10 @@ describe('_shouldOverrideNavigation', () => {
   it('lets pages of the site load in the web view itself', () => {
     const world = makeShell();
     expect(
-      world.shell._shouldOverrideNavigation({ url: 'https://www.example.com/referrals', isMainFrame: true }),
+      world.parts.navigation.shouldOverrideNavigation({
+        url: 'https://www.example.com/referrals',
+        isMainFrame: true,
+      }),
     ).toBe('allow');
     expect(world.webView.loads).toEqual([]);
   });
@@ -85,16 +88,18 @@ describe('_shouldOverrideNavigation', () => {
     world.links.disposition = () => {
       throw new Error('rules broke');
     };
-    expect(world.shell._shouldOverrideNavigation({ url: 'https://example.com/x', isMainFrame: true })).toBe(
-      'cancel',
-    );
+    expect(
+      world.parts.navigation.shouldOverrideNavigation({ url: 'https://example.com/x', isMainFrame: true }),
+    ).toBe('cancel');
     expect(world.errors).toHaveLength(1);
   });
 
   it('reports a launcher failure and still answers cancel', async () => {
     const world = makeShell();
     world.links.openExternal = () => Promise.reject(new Error('no launcher'));
-    expect(world.shell._shouldOverrideNavigation({ url: 'tel:1', isMainFrame: true })).toBe('cancel');
+    expect(world.parts.navigation.shouldOverrideNavigation({ url: 'tel:1', isMainFrame: true })).toBe(
+      'cancel',
+    );
     await flush();
     expect(world.errors).toHaveLength(1);
   });
@@ -105,8 +110,8 @@ describe('_openTrustedDestination', () => {
 
   it('keeps a destination that arrives before the web view for the first load stop', async () => {
     const world = makeShell({ withWebView: false });
-    world.shell._openTrustedDestination(uri(destination));
-    world.shell._onWebViewCreated(world.webView);
+    world.parts.navigation.openTrustedDestination(uri(destination));
+    world.shell.actions.onWebViewCreated(world.webView);
     expect(world.webView.loads).toEqual([]);
     await loadPage(world, 'https://example.com/android/start');
     expect(world.webView.loadedUrls).toEqual([destination]);
@@ -115,7 +120,7 @@ describe('_openTrustedDestination', () => {
   it('keeps a destination that arrives during the first load', async () => {
     const world = makeShell();
     world.shell.webViewEvents.onLoadStart({ url: 'https://example.com/android/start' });
-    world.shell._openTrustedDestination(uri(destination));
+    world.parts.navigation.openTrustedDestination(uri(destination));
     expect(world.webView.loads).toEqual([]);
     world.shell.webViewEvents.onLoadStop({ url: 'https://example.com/android/start' });
     await flush();
@@ -127,8 +132,8 @@ describe('_openTrustedDestination', () => {
     await loadPage(world, 'https://example.com/dashboard');
     world.shell.webViewEvents.onLoadStart({ url: 'https://example.com/referrals' });
     world.shell.webViewEvents.onProgress(40);
-    world.shell._openTrustedDestination(uri('https://example.com/one'));
-    world.shell._openTrustedDestination(uri('https://example.com/two'));
+    world.parts.navigation.openTrustedDestination(uri('https://example.com/one'));
+    world.parts.navigation.openTrustedDestination(uri('https://example.com/two'));
     world.shell.webViewEvents.onLoadStop({ url: 'https://example.com/referrals' });
     await flush();
     expect(world.webView.loadedUrls).toEqual(['https://example.com/two']);
@@ -137,10 +142,10 @@ describe('_openTrustedDestination', () => {
   it('opens a destination at once while idle', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/dashboard');
-    world.shell._openTrustedDestination(uri(destination));
+    world.parts.navigation.openTrustedDestination(uri(destination));
     await flush();
     expect(world.webView.loads).toEqual([{ url: destination, headers: { 'X-SorelVanti-App': 'android' } }]);
-    expect(world.shell._pendingDestination).toBeNull();
+    expect(world.parts.page.pendingDestination).toBeNull();
   });
 
   it.each([
@@ -149,26 +154,26 @@ describe('_openTrustedDestination', () => {
   ])('a waiting destination %s', async (_name, waiting, loaded) => {
     const world = makeShell();
     world.shell.webViewEvents.onLoadStart({ url: 'https://example.com/wallet' });
-    world.shell._openTrustedDestination(uri(waiting));
+    world.parts.navigation.openTrustedDestination(uri(waiting));
     world.shell.webViewEvents.onLoadStop({ url: 'https://example.com/wallet' });
     await flush();
     expect(world.webView.loadedUrls).toEqual(loaded);
-    expect(world.shell._pendingDestination).toBeNull();
+    expect(world.parts.page.pendingDestination).toBeNull();
   });
 
   it('drops a destination the link rules refuse', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/dashboard');
-    world.shell._openTrustedDestination(uri('https://other.example.org/'));
+    world.parts.navigation.openTrustedDestination(uri('https://other.example.org/'));
     await flush();
     expect(world.webView.loads).toEqual([]);
-    expect(world.shell._pendingDestination).toBeNull();
+    expect(world.parts.page.pendingDestination).toBeNull();
   });
 
   it('turns an app link to the site root into the start page', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/dashboard');
-    world.shell._openTrustedDestination(uri('sorelvanti://open'));
+    world.parts.navigation.openTrustedDestination(uri('sorelvanti://open'));
     await flush();
     expect(world.webView.loadedUrls).toEqual(['https://example.com/android/start']);
   });
@@ -186,17 +191,17 @@ describe('_hasTrustedCurrentOrigin', () => {
   ])('with the web view showing %s → %s', (url, trusted) => {
     const world = makeShell();
     world.webView.url = url;
-    expect(world.shell._hasTrustedCurrentOrigin()).toBe(trusted);
+    expect(world.parts.trust.hasTrustedCurrentOrigin()).toBe(trusted);
   });
 
   it('is false without a web view', () => {
-    expect(makeShell({ withWebView: false }).shell._hasTrustedCurrentOrigin()).toBe(false);
+    expect(makeShell({ withWebView: false }).parts.trust.hasTrustedCurrentOrigin()).toBe(false);
   });
 
   it('reads the web view, not the last reported page', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/dashboard');
     world.webView.url = 'https://other.example.org/';
-    expect(world.shell._hasTrustedCurrentOrigin()).toBe(false);
+    expect(world.parts.trust.hasTrustedCurrentOrigin()).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { decideExit } from './back';
-import { ShellMessages } from './shell-messages';
-import { flush, loadPage, makeShell, withSiteSettings } from './shell-test-kit';
+import { ShellMessages } from '../shell-messages';
+import { failLoad, flush, loadPage, makeShell, withSiteSettings } from '../shell-test-kit';
 
 withSiteSettings();
 
@@ -14,9 +14,9 @@ type Outcome = 'hint' | 'back';
 async function pressBackOn(path: string, signedIn: boolean, history: boolean): Promise<Outcome> {
   const world = makeShell();
   await loadPage(world, `https://example.com${path}`);
-  world.shell._setAuthenticated(signedIn);
+  world.parts.session.setAuthenticated(signedIn);
   world.webView.history = history;
-  await world.shell._handleBack();
+  await world.parts.back.handleBack();
   if (world.webView.backSteps === 1) return 'back';
   expect(world.ui.snacks).toEqual([ShellMessages.exitHint]);
   return 'hint';
@@ -47,14 +47,14 @@ describe('back at each page', () => {
   ])('the back hook with a pop that happened: %s', async (didPop, snacks) => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/android/welcome');
-    world.shell._onPopInvoked(didPop);
+    world.shell.actions.onPopInvoked(didPop);
     await flush();
     expect(world.ui.snacks).toEqual(snacks);
   });
 
   it('goes straight to the double press before any web view exists', async () => {
     const world = makeShell({ withWebView: false });
-    await world.shell._handleBack();
+    await world.parts.back.handleBack();
     expect(world.ui.snacks).toEqual([ShellMessages.exitHint]);
   });
 
@@ -62,12 +62,12 @@ describe('back at each page', () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/dashboard');
     world.webView.history = true;
-    world.shell._showError({ kind: 'dns', description: null });
-    await world.shell._handleBack();
+    failLoad(world, 'dns');
+    await world.parts.back.handleBack();
     await flush();
     expect(world.webView.reloads).toBe(1);
     expect(world.webView.backSteps).toBe(0);
-    expect(world.shell.getSnapshot()._error).toBeNull();
+    expect(world.shell.getSnapshot().page.error).toBeNull();
     expect(world.ui.snacks).toEqual([]);
   });
 });
@@ -85,9 +85,9 @@ describe('the double press', () => {
   it('closes on a second press within two seconds of the hint', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/android/welcome');
-    await world.shell._handleBack();
+    await world.parts.back.handleBack();
     jest.advanceTimersByTime(1_500);
-    await world.shell._handleBack();
+    await world.parts.back.handleBack();
     expect(world.ui.closed).toBe(1);
     expect(world.ui.snacks).toEqual([ShellMessages.exitHint]);
   });
@@ -95,23 +95,23 @@ describe('the double press', () => {
   it('shows the hint again after three seconds and measures from that press', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/android/welcome');
-    await world.shell._handleBack();
+    await world.parts.back.handleBack();
     jest.advanceTimersByTime(3_000);
-    await world.shell._handleBack();
+    await world.parts.back.handleBack();
     expect(world.ui.closed).toBe(0);
     expect(world.ui.snacks).toEqual([ShellMessages.exitHint, ShellMessages.exitHint]);
     jest.advanceTimersByTime(2_000);
-    await world.shell._handleBack();
+    await world.parts.back.handleBack();
     expect(world.ui.closed).toBe(1);
   });
 
   it('keeps the remembered press through navigation in between', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/android/welcome');
-    await world.shell._handleBack();
+    await world.parts.back.handleBack();
     await loadPage(world, 'https://example.com/android/start');
     jest.advanceTimersByTime(1_000);
-    await world.shell._handleBack();
+    await world.parts.back.handleBack();
     expect(world.ui.closed).toBe(1);
   });
 

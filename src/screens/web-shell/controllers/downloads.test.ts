@@ -1,6 +1,6 @@
-import { NativeHostError, NativeHostProtocolError } from '../../services/ports/native-host';
-import { ShellMessages } from './shell-messages';
-import { flush, makeShell, uri, withSiteSettings } from './shell-test-kit';
+import { NativeHostError, NativeHostProtocolError } from '../../../services/ports/native-host';
+import { ShellMessages } from '../shell-messages';
+import { flush, makeShell, uri, withSiteSettings } from '../shell-test-kit';
 
 withSiteSettings();
 
@@ -12,13 +12,13 @@ const request = (url: string) => ({
   contentDisposition: 'attachment',
 });
 
-describe('_onDownloadStart', () => {
+describe('onDownloadStart', () => {
   it.each([
     ['the site', 'https://example.com/files/a.pdf'],
     ['another https host', 'https://cdn.example.org/a.pdf'],
   ])('hands a download from %s to the host', async (_name, url) => {
     const world = makeShell();
-    await world.shell._onDownloadStart(request(url));
+    await world.parts.downloads.onDownloadStart(request(url));
     expect(world.downloads).toHaveBeenCalledWith(
       'application/pdf',
       'کارنامه.pdf',
@@ -33,11 +33,25 @@ describe('_onDownloadStart', () => {
     ['blob', 'blob:https://example.com/6f1c1d52'],
     ['data', 'data:text/plain;base64,SGVsbG8='],
     ['text that is no URI', 'https://exa mple.com/a.pdf'],
+    ['an empty', ''],
   ])('refuses a %s URL without calling the host', async (_name, url) => {
     const world = makeShell();
-    await world.shell._onDownloadStart(request(url));
+    await world.parts.downloads.onDownloadStart(request(url));
     expect(world.downloads).not.toHaveBeenCalled();
     expect(world.ui.snacks).toEqual([ShellMessages.downloadRefused]);
+  });
+
+  it('passes an empty name, type and user agent on unchanged', async () => {
+    const world = makeShell();
+    world.shell.webViewEvents.onDownload({
+      url: 'https://example.com/a',
+      suggestedFilename: '',
+      mimeType: '',
+      userAgent: '',
+      contentDisposition: '',
+    });
+    await flush();
+    expect(world.downloads).toHaveBeenCalledWith('', '', uri('https://example.com/a'), '');
   });
 
   it('passes what the page did not give as null', async () => {
@@ -64,7 +78,7 @@ describe('_onDownloadStart', () => {
   ])('tells the user when the host answers %s', async (_name, answer, snacks) => {
     const world = makeShell();
     world.downloads.mockImplementation(answer);
-    await world.shell._onDownloadStart(request('https://example.com/a.pdf'));
+    await world.parts.downloads.onDownloadStart(request('https://example.com/a.pdf'));
     expect(world.ui.snacks).toEqual(snacks);
   });
 
@@ -81,7 +95,7 @@ describe('_onDownloadStart', () => {
 
   it('drops the answer when the screen has gone meanwhile', async () => {
     const world = makeShell();
-    const started = world.shell._onDownloadStart(request('https://example.com/a.pdf'));
+    const started = world.parts.downloads.onDownloadStart(request('https://example.com/a.pdf'));
     world.shell.dispose();
     await started;
     expect(world.ui.snacks).toEqual([]);

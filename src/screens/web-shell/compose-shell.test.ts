@@ -4,11 +4,15 @@ import { Deferred, flush, loadPage, makeShell, SNAPSHOT, uri, withSiteSettings }
 withSiteSettings();
 
 describe('initState and dispose', () => {
-  it('holds the installation snapshot for the web view once it is ready', async () => {
+  it('knows the first request before any snapshot: the start page, the client headers and the version', () => {
     const world = makeShell({ withWebView: false });
-    expect(world.shell.getSnapshot().installation).toBeNull();
-    await flush();
-    expect(world.shell.getSnapshot().installation).toBe(SNAPSHOT);
+    world.failSnapshot(true);
+    expect(world.shell.firstRequest).toEqual({
+      url: 'https://example.com/android/start',
+      headers: { 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': SNAPSHOT.appVersion },
+      userAgentToken: `SorelVantiAndroidApp/${SNAPSHOT.appVersion}`,
+    });
+    expect(world.snapshotReads()).toBe(0);
   });
 
   it('subscribes to everything it listens to and lets go of all of it when disposed', async () => {
@@ -40,20 +44,24 @@ describe('initState and dispose', () => {
   it('shows no snack once the screen is gone', () => {
     const world = makeShell();
     world.shell.dispose();
-    world.shell._showSnack('x');
+    world.parts.showSnack('x');
     expect(world.ui.snacks).toEqual([]);
   });
 
-  it('keeps one view state between rebuilds and shows plain assignments only with the next rebuild', () => {
+  it('keeps one frozen view state until a change, and a change that changes nothing rebuilds nothing', () => {
     const world = makeShell();
     const before = world.shell.getSnapshot();
-    world.shell._retryInFlight = true;
-    world.shell._isAuthenticated = true;
+    const rebuilds = world.rebuilds();
+    world.shell.webViewEvents.onProgress(0);
     expect(world.shell.getSnapshot()).toBe(before);
-    world.shell._setState({ _progress: 0.5 });
+    expect(world.rebuilds()).toBe(rebuilds);
+    world.shell.webViewEvents.onProgress(50);
     expect(world.shell.getSnapshot()).not.toBe(before);
-    expect(world.shell.getSnapshot()).toMatchObject({ _progress: 0.5, _isAuthenticated: true });
+    expect(world.shell.getSnapshot().page.progress).toBe(0.5);
+    expect(world.shell.getSnapshot().session).toBe(before.session);
     expect(Object.isFrozen(world.shell.getSnapshot())).toBe(true);
+    expect(Object.isFrozen(world.shell.getSnapshot().page)).toBe(true);
+    expect(world.rebuilds()).toBe(rebuilds + 1);
   });
 });
 
@@ -72,7 +80,7 @@ describe('didChangeAppLifecycleState', () => {
   it('signals the end of the background before refreshing on resume during an ad', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/dashboard');
-    world.shell._setState({ _adInProgress: true });
+    world.parts.session.adStarted();
     world.webView.scripts.length = 0;
     world.lifecycle.emit('detached');
     world.lifecycle.emit('resumed');
@@ -134,7 +142,7 @@ describe('destinations from outside', () => {
     const initial = new Deferred<ReturnType<typeof uri> | null>();
     world.links.initialLink = initial.promise;
     world.shell.initState();
-    world.shell._onWebViewCreated(world.webView);
+    world.shell.actions.onWebViewCreated(world.webView);
     await loadPage(world, 'https://example.com/android/start');
     world.links.appLinks.emit(uri('https://example.com/later'));
     initial.resolve(uri('sorelvanti://open/first'));
@@ -148,7 +156,7 @@ describe('destinations from outside', () => {
     const world = makeShell({ attach: false });
     world.links.initialLink = Promise.resolve(uri('sorelvanti://open/wallet'));
     world.shell.initState();
-    world.shell._onWebViewCreated(world.webView);
+    world.shell.actions.onWebViewCreated(world.webView);
     await flush();
     expect(world.webView.loads).toEqual([]);
     await loadPage(world, 'https://example.com/android/start');
@@ -159,7 +167,7 @@ describe('destinations from outside', () => {
     const world = makeShell({ attach: false });
     world.links.initialLink = Promise.reject(new Error('host failed'));
     world.shell.initState();
-    world.shell._onWebViewCreated(world.webView);
+    world.shell.actions.onWebViewCreated(world.webView);
     await loadPage(world, 'https://example.com/android/start');
     world.links.appLinks.emit(uri('https://example.com/referrals'));
     await flush();
@@ -191,10 +199,13 @@ describe('a renderer that died', () => {
   it('forgets the ad and the installation reported to the old page', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/dashboard');
-    world.shell._setState({ _adInProgress: true });
-    expect(world.shell._lastInstallationSignature).not.toBeNull();
+    world.parts.session.adStarted();
+    await world.parts.reporter.syncInstallation();
+    const sent = world.webView.received.length;
     world.shell.webViewEvents.onRendererGone({ url: 'https://example.com/dashboard', didCrash: true });
-    expect(world.shell.getSnapshot()._adInProgress).toBe(false);
-    expect(world.shell._lastInstallationSignature).toBeNull();
+    await flush();
+    expect(world.shell.getSnapshot().session.adInProgress).toBe(false);
+    await world.parts.reporter.syncInstallation();
+    expect(world.webView.received.length).toBe(sent + 1);
   });
 });

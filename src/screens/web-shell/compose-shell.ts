@@ -1,0 +1,316 @@
+import type { Uri } from '../../config/uri';
+import type { ShellWebViewProps } from '../../platform/shell-web-view.types';
+import { AppLinksController } from './controllers/app-links';
+import { BackController } from './controllers/back';
+import { BridgeController } from './controllers/bridge';
+import { DownloadsController } from './controllers/downloads';
+import { InstallationReporter } from './controllers/installation-report';
+import { NavigationController } from './controllers/navigation';
+import { NotificationFlow } from './controllers/notification-flow';
+import { PageLoadingController } from './controllers/page-loading';
+import { SectionActions } from './controllers/section-actions';
+import { adLifecycleSignal, SessionController } from './controllers/session';
+import { UpdatesController } from './controllers/updates';
+import { firstRequest, type FirstRequest } from './first-request';
+import type { AppLifecycleState, ShellPorts, StreamSubscription, WebViewController } from './ports';
+import { PullToRefreshController } from './pull-to-refresh';
+import { sectionOfPage, shouldShowBottomBar, type AppSection } from './sections';
+import { ShellEvents } from './shell-events';
+import { ShellStore, type WebShellView } from './shell-store';
+import { siteTrust, type SiteTrust } from './site-trust';
+import { tasksReportingTo } from './tasks';
+import { WebViewSlot } from './web-view-slot';
+
+/**
+ * Every callback of the web view, bound once so their identities never
+ * change. A callback the web view gains is one the composition must answer.
+ */
+export type WebShellWebViewEvents = Pick<ShellWebViewProps, Extract<keyof ShellWebViewProps, `on${string}`>>;
+
+/** What the view calls. Stable functions, so the view can pass them on as they are. */
+export interface ShellActions {
+  readonly openAppSection: (section: AppSection) => void;
+  readonly retry: () => void;
+  /** The back hook: the screen refuses every pop, and each refused one is a back press. */
+  readonly onPopInvoked: (didPop: boolean) => void;
+  readonly onWebViewCreated: (controller: WebViewController) => void;
+  readonly reminderBanner: { readonly onEnable: () => void; readonly onDismiss: () => void };
+  /** A link of the update dialog. */
+  readonly openLink: (link: Uri) => void;
+}
+
+/** The screen's state as the view sees it. */
+export interface WebShellScreenState {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => WebShellView;
+  readonly webViewEvents: WebShellWebViewEvents;
+  readonly actions: ShellActions;
+  readonly firstRequest: FirstRequest;
+  readonly indicatorColor: string;
+  readonly mounted: boolean;
+  /** `keyboardInset` is the bottom inset of the on-screen keyboard in the current metrics. */
+  shouldShowBottomNavigation(view: WebShellView, keyboardInset: number): boolean;
+  selectedAppSection(view: WebShellView): AppSection;
+  initState(): void;
+  dispose(): void;
+}
+
+/** The controllers, for tests that drive one concern through the whole wiring. */
+export interface ShellParts {
+  readonly page: PageLoadingController;
+  readonly navigation: NavigationController;
+  readonly session: SessionController;
+  readonly bridge: BridgeController;
+  readonly reporter: InstallationReporter;
+  readonly notificationFlow: NotificationFlow;
+  readonly back: BackController;
+  readonly downloads: DownloadsController;
+  readonly updates: UpdatesController;
+  readonly appLinks: AppLinksController;
+  readonly sections: SectionActions;
+  readonly trust: SiteTrust;
+  readonly showSnack: (message: string) => void;
+}
+
+/**
+ * The whole wiring of the screen in one place: builds each controller with
+ * its narrow dependencies, hands each slice writer to its one owner, and
+ * makes every subscription. Controllers never import each other.
+ */
+export function composeShellParts(ports: ShellPorts): {
+  readonly state: WebShellScreenState;
+  readonly parts: ShellParts;
+} {
+  const { services, environment, ui, reportError } = ports;
+  const store = new ShellStore();
+  const events = new ShellEvents();
+  const tasks = tasksReportingTo(reportError);
+  const webView = new WebViewSlot();
+  const trust = siteTrust(environment, webView);
+  const isMounted = () => store.mounted;
+  /** The only way the screen shows a short message; a new one replaces the one on screen. */
+  const showSnack = (message: string) => {
+    if (store.mounted) ui.showSnack(message);
+  };
+
+  const refreshSlice = store.slice('refresh');
+  // Late-bound: the pull's action is page loading's, made just below.
+  let onPulled: () => Promise<void> = () => Promise.resolve();
+  const pullToRefresh = new PullToRefreshController(
+    () =>
+      refreshSlice.set({ pullToRefreshEnabled: pullToRefresh.enabled, refreshing: pullToRefresh.refreshing }),
+    () => onPulled(),
+  );
+
+  let navigation: NavigationController;
+  const page = new PageLoadingController({
+    page: store.slice('page'),
+    webView,
+    pullToRefresh,
+    events,
+    tasks,
+    loadInternal: (uri) => navigation.loadInternal(uri),
+  });
+  onPulled = () => page.refreshIfSafe();
+  navigation = new NavigationController({
+    environment,
+    links: services.linkService,
+    webView,
+    tasks,
+    showSnack,
+    reportError,
+    openDestination: (uri) => page.openDestination(uri),
+  });
+  const session = new SessionController({
+    session: store.slice('session'),
+    events,
+    currentUri: () => store.getSnapshot().page.currentUri,
+  });
+  const reporter = new InstallationReporter({
+    webView,
+    trust,
+    scope: environment,
+    installation: services.installationService,
+    notifications: services.notificationService,
+    isAuthenticated: () => session.isAuthenticated,
+  });
+  const notificationFlow = new NotificationFlow({
+    reminder: store.slice('reminder'),
+    notifications: services.notificationService,
+    showPermissionSheet: (offerSettings) => ui.showPermissionSheet(offerSettings),
+    showSnack,
+    isMounted,
+    syncInstallation: () => reporter.syncInstallation(),
+    permissionChanged: () => events.emit({ type: 'permissionChanged' }),
+  });
+  const bridge = new BridgeController({
+    environment,
+    scope: environment,
+    trust,
+    webView,
+    tasks,
+    links: services.linkService,
+    installation: services.installationService,
+    notifications: services.notificationService,
+    shareText: (text) => ui.shareText(text),
+    session,
+    syncInstallation: () => reporter.syncInstallation(),
+    requestNotificationPermission: () => notificationFlow.requestNotificationPermission(),
+  });
+  const back = new BackController({
+    webView,
+    clock: ports.clock,
+    currentUri: () => store.getSnapshot().page.currentUri,
+    hasError: () => store.getSnapshot().page.error !== null,
+    isAuthenticated: () => session.isAuthenticated,
+    retry: () => page.retry(),
+    showSnack,
+    // One port call: the platform decides how the app leaves.
+    closeApp: () => ui.closeApp(),
+  });
+  const downloads = new DownloadsController({ downloads: services.downloadService, showSnack });
+  const updates = new UpdatesController({
+    updates: services.updateService,
+    showUpdateDialog: (info) => ui.showUpdateDialog(info),
+    isMounted,
+  });
+  const appLinks = new AppLinksController({
+    links: services.linkService,
+    openTrustedDestination: (uri) => navigation.openTrustedDestination(uri),
+    isMounted,
+    reportError,
+  });
+  const sections = new SectionActions({
+    environment,
+    webView,
+    tasks,
+    showMoreMenu: () => ui.showMoreMenu(),
+    showSnack,
+    isMounted,
+    loadInternal: (uri) => navigation.loadInternal(uri),
+  });
+
+  // ─── Facts and who hears them; the reporter first, so it forgets before anyone reports ───
+  for (const type of [
+    'signedIn',
+    'signedOut',
+    'pageStarted',
+    'pageLoaded',
+    'resumed',
+    'rendererGone',
+    'tokenChanged',
+    'permissionChanged',
+  ] as const) {
+    events.on(type, () => reporter.onEvent(type));
+  }
+  events.on('pageStarted', (event) => {
+    session.onPageStarted(event.uri);
+    tasks.start(notificationFlow.refreshNotificationState());
+  });
+  events.on('resumed', () => tasks.start(notificationFlow.refreshNotificationState()));
+  events.on('rendererGone', () => session.onRendererGone());
+
+  const didChangeAppLifecycleState = (state: AppLifecycleState) => {
+    const signal = adLifecycleSignal(session.adInProgress, state);
+    if (signal !== null) bridge.sendLifecycleSignal(signal);
+    if (state === 'resumed') tasks.start(events.emit({ type: 'resumed' }));
+  };
+
+  const webViewEvents: WebShellWebViewEvents = Object.freeze({
+    onNavigationRequest: (request) => navigation.shouldOverrideNavigation(request) === 'allow',
+    onLoadStart: (event) => page.onLoadStart(event),
+    onLoadStop: (event) => page.onLoadStop(event),
+    onProgress: (progress) => page.onProgressChanged(progress),
+    onHistoryChanged: (event) => page.onVisitedHistoryChanged(event),
+    onLoadError: (error) => page.onReceivedError(error),
+    onBridgeMessage: (message) => bridge.onBridgeMessage(message),
+    onDownload: (request) => tasks.start(downloads.onDownloadStart(request)),
+    onServerTrustRefused: () => page.onServerTrustRefused(),
+    onRendererGone: () => tasks.start(events.emit({ type: 'rendererGone' })),
+    onRefresh: () => tasks.start(pullToRefresh.pulled()),
+  } satisfies WebShellWebViewEvents);
+
+  const actions: ShellActions = Object.freeze({
+    openAppSection: (section: AppSection) => sections.openAppSection(section),
+    retry: () => page.retry(),
+    onPopInvoked: (didPop: boolean) => {
+      if (!didPop) tasks.start(back.handleBack());
+    },
+    onWebViewCreated: (controller: WebViewController) => {
+      webView.attach(controller);
+      page.onWebViewCreated();
+    },
+    reminderBanner: Object.freeze({
+      onEnable: () => tasks.start(notificationFlow.requestNotificationPermission()),
+      onDismiss: () => tasks.start(notificationFlow.dismissNotificationReminder()),
+    }),
+    openLink: (link: Uri) => tasks.start(services.linkService.openExternal(link)),
+  });
+
+  let stopObservingLifecycle: (() => void) | null = null;
+  let connectivity: StreamSubscription | null = null;
+
+  const state: WebShellScreenState = {
+    subscribe: store.subscribe,
+    getSnapshot: store.getSnapshot,
+    webViewEvents,
+    actions,
+    firstRequest: firstRequest(environment, ports.appVersion),
+    indicatorColor: pullToRefresh.indicatorColor,
+    get mounted() {
+      return store.mounted;
+    },
+    shouldShowBottomNavigation: (view, keyboardInset) =>
+      shouldShowBottomBar({
+        isAuthenticated: view.session.isAuthenticated,
+        adInProgress: view.session.adInProgress,
+        keyboardInset,
+        currentUri: view.page.currentUri,
+      }),
+    selectedAppSection: (view) => sectionOfPage(view.page.currentUri),
+    initState() {
+      store.attach();
+      stopObservingLifecycle = ports.lifecycle.subscribe(didChangeAppLifecycleState);
+      connectivity = services.connectivityService.statusChanges.listen((online) =>
+        page.onConnectivityChanged(online),
+      );
+      tasks.start(appLinks.listenForAppLinks());
+      services.notificationService.bind(
+        (uri) => navigation.openTrustedDestination(uri),
+        () => tasks.start(events.emit({ type: 'tokenChanged' })),
+      );
+      ports.frames.afterNextFrame(() => tasks.start(updates.checkForUpdate()));
+    },
+    dispose() {
+      stopObservingLifecycle?.();
+      stopObservingLifecycle = null;
+      connectivity?.cancel();
+      connectivity = null;
+      appLinks.cancel();
+      pullToRefresh.dispose();
+      services.notificationService.unbind();
+      store.detach();
+    },
+  };
+  const parts: ShellParts = Object.freeze({
+    page,
+    navigation,
+    session,
+    bridge,
+    reporter,
+    notificationFlow,
+    back,
+    downloads,
+    updates,
+    appLinks,
+    sections,
+    trust,
+    showSnack,
+  });
+  return Object.freeze({ state: Object.freeze(state), parts });
+}
+
+/** The screen's state, composed from its ports. */
+export function composeShell(ports: ShellPorts): WebShellScreenState {
+  return composeShellParts(ports).state;
+}

@@ -1,0 +1,141 @@
+import type { SiteEnvironment } from '../../../config/app-environment';
+import { parseUri, uriToString } from '../../../config/uri';
+import { lifecycleCall, receiveCall, type LifecycleState } from '../../../models/bridge-calls';
+import type { BridgeCommand } from '../../../models/bridge-command';
+import { BridgeMessage, type BridgePayload } from '../../../models/bridge-message';
+import type { ShellBridgeMessage } from '../../../platform/shell-web-view.types';
+import { onSitePageOnly, type SitePageScope } from '../page-scripts';
+import type { ShellInstallationService, ShellLinkService, ShellNotificationService } from '../ports';
+import type { SiteTrust } from '../site-trust';
+import type { Tasks } from '../tasks';
+import type { WebViewSlot } from '../web-view-slot';
+
+/** Longest URL the page may ask the client to open outside. */
+export const MAX_EXTERNAL_URL_LENGTH = 500;
+/** Longest text the page may share. */
+export const MAX_SHARE_TEXT_LENGTH = 4000;
+
+/**
+ * The bridge's admission, pure: a message gets in only as a non-empty text
+ * from a frame on the site while the page shown is the site's, and only
+ * when it parses. An embedded frame of another origin, or a foreign page,
+ * has nothing to say to the client.
+ */
+export function admitMessage(event: ShellBridgeMessage, trust: SiteTrust): BridgeMessage | null {
+  const raw: unknown = event.data;
+  if (typeof raw !== 'string' || raw === '') return null;
+  if (!trust.isTrustedFrameOrigin(event.frameOrigin)) return null;
+  if (!trust.hasTrustedCurrentOrigin()) return null;
+  return BridgeMessage.tryParse(raw);
+}
+
+/** The text to share, or null when the payload breaks a rule and nothing is shared. */
+export function shareTextOf(
+  payload: BridgePayload,
+  environment: Pick<SiteEnvironment, 'isAllowedInternalUri'>,
+): string | null {
+  const { text, url } = payload;
+  if (typeof text !== 'string' || text.length < 1 || text.length > MAX_SHARE_TEXT_LENGTH) return null;
+  if (typeof url !== 'string' || url === '') return text;
+  const uri = parseUri(url);
+  if (uri === null || !environment.isAllowedInternalUri(uri)) return null;
+  return `${text}\n${uriToString(uri)}`;
+}
+
+export interface BridgeDeps {
+  readonly environment: Pick<SiteEnvironment, 'isAllowedInternalUri'>;
+  readonly scope: SitePageScope;
+  readonly trust: SiteTrust;
+  readonly webView: WebViewSlot;
+  readonly tasks: Tasks;
+  readonly links: ShellLinkService;
+  readonly installation: ShellInstallationService;
+  readonly notifications: ShellNotificationService;
+  readonly shareText: (text: string) => Promise<void>;
+  readonly session: {
+    readonly isAuthenticated: boolean;
+    setAuthenticated(value: boolean): boolean;
+    adStarted(): void;
+    adCompleted(): void;
+  };
+  readonly syncInstallation: () => Promise<void>;
+  readonly requestNotificationPermission: () => Promise<void>;
+}
+
+/** The bridge: admission, then one row of the command table per command. */
+export class BridgeController {
+  private readonly commands: Readonly<Record<BridgeCommand, (payload: BridgePayload) => Promise<void>>>;
+
+  constructor(private readonly deps: BridgeDeps) {
+    const { session } = deps;
+    this.commands = Object.freeze({
+      appReady: async (payload) => {
+        const authenticated = payload.authenticated === true;
+        const firstSignIn = session.setAuthenticated(authenticated) && authenticated;
+        // The dashboard becomes the first page of the history when the user becomes logged in.
+        if (firstSignIn && payload.route === 'dashboard') await deps.webView.current?.clearHistory();
+        await deps.syncInstallation();
+      },
+      userLoggedIn: async () => {
+        session.setAuthenticated(true);
+        await deps.syncInstallation();
+      },
+      userLoggingOut: () => this.prepareNativeLogout(),
+      userLoggedOut: async () => {
+        session.setAuthenticated(false);
+      },
+      requestNotificationPermission: () => deps.requestNotificationPermission(),
+      openExternalUrl: (payload) => this.handleExternalBridge(payload),
+      shareContent: (payload) => this.share(payload),
+      adStarted: async () => session.adStarted(),
+      adCompleted: async () => session.adCompleted(),
+    });
+  }
+
+  /** The `SorelVantiBridge` handler: resolves to the page's "accepted" answer. */
+  async onBridgeMessage(event: ShellBridgeMessage): Promise<boolean> {
+    const message = admitMessage(event, this.deps.trust);
+    if (message === null) return false;
+    await this.handleBridgeMessage(message);
+    return true;
+  }
+
+  handleBridgeMessage(message: BridgeMessage): Promise<void> {
+    return this.commands[message.command](message.payload);
+  }
+
+  async handleExternalBridge(payload: BridgePayload): Promise<void> {
+    const url = payload.url;
+    // String lengths count UTF-16 code units, as the page's script counts them.
+    if (typeof url !== 'string' || url.length > MAX_EXTERNAL_URL_LENGTH) return;
+    const uri = parseUri(url);
+    if (uri === null) return;
+    const links = this.deps.links;
+    if (links.disposition(uri) === 'blocked') return;
+    // Always another application, even for the site's own pages and the payment gateway.
+    await links.openExternal(uri, { inAppBrowser: false });
+  }
+
+  async share(payload: BridgePayload): Promise<void> {
+    const text = shareTextOf(payload, this.deps.environment);
+    if (text === null) return;
+    await this.deps.shareText(text);
+  }
+
+  async prepareNativeLogout(): Promise<void> {
+    const controller = this.deps.webView.current;
+    if (controller === null) return;
+    const snapshot = await this.deps.installation.snapshot();
+    const token = await this.deps.notifications.token;
+    const call = receiveCall('prepareLogout', snapshot.toJson({ pushToken: token }));
+    // The page still counts as logged in while it receives this; the client marks it out afterwards.
+    await controller.evaluateScript(onSitePageOnly(call, this.deps.scope));
+    this.deps.session.setAuthenticated(false);
+  }
+
+  sendLifecycleSignal(state: LifecycleState): void {
+    const controller = this.deps.webView.current;
+    if (controller === null) return;
+    this.deps.tasks.start(controller.evaluateScript(lifecycleCall(state)));
+  }
+}

@@ -1,0 +1,55 @@
+import type { SiteEnvironment } from '../../../config/app-environment';
+import { resolveUriText, type Uri } from '../../../config/uri';
+import { LOGOUT_CALL } from '../../../models/bridge-calls';
+import { isStrictlyTrue } from '../page-scripts';
+import type { ShellUi } from '../ports';
+import { MORE_ACTION_PAGES, SECTION_PAGES, type AppSection } from '../sections';
+import { ShellMessages } from '../shell-messages';
+import type { Tasks } from '../tasks';
+import type { WebViewSlot } from '../web-view-slot';
+
+export interface SectionActionDeps {
+  readonly environment: Pick<SiteEnvironment, 'baseUri'>;
+  readonly webView: WebViewSlot;
+  readonly tasks: Tasks;
+  readonly showMoreMenu: ShellUi['showMoreMenu'];
+  readonly showSnack: (message: string) => void;
+  readonly isMounted: () => boolean;
+  readonly loadInternal: (uri: Uri) => Promise<void>;
+}
+
+/** The bottom bar's cells and the more menu's rows. */
+export class SectionActions {
+  constructor(private readonly deps: SectionActionDeps) {}
+
+  private sitePage(path: string): Uri {
+    return resolveUriText(this.deps.environment.baseUri, path) as Uri;
+  }
+
+  /** No test whether the section is shown already: choosing it again loads its page again. */
+  openAppSection(section: AppSection): void {
+    if (section === 'more') {
+      this.deps.tasks.start(this.showMoreMenu());
+      return;
+    }
+    this.deps.tasks.start(this.deps.loadInternal(this.sitePage(SECTION_PAGES[section])));
+  }
+
+  async showMoreMenu(): Promise<void> {
+    const action = await this.deps.showMoreMenu();
+    if (!this.deps.isMounted() || action === null) return;
+    if (action === 'logout') {
+      await this.logoutFromApp();
+      return;
+    }
+    await this.deps.loadInternal(this.sitePage(MORE_ACTION_PAGES[action]));
+  }
+
+  async logoutFromApp(): Promise<void> {
+    const controller = this.deps.webView.current;
+    const value =
+      controller === null ? undefined : await controller.evaluateScript(isStrictlyTrue(LOGOUT_CALL));
+    // Only a synchronous true from the page counts; the page reports the logout itself over the bridge.
+    if (value !== true) this.deps.showSnack(ShellMessages.logoutFailed);
+  }
+}

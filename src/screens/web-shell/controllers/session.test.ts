@@ -1,0 +1,96 @@
+import type { AppLifecycleState } from '../ports';
+import { flush, loadPage, makeShell, withSiteSettings, type ShellWorld } from '../shell-test-kit';
+import { adLifecycleSignal } from './session';
+
+withSiteSettings();
+
+const AD_PAGE = 'https://example.com/ads/watch/7';
+
+function post(world: ShellWorld, name: string, payload: unknown = {}): Promise<boolean> {
+  const data = JSON.stringify({ version: 1, command: name, payload });
+  return world.shell.webViewEvents.onBridgeMessage({ data, frameOrigin: 'https://example.com' });
+}
+
+/** Signed in on the ad page, its ad playing. */
+async function watchingAd(): Promise<ShellWorld> {
+  const world = makeShell();
+  await loadPage(world, AD_PAGE);
+  await post(world, 'userLoggedIn');
+  await post(world, 'adStarted');
+  expect(world.shell.getSnapshot().session.adInProgress).toBe(true);
+  return world;
+}
+
+const adInProgress = (world: ShellWorld) => world.shell.getSnapshot().session.adInProgress;
+const barShown = (world: ShellWorld) => world.shell.shouldShowBottomNavigation(world.shell.getSnapshot(), 0);
+
+describe('adLifecycleSignal', () => {
+  it.each<[boolean, AppLifecycleState, string | null]>([
+    [true, 'paused', 'background'],
+    [true, 'inactive', 'background'],
+    [true, 'detached', 'background'],
+    [true, 'hidden', null],
+    [true, 'resumed', 'foreground'],
+    [false, 'paused', null],
+    [false, 'resumed', null],
+  ])('ad playing %s, app %s → %s', (playing, state, signal) => {
+    expect(adLifecycleSignal(playing, state)).toBe(signal);
+  });
+});
+
+describe('the ad state', () => {
+  it('ends with its own signal', async () => {
+    const world = await watchingAd();
+    await post(world, 'adCompleted');
+    expect(adInProgress(world)).toBe(false);
+  });
+
+  it.each([
+    ['back to the page before', 'https://example.com/dashboard'],
+    ['a link to another page', 'https://example.com/referrals'],
+    ['the page sending itself to its results', 'https://example.com/ads/results/7'],
+    ['the same path with another query', `${AD_PAGE}?step=2`],
+  ])('ends without its signal when the main frame leaves the ad page: %s', async (_how, next) => {
+    const world = await watchingAd();
+    expect(barShown(world)).toBe(false);
+    await loadPage(world, next);
+    expect(adInProgress(world)).toBe(false);
+    world.webView.lifecycle.length = 0;
+    world.lifecycle.emit('paused');
+    world.lifecycle.emit('resumed');
+    await flush();
+    // No ad, no lifecycle calls to the page.
+    expect(world.webView.lifecycle).toEqual([]);
+  });
+
+  it('comes back with the bottom bar once the user has left the ad page', async () => {
+    const world = await watchingAd();
+    await loadPage(world, 'https://example.com/dashboard');
+    expect(barShown(world)).toBe(true);
+  });
+
+  it('stays over a reload of the ad page and a move inside it', async () => {
+    const world = await watchingAd();
+    await loadPage(world, AD_PAGE);
+    world.shell.webViewEvents.onHistoryChanged({ url: `${AD_PAGE}#clip-2`, isReload: false });
+    expect(adInProgress(world)).toBe(true);
+    world.lifecycle.emit('paused');
+    expect(world.webView.lifecycle).toEqual(['background']);
+  });
+
+  it.each([
+    ['the page logs out', (world: ShellWorld) => post(world, 'userLoggedOut')],
+    ['the page prepares the logout', (world: ShellWorld) => post(world, 'userLoggingOut')],
+    [
+      'the renderer dies',
+      async (world: ShellWorld) => {
+        world.shell.webViewEvents.onRendererGone({ url: AD_PAGE, didCrash: true });
+        await flush();
+      },
+    ],
+  ])('ends when %s', async (_what, act) => {
+    const world = await watchingAd();
+    await act(world);
+    expect(adInProgress(world)).toBe(false);
+  });
+});

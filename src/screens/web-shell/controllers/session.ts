@@ -1,0 +1,90 @@
+import type { Uri } from '../../../config/uri';
+import type { LifecycleState } from '../../../models/bridge-calls';
+import type { AppLifecycleState } from '../ports';
+import type { ShellEvents } from '../shell-events';
+import type { SessionView, SliceWriter } from '../shell-store';
+
+const BACKGROUND_STATES: ReadonlySet<AppLifecycleState> = new Set(['paused', 'inactive', 'detached']);
+
+/** The signal an ad page gets for a change of the app's lifecycle; null when it gets none. */
+export function adLifecycleSignal(adInProgress: boolean, state: AppLifecycleState): LifecycleState | null {
+  if (!adInProgress) return null;
+  if (BACKGROUND_STATES.has(state)) return 'background';
+  if (state === 'resumed') return 'foreground';
+  return null;
+}
+
+/** The same page for the ad: only a load of another document (not a fragment) leaves it. */
+function samePage(a: Uri | null, b: Uri | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.scheme === b.scheme &&
+    a.host === b.host &&
+    a.port === b.port &&
+    a.path === b.path &&
+    a.query === b.query
+  );
+}
+
+export interface SessionDeps {
+  readonly session: SliceWriter<'session'>;
+  readonly events: ShellEvents;
+  /** The page shown now: the ad belongs to it. */
+  readonly currentUri: () => Uri | null;
+}
+
+/**
+ * Whether a user is signed in and whether an ad plays; the only writer of
+ * the session slice. An ad ends with its own signal, when the main frame
+ * loads another page, on logout and when the renderer dies.
+ */
+export class SessionController {
+  private adPage: Uri | null = null;
+
+  constructor(private readonly deps: SessionDeps) {}
+
+  get view(): SessionView {
+    return this.deps.session.get();
+  }
+
+  get isAuthenticated(): boolean {
+    return this.view.isAuthenticated;
+  }
+
+  get adInProgress(): boolean {
+    return this.view.adInProgress;
+  }
+
+  /** Returns whether it changed; a change is announced as signed in or signed out. */
+  setAuthenticated(value: boolean): boolean {
+    if (value === this.isAuthenticated) return false;
+    this.deps.session.set({ isAuthenticated: value });
+    if (!value) this.endAd();
+    void this.deps.events.emit(value ? { type: 'signedIn' } : { type: 'signedOut' });
+    return true;
+  }
+
+  adStarted(): void {
+    this.adPage = this.deps.currentUri();
+    this.deps.session.set({ adInProgress: true });
+  }
+
+  adCompleted(): void {
+    this.endAd();
+  }
+
+  /** A real load of a page: leaving the ad's page ends the ad. */
+  onPageStarted(uri: Uri | null): void {
+    if (this.adInProgress && !samePage(uri, this.adPage)) this.endAd();
+  }
+
+  /** The new page knows nothing of an ad that was playing. */
+  onRendererGone(): void {
+    this.endAd();
+  }
+
+  private endAd(): void {
+    this.adPage = null;
+    this.deps.session.set({ adInProgress: false });
+  }
+}

@@ -1,0 +1,25 @@
+import type { SiteEnvironment } from '../../config/app-environment';
+import { uriToString } from '../../config/uri';
+import type { ShellHeaders } from '../../platform/shell-web-view.types';
+
+export const USER_AGENT_TOKEN_PREFIX = 'SorelVantiAndroidApp/';
+
+export interface FirstRequest {
+  readonly url: string;
+  /** Sent with the first request only. */
+  readonly headers: ShellHeaders;
+  /** On every request of the web view, after the default user agent. */
+  readonly userAgentToken: string;
+}
+
+/** How the client introduces itself to the site; the app's version is known before any snapshot. */
+export function firstRequest(
+  environment: Pick<SiteEnvironment, 'appStartUri'>,
+  appVersion: string,
+): FirstRequest {
+  return Object.freeze({
+    url: uriToString(environment.appStartUri),
+    headers: Object.freeze({ 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': appVersion }),
+    userAgentToken: `${USER_AGENT_TOKEN_PREFIX}${appVersion}`,
+  });
+}
