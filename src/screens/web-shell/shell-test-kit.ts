@@ -76,6 +76,8 @@ export class FakeWebView implements WebViewController {
   readonly scripts: string[] = [];
   /** Envelopes that reached the page's `SorelVantiNative.receive`. */
   readonly received: ReceivedEnvelope[] = [];
+  /** The page each envelope reached, by the URL the web view showed then. */
+  readonly receivedOn: (string | null)[] = [];
   /** States that reached the page's `SorelVantiNative.lifecycle`. */
   readonly lifecycle: string[] = [];
   reloads = 0;
@@ -114,8 +116,10 @@ export class FakeWebView implements WebViewController {
       location: { protocol, hostname, origin, href },
       SorelVantiNative: this.pageHasReceiver
         ? {
-            receive: (envelope: unknown) =>
-              this.received.push(JSON.parse(JSON.stringify(envelope)) as ReceivedEnvelope),
+            receive: (envelope: unknown) => {
+              this.received.push(JSON.parse(JSON.stringify(envelope)) as ReceivedEnvelope);
+              this.receivedOn.push(this.url);
+            },
             lifecycle: (state: string) => this.lifecycle.push(state),
           }
         : undefined,

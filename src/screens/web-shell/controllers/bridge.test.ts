@@ -194,6 +194,15 @@ describe('login commands', () => {
     expect(world.shell.getSnapshot().session.isAuthenticated).toBe(false);
   });
 
+  it('logs out also when the installation snapshot fails, and hands the failure on', async () => {
+    const world = await readyShell();
+    await post(world, command('userLoggedIn'));
+    world.failSnapshot(true);
+    await expect(post(world, command('userLoggingOut'))).rejects.toThrow('secure store broke');
+    expect(world.webView.receivedTypes).not.toContain('prepareLogout');
+    expect(world.shell.getSnapshot().session.isAuthenticated).toBe(false);
+  });
+
   it('still counts as logged in while the page receives prepareLogout', async () => {
     const world = await readyShell();
     await post(world, command('userLoggedIn'));

@@ -55,6 +55,7 @@ export interface BridgeDeps {
   readonly session: {
     readonly isAuthenticated: boolean;
     setAuthenticated(value: boolean): boolean;
+    logout(): void;
     adStarted(): void;
     adCompleted(): void;
   };
@@ -81,9 +82,7 @@ export class BridgeController {
         await deps.syncInstallation();
       },
       userLoggingOut: () => this.prepareNativeLogout(),
-      userLoggedOut: async () => {
-        session.setAuthenticated(false);
-      },
+      userLoggedOut: async () => session.logout(),
       requestNotificationPermission: () => deps.requestNotificationPermission(),
       openExternalUrl: (payload) => this.handleExternalBridge(payload),
       shareContent: (payload) => this.share(payload),
@@ -125,12 +124,16 @@ export class BridgeController {
   async prepareNativeLogout(): Promise<void> {
     const controller = this.deps.webView.current;
     if (controller === null) return;
-    const snapshot = await this.deps.installation.snapshot();
-    const token = await this.deps.notifications.token;
-    const call = receiveCall('prepareLogout', snapshot.toJson({ pushToken: token }));
-    // The page still counts as logged in while it receives this; the client marks it out afterwards.
-    await controller.evaluateScript(onSitePageOnly(call, this.deps.scope));
-    this.deps.session.setAuthenticated(false);
+    try {
+      const snapshot = await this.deps.installation.snapshot();
+      const token = await this.deps.notifications.token;
+      const call = receiveCall('prepareLogout', snapshot.toJson({ pushToken: token }));
+      // The page still counts as logged in while it receives this; the client marks it out afterwards.
+      await controller.evaluateScript(onSitePageOnly(call, this.deps.scope));
+    } finally {
+      // The page is logging out whatever became of the call: a failed snapshot keeps no one signed in.
+      this.deps.session.logout();
+    }
   }
 
   sendLifecycleSignal(state: LifecycleState): void {

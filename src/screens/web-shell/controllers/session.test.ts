@@ -78,6 +78,14 @@ describe('the ad state', () => {
     expect(world.webView.lifecycle).toEqual(['background']);
   });
 
+  it('ends on logout also when the page had never said it was signed in', async () => {
+    const world = makeShell();
+    await loadPage(world, AD_PAGE);
+    await post(world, 'adStarted');
+    await post(world, 'userLoggedOut');
+    expect(adInProgress(world)).toBe(false);
+  });
+
   it.each([
     ['the page logs out', (world: ShellWorld) => post(world, 'userLoggedOut')],
     ['the page prepares the logout', (world: ShellWorld) => post(world, 'userLoggingOut')],

@@ -64,6 +64,12 @@ export class SessionController {
     return true;
   }
 
+  /** The user logged out: also an ad that was playing is over, signed in or not. */
+  logout(): void {
+    this.endAd();
+    this.setAuthenticated(false);
+  }
+
   adStarted(): void {
     this.adPage = this.deps.currentUri();
     this.deps.session.set({ adInProgress: true });
