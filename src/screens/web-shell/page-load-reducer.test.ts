@@ -1,0 +1,189 @@
+import { parseUri, type Uri } from '../../config/uri';
+import { webErrorState } from '../../models/web-error-state';
+import {
+  INITIAL_PAGE_STATE,
+  pageReducer,
+  type PageEffect,
+  type PageEvent,
+  type PageState,
+} from './page-load-reducer';
+
+const u = (text: string): Uri => parseUri(text)!;
+const DASHBOARD = u('https://example.com/dashboard');
+const TICKET = u('https://example.com/tickets/3');
+
+/** What an event changes: state fields, and fields of the view. */
+type Change = Partial<Omit<PageState, 'view'>> & { readonly view?: Partial<PageState['view']> };
+
+function state(patch: Change = {}): PageState {
+  return {
+    ...INITIAL_PAGE_STATE,
+    webViewReady: true,
+    ...patch,
+    view: { ...INITIAL_PAGE_STATE.view, ...patch.view },
+  };
+}
+
+const loaded = state({ view: { currentUri: DASHBOARD, progress: 1, hasLoadedOnce: true } });
+const offlineShown = { ...loaded, view: { ...loaded.view, error: webErrorState('offline') } };
+
+type Row = [string, PageState, PageEvent, Change, PageEffect[]];
+
+const rows: Row[] = [
+  [
+    'a load start clears the error and shows early progress',
+    offlineShown,
+    { type: 'loadStarted', uri: TICKET },
+    { view: { error: null, progress: 0.05, currentUri: TICKET } },
+    [
+      { type: 'allowRefresh', allowed: true },
+      { type: 'pageStarted', uri: TICKET },
+    ],
+  ],
+  [
+    'a load stop opens the destination that waited, once',
+    state({ pendingDestination: TICKET, retryInFlight: true, view: { progress: 0.5 } }),
+    { type: 'loadStopped', uri: DASHBOARD },
+    {
+      pendingDestination: null,
+      retryInFlight: false,
+      view: { hasLoadedOnce: true, progress: 1, currentUri: DASHBOARD },
+    },
+    [
+      { type: 'endRefreshing' },
+      { type: 'allowRefresh', allowed: true },
+      { type: 'pageLoaded', uri: DASHBOARD },
+      { type: 'loadInternal', uri: TICKET },
+    ],
+  ],
+  [
+    'a load stop at the waiting destination itself loads nothing more',
+    state({ pendingDestination: DASHBOARD }),
+    { type: 'loadStopped', uri: DASHBOARD },
+    { pendingDestination: null, view: { hasLoadedOnce: true, progress: 1, currentUri: DASHBOARD } },
+    [
+      { type: 'endRefreshing' },
+      { type: 'allowRefresh', allowed: true },
+      { type: 'pageLoaded', uri: DASHBOARD },
+    ],
+  ],
+  [
+    'a destination while a load runs waits for it',
+    state({ view: { hasLoadedOnce: true, progress: 0.4 } }),
+    { type: 'destinationArrived', uri: TICKET },
+    { pendingDestination: TICKET },
+    [],
+  ],
+  [
+    'a destination before the first load waits for it',
+    state(),
+    { type: 'destinationArrived', uri: TICKET },
+    { pendingDestination: TICKET },
+    [],
+  ],
+  [
+    'a destination on an idle page loads now',
+    loaded,
+    { type: 'destinationArrived', uri: TICKET },
+    {},
+    [{ type: 'loadInternal', uri: TICKET }],
+  ],
+  [
+    'a main-frame failure while online keeps its kind and ends the retry',
+    { ...loaded, online: true, retryInFlight: true },
+    { type: 'mainFrameFailed', kind: 'dns', description: 'net::ERR_NAME_NOT_RESOLVED' },
+    { retryInFlight: false, view: { error: webErrorState('dns', 'net::ERR_NAME_NOT_RESOLVED') } },
+    [],
+  ],
+  [
+    'a main-frame failure while offline is the offline error',
+    { ...loaded, online: false, retryInFlight: true },
+    { type: 'mainFrameFailed', kind: 'dns', description: 'net::ERR_NAME_NOT_RESOLVED' },
+    { retryInFlight: false, view: { error: webErrorState('offline') } },
+    [],
+  ],
+  [
+    'a failure before the monitor has spoken keeps its kind',
+    loaded,
+    { type: 'mainFrameFailed', kind: 'timeout', description: null },
+    { view: { error: webErrorState('timeout') } },
+    [],
+  ],
+  [
+    'going offline shows the offline error',
+    loaded,
+    { type: 'connectivityChanged', online: false },
+    { online: false, view: { error: webErrorState('offline') } },
+    [],
+  ],
+  [
+    'coming back online retries the offline error',
+    { ...offlineShown, online: false },
+    { type: 'connectivityChanged', online: true },
+    { online: true, retryInFlight: true, view: { error: null } },
+    [{ type: 'reload' }],
+  ],
+  [
+    'coming back online does not double a retry in flight',
+    { ...offlineShown, online: false, retryInFlight: true },
+    { type: 'connectivityChanged', online: true },
+    { online: true },
+    [],
+  ],
+  [
+    'coming back online leaves an error of another kind to the user',
+    { ...loaded, online: false, view: { ...loaded.view, error: webErrorState('ssl') } },
+    { type: 'connectivityChanged', online: true },
+    { online: true },
+    [],
+  ],
+  [
+    'retry clears the error and reloads',
+    offlineShown,
+    { type: 'retryPressed' },
+    { retryInFlight: true, view: { error: null } },
+    [{ type: 'reload' }],
+  ],
+  [
+    'retry without a web view has nothing to reload',
+    { ...offlineShown, webViewReady: false },
+    { type: 'retryPressed' },
+    { retryInFlight: true, view: { error: null } },
+    [],
+  ],
+  [
+    'progress of 100 ends the pull indicator',
+    loaded,
+    { type: 'progressed', percent: 100 },
+    { view: { progress: 1 } },
+    [{ type: 'endRefreshing' }],
+  ],
+  [
+    'a refused certificate is the ssl error',
+    { ...loaded, retryInFlight: true },
+    { type: 'serverTrustRefused' },
+    { retryInFlight: false, view: { error: webErrorState('ssl') } },
+    [],
+  ],
+  [
+    'a history change moves the page and the pull follows it',
+    loaded,
+    { type: 'historyChanged', uri: u('https://example.com/ads/sessions/2') },
+    { view: { currentUri: u('https://example.com/ads/sessions/2') } },
+    [{ type: 'allowRefresh', allowed: false }],
+  ],
+];
+
+describe('pageReducer', () => {
+  it.each(rows)('%s', (_name, before, event, after, effects) => {
+    const [next, ran] = pageReducer(before, event);
+    expect(next).toEqual({ ...before, ...after, view: { ...before.view, ...after.view } });
+    expect(ran).toEqual(effects);
+  });
+
+  it('changes nothing of the state it is given', () => {
+    const before = Object.freeze({ ...offlineShown, view: Object.freeze({ ...offlineShown.view }) });
+    pageReducer(before, { type: 'retryPressed' });
+    expect(before.view.error).toEqual(webErrorState('offline'));
+  });
+});
