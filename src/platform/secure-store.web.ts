@@ -8,7 +8,25 @@ import type { KeyValueStore } from '../services/ports/key-value-store';
  */
 const PREFIX = 'sorelvanti_preview_secure:';
 
+declare global {
+  interface Window {
+    /**
+     * While true the store throws on every call, as a broken device store does. Starts
+     * true with `?brokenStore=1` in the preview's address; a test may set it back.
+     */
+    __sorelVantiPreviewStoreBroken?: boolean;
+  }
+}
+
+if (typeof window !== 'undefined' && window.__sorelVantiPreviewStoreBroken === undefined) {
+  window.__sorelVantiPreviewStoreBroken =
+    new URLSearchParams(window.location.search).get('brokenStore') === '1';
+}
+
 function storage(): Storage {
+  if (typeof window !== 'undefined' && window.__sorelVantiPreviewStoreBroken === true) {
+    throw new Error('The preview store is broken (brokenStore)');
+  }
   const store = globalThis.localStorage;
   if (store === undefined) throw new Error('This browser offers no local storage');
   return store;
