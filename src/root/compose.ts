@@ -1,3 +1,4 @@
+import { AppEnvironment, type SiteEnvironment } from '../config/app-environment';
 import { sharedConnectivityMonitor } from '../platform/connectivity-monitor';
 import { expoDeviceInfo } from '../platform/device-info';
 import { FetchHttpClient } from '../platform/http-client';
@@ -19,7 +20,7 @@ import { createNotificationService } from './notification-service-factory';
  * adapters. Pure construction: every service starts idle, nothing is read or
  * written.
  */
-export function createAppServices(): AppServices {
+export function createAppServices(environment: SiteEnvironment = AppEnvironment.current()): AppServices {
   const installationService = new InstallationService({
     storage: secureKeyValueStore,
     packageInfo: expoPackageInfo,
@@ -29,10 +30,10 @@ export function createAppServices(): AppServices {
   return new AppServices(
     installationService,
     new ConnectivityService(sharedConnectivityMonitor()),
-    new LinkService(platformUrlLauncher, nativeHost()),
+    new LinkService(platformUrlLauncher, nativeHost(), environment),
     new NativeDownloadService(nativeHost()),
     createNotificationService(),
-    new UpdateService(new FetchHttpClient(), expoPackageInfo),
+    new UpdateService(new FetchHttpClient(), expoPackageInfo, environment),
   );
 }
 

@@ -1,4 +1,4 @@
-import { AppEnvironment } from '../config/app-environment';
+import { AppEnvironment, type SiteEnvironment } from '../config/app-environment';
 import { parseUri, uriToString, type Uri } from '../config/uri';
 import { eventStream, type EventStream } from '../models/event-stream';
 import { LinkDisposition } from '../models/link-disposition';
@@ -23,6 +23,11 @@ export class LinkService {
   constructor(
     private readonly _launcher: UrlLauncher,
     private readonly _host: Pick<NativeHost, 'getInitialLink' | 'onLink' | 'openIntent'>,
+    /** The build's site; the composition root hands in the values resolved once. */
+    private readonly _site: Pick<
+      SiteEnvironment,
+      'baseUri' | 'isAllowedInternalUri' | 'paymentHosts'
+    > = AppEnvironment,
   ) {
     Object.freeze(this);
   }
@@ -33,7 +38,7 @@ export class LinkService {
 
   /** The site page a destination from outside the page (app link, notification) leads to, or null. */
   normalizeAppDestination(uri: Uri): Uri | null {
-    return appDestinationOf(this._classify(uri), AppEnvironment.baseUri);
+    return appDestinationOf(this._classify(uri), this._site.baseUri);
   }
 
   /**
@@ -74,6 +79,6 @@ export class LinkService {
   }
 
   private _classify(uri: Uri): LinkTarget {
-    return classifyLink(uri, AppEnvironment);
+    return classifyLink(uri, this._site);
   }
 }

@@ -1,4 +1,4 @@
-import { AppEnvironment } from '../config/app-environment';
+import { AppEnvironment, type SiteEnvironment } from '../config/app-environment';
 import { resolveUriText } from '../config/uri';
 import { decideUpdate, type AppConfigDocument } from '../models/app-config';
 import type { AppUpdateInfo } from '../models/app-update-info';
@@ -25,6 +25,8 @@ export class UpdateService {
   constructor(
     private readonly _client: HttpClient,
     private readonly _packageInfo: PackageInfoSource,
+    /** The build's site; the composition root hands in the values resolved once. */
+    private readonly _site: Pick<SiteEnvironment, 'baseUri' | 'isAllowedInternalUri'> = AppEnvironment,
   ) {
     Object.freeze(this);
   }
@@ -58,7 +60,7 @@ export class UpdateService {
    * socket busy on exactly the slow networks where the limit is reached.
    */
   private _exchange(installed: string): Promise<HttpResponse | null> {
-    const url = resolveUriText(AppEnvironment.baseUri, APP_CONFIG_PATH);
+    const url = resolveUriText(this._site.baseUri, APP_CONFIG_PATH);
     if (url === null) return Promise.resolve(null);
     const controller = new AbortController();
     return new Promise((resolve) => {
@@ -76,7 +78,7 @@ export class UpdateService {
           url,
           headers: { Accept: 'application/json' },
           siteHeaders: { 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': installed },
-          isSite: (uri) => AppEnvironment.isAllowedInternalUri(uri),
+          isSite: (uri) => this._site.isAllowedInternalUri(uri),
           signal: controller.signal,
         });
       } catch {
