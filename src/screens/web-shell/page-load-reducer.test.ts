@@ -1,5 +1,5 @@
 import { parseUri, type Uri } from '../../config/uri';
-import { webErrorState } from '../../models/web-error-state';
+import { webErrorState, type WebErrorKind } from '../../models/web-error-state';
 import {
   INITIAL_PAGE_STATE,
   pageReducer,
@@ -179,6 +179,19 @@ describe('pageReducer', () => {
     const [next, ran] = pageReducer(before, event);
     expect(next).toEqual({ ...before, ...after, view: { ...before.view, ...after.view } });
     expect(ran).toEqual(effects);
+  });
+
+  it.each<[WebErrorKind, boolean]>([
+    ['offline', true],
+    ['dns', false],
+    ['timeout', false],
+    ['ssl', false],
+    ['unknown', false],
+  ])('the network coming back retries a %s error by itself: %s', (kind, retries) => {
+    const before = { ...loaded, online: false, view: { ...loaded.view, error: webErrorState(kind) } };
+    const [next, effects] = pageReducer(before, { type: 'connectivityChanged', online: true });
+    expect(next.view.error === null).toBe(retries);
+    expect(effects).toEqual(retries ? [{ type: 'reload' }] : []);
   });
 
   it('changes nothing of the state it is given', () => {

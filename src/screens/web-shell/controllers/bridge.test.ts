@@ -124,6 +124,13 @@ describe('login commands', () => {
     expect(world.shell.getSnapshot().session.isAuthenticated).toBe(true);
   });
 
+  it('keeps the history when the user was logged in already by userLoggedIn', async () => {
+    const world = await readyShell();
+    await post(world, command('userLoggedIn'));
+    await post(world, command('appReady', { authenticated: true, route: 'dashboard' }));
+    expect(world.webView.historyClears).toBe(0);
+  });
+
   it.each([
     ['another route', { authenticated: true, route: 'profile' }],
     ['no route', { authenticated: true }],
