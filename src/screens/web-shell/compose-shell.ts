@@ -177,7 +177,6 @@ export function composeShellParts(ports: ShellPorts): {
   const appLinks = new AppLinksController({
     links: services.linkService,
     openTrustedDestination: (uri) => navigation.openTrustedDestination(uri),
-    isMounted,
     reportError,
   });
   const sections = new SectionActions({
@@ -249,6 +248,7 @@ export function composeShellParts(ports: ShellPorts): {
 
   let stopObservingLifecycle: (() => void) | null = null;
   let connectivity: StreamSubscription | null = null;
+  let runningAppLinks: StreamSubscription | null = null;
 
   const state: WebShellScreenState = {
     subscribe: store.subscribe,
@@ -274,7 +274,16 @@ export function composeShellParts(ports: ShellPorts): {
       connectivity = services.connectivityService.statusChanges.listen((online) =>
         page.onConnectivityChanged(online),
       );
-      tasks.start(appLinks.listenForAppLinks());
+      // The launch link always comes before any link of the running app.
+      tasks.start(
+        appLinks.openInitialAppLink().then(() => {
+          // The screen may have gone while the host answered; a subscription made now would never be cancelled.
+          if (!store.mounted) return;
+          runningAppLinks = services.linkService.appLinks.listen((uri) =>
+            appLinks.handleIncomingAppLink(uri),
+          );
+        }),
+      );
       services.notificationService.bind(
         (uri) => navigation.openTrustedDestination(uri),
         () => tasks.start(events.emit({ type: 'tokenChanged' })),
@@ -286,7 +295,8 @@ export function composeShellParts(ports: ShellPorts): {
       stopObservingLifecycle = null;
       connectivity?.cancel();
       connectivity = null;
-      appLinks.cancel();
+      runningAppLinks?.cancel();
+      runningAppLinks = null;
       pullToRefresh.dispose();
       services.notificationService.unbind();
       store.detach();
