@@ -123,7 +123,7 @@ export function composeShellParts(ports: ShellPorts): {
   });
   const session = new SessionController({
     session: store.slice('session'),
-    events,
+    announce: (event) => tasks.start(events.emit(event)),
     currentUri: () => store.getSnapshot().page.currentUri,
   });
   const reporter = new InstallationReporter({

@@ -1,7 +1,7 @@
 import type { Uri } from '../../../config/uri';
 import type { LifecycleState } from '../../../models/bridge-calls';
 import type { AppLifecycleState } from '../ports';
-import type { ShellEvents } from '../shell-events';
+import type { ShellEvent } from '../shell-events';
 import type { SessionView, SliceWriter } from '../shell-store';
 
 const BACKGROUND_STATES: ReadonlySet<AppLifecycleState> = new Set(['paused', 'inactive', 'detached']);
@@ -28,7 +28,8 @@ function samePage(a: Uri | null, b: Uri | null): boolean {
 
 export interface SessionDeps {
   readonly session: SliceWriter<'session'>;
-  readonly events: ShellEvents;
+  /** Tells the other controllers; what they do about it is reported, never lost. */
+  readonly announce: (event: ShellEvent) => void;
   /** The page shown now: the ad belongs to it. */
   readonly currentUri: () => Uri | null;
 }
@@ -60,7 +61,7 @@ export class SessionController {
     if (value === this.isAuthenticated) return false;
     this.deps.session.set({ isAuthenticated: value });
     if (!value) this.endAd();
-    void this.deps.events.emit(value ? { type: 'signedIn' } : { type: 'signedOut' });
+    this.deps.announce(value ? { type: 'signedIn' } : { type: 'signedOut' });
     return true;
   }
 
