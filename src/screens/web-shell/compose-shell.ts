@@ -15,7 +15,7 @@ import { firstRequest, type FirstRequest } from './first-request';
 import type { AppLifecycleState, ShellPorts, StreamSubscription, WebViewController } from './ports';
 import { PullToRefreshController } from './pull-to-refresh';
 import { sectionOfPage, shouldShowBottomBar, type AppSection } from './sections';
-import { ShellEvents } from './shell-events';
+import { ShellEvents, type ShellEvent } from './shell-events';
 import { ShellStore, type WebShellView } from './shell-store';
 import { siteTrust, type SiteTrust } from './site-trust';
 import { tasksReportingTo } from './tasks';
@@ -88,6 +88,8 @@ export function composeShellParts(ports: ShellPorts): {
   const webView = new WebViewSlot();
   const trust = siteTrust(environment, webView);
   const isMounted = () => store.mounted;
+  /** A fact for the other controllers; a failing reaction goes to the error handler. */
+  const announce = (event: ShellEvent) => tasks.start(events.emit(event));
   /** The only way the screen shows a short message; a new one replaces the one on screen. */
   const showSnack = (message: string) => {
     if (store.mounted) ui.showSnack(message);
@@ -107,7 +109,7 @@ export function composeShellParts(ports: ShellPorts): {
     page: store.slice('page'),
     webView,
     pullToRefresh,
-    events,
+    announce,
     tasks,
     loadInternal: (uri) => navigation.loadInternal(uri),
   });
@@ -123,7 +125,7 @@ export function composeShellParts(ports: ShellPorts): {
   });
   const session = new SessionController({
     session: store.slice('session'),
-    announce: (event) => tasks.start(events.emit(event)),
+    announce,
     currentUri: () => store.getSnapshot().page.currentUri,
   });
   const reporter = new InstallationReporter({
@@ -212,7 +214,7 @@ export function composeShellParts(ports: ShellPorts): {
   const didChangeAppLifecycleState = (state: AppLifecycleState) => {
     const signal = adLifecycleSignal(session.adInProgress, state);
     if (signal !== null) bridge.sendLifecycleSignal(signal);
-    if (state === 'resumed') tasks.start(events.emit({ type: 'resumed' }));
+    if (state === 'resumed') announce({ type: 'resumed' });
   };
 
   const webViewEvents: WebShellWebViewEvents = Object.freeze({
@@ -225,7 +227,7 @@ export function composeShellParts(ports: ShellPorts): {
     onBridgeMessage: (message) => bridge.onBridgeMessage(message),
     onDownload: (request) => tasks.start(downloads.onDownloadStart(request)),
     onServerTrustRefused: () => page.onServerTrustRefused(),
-    onRendererGone: () => tasks.start(events.emit({ type: 'rendererGone' })),
+    onRendererGone: () => announce({ type: 'rendererGone' }),
     onRefresh: () => tasks.start(pullToRefresh.pulled()),
   } satisfies WebShellWebViewEvents);
 
@@ -286,7 +288,7 @@ export function composeShellParts(ports: ShellPorts): {
       );
       services.notificationService.bind(
         (uri) => navigation.openTrustedDestination(uri),
-        () => tasks.start(events.emit({ type: 'tokenChanged' })),
+        () => announce({ type: 'tokenChanged' }),
       );
       ports.frames.afterNextFrame(() => tasks.start(updates.checkForUpdate()));
     },

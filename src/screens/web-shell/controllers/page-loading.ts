@@ -14,7 +14,7 @@ import {
 } from '../page-load-reducer';
 import type { PullToRefreshController } from '../pull-to-refresh';
 import { isRefreshSafe } from '../sections';
-import type { ShellEvents } from '../shell-events';
+import type { ShellEvent } from '../shell-events';
 import type { SliceWriter } from '../shell-store';
 import type { Tasks } from '../tasks';
 import type { WebViewSlot } from '../web-view-slot';
@@ -23,7 +23,8 @@ export interface PageLoadingDeps {
   readonly page: SliceWriter<'page'>;
   readonly webView: WebViewSlot;
   readonly pullToRefresh: PullToRefreshController;
-  readonly events: ShellEvents;
+  /** Tells the other controllers of a page that started or loaded. */
+  readonly announce: (event: ShellEvent) => void;
   readonly tasks: Tasks;
   readonly loadInternal: (uri: Uri) => Promise<void>;
 }
@@ -107,7 +108,7 @@ export class PageLoadingController {
   }
 
   private run(effect: PageEffect): void {
-    const { tasks, pullToRefresh, webView, events } = this.deps;
+    const { tasks, pullToRefresh, webView } = this.deps;
     switch (effect.type) {
       case 'reload': {
         const controller = webView.current;
@@ -125,7 +126,7 @@ export class PageLoadingController {
         return;
       case 'pageStarted':
       case 'pageLoaded':
-        tasks.start(events.emit({ type: effect.type, uri: effect.uri }));
+        this.deps.announce({ type: effect.type, uri: effect.uri });
         return;
     }
   }
