@@ -54,6 +54,8 @@ function benchLinks(): LinkService {
       onLink: () => ({ cancel: () => {} }),
       openIntent: () => Promise.resolve(true),
     },
+    // As the composition root builds it: with the site resolved once.
+    AppEnvironment.current(),
   );
 }
 
@@ -110,18 +112,24 @@ function benchShell(links: LinkService, errors: unknown[]): WebShellScreenState 
 /** Lets the launches and loads the decisions started run, outside the timed part. */
 const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
-/** Nanoseconds per call of `run`, one value per sample, over every URL. */
-async function measure(run: (index: number) => unknown): Promise<number[]> {
-  const samples: number[] = [];
+/**
+ * Nanoseconds per call of each of `runs`, one value per sample, over every
+ * URL. The runs take turns sample by sample, so a slower phase of the
+ * machine (another process, a collection) weighs on all of them alike.
+ */
+async function measure(runs: readonly ((index: number) => unknown)[]): Promise<number[][]> {
+  const samples: number[][] = runs.map(() => []);
   for (let sample = 0; sample < SAMPLES_PER_URL; sample += 1) {
     for (let index = 0; index < URLS.length; index += 1) {
-      const started = process.hrtime.bigint();
-      for (let call = 0; call < CALLS_PER_SAMPLE; call += 1) run(index);
-      samples.push(Number(process.hrtime.bigint() - started) / CALLS_PER_SAMPLE);
+      runs.forEach((run, which) => {
+        const started = process.hrtime.bigint();
+        for (let call = 0; call < CALLS_PER_SAMPLE; call += 1) run(index);
+        samples[which].push(Number(process.hrtime.bigint() - started) / CALLS_PER_SAMPLE);
+      });
     }
     await settle();
   }
-  return samples.sort((a, b) => a - b);
+  return samples.map((values) => values.sort((a, b) => a - b));
 }
 
 function percentile(sorted: readonly number[], fraction: number): number {
@@ -157,9 +165,7 @@ it('measures the navigation decision against a bare parse', async () => {
     }
     if (round % 100 === 0) await settle();
   }
-  const decisions = await measure(decide);
-  const parses = await measure(parse);
-  const classifications = await measure(classify);
+  const [decisions, parses, classifications] = await measure([decide, parse, classify]);
   const decisionMedian = percentile(decisions, 0.5);
   const decisionP99 = percentile(decisions, 0.99);
   const parseMedian = percentile(parses, 0.5);
