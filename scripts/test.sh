@@ -6,6 +6,10 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh || exit 1
+# The system packages (the browser, the JDK) one after the other before the
+# steps start, so two installs never race for the package manager.
+node -e "require('./e2e/support/chromium').ensureChromium()" || exit 1
+bash scripts/check-android/ensure-jdk.sh || exit 1
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
 # One step a line, "name|command". They run at the same time, so none may write

@@ -56,8 +56,10 @@ function ensureChromium({ log = console.log } = {}) {
   if (canInstall()) {
     log('› installing chromium (apt-get install -y chromium)');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+    // Another apt-get (the JDK of the Android check) may hold the lock: wait for it.
+    const wait = ['-o', 'DPkg::Lock::Timeout=600'];
+    execFileSync('apt-get', [...wait, 'update'], { stdio: 'inherit', env });
+    execFileSync('apt-get', [...wait, 'install', '-y', '--no-install-recommends', 'chromium'], {
       stdio: 'inherit',
       env,
     });
