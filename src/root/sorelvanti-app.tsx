@@ -7,6 +7,7 @@ import { SystemBarStyle } from '../config/system-bars';
 import { ThemeContext } from '../config/theme-context';
 import { applyAppLocale } from '../platform/document-locale';
 import { useAppFonts } from '../platform/fonts';
+import { initialSafeAreaMetrics } from '../platform/initial-safe-area';
 import { WebShellScreen } from '../screens/web-shell/web-shell-screen';
 import type { SiteEnvironment } from '../config/app-environment';
 import type { AppServices } from '../services/app-services';
@@ -30,8 +31,9 @@ export interface SorelVantiAppProps {
 export function SorelVantiApp({ services, environment, appVersion }: SorelVantiAppProps) {
   const theme = useMemo(() => AppTheme.light, []);
   const fontsReady = useAppFonts();
+  const initialMetrics = useMemo(() => initialSafeAreaMetrics(), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <ThemeContext.Provider value={theme}>
         <RtlScope>
           <StatusBar style={SystemBarStyle.statusBarIcons} />
