@@ -1,2 +1,24 @@
-/** In the browser the library's entry module picks its web elements. */
-export { Path, Svg } from 'react-native-svg';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentProps, ReactElement } from 'react';
+import type { Path as PathElement, Svg as SvgElement } from 'react-native-svg';
+
+/*
+ * In the browser the two elements the app draws with are the DOM's own,
+ * made by react-native-web as the vector library's web elements make them
+ * (same attributes, test ids and accessibility props). The library's web
+ * entry would add some fifty kilobytes and twenty modules to evaluate before
+ * the first screen.
+ */
+type CreateElement = (type: string, props: object) => ReactElement;
+const createElement: CreateElement = require('react-native-web/dist/exports/createElement').default;
+
+export type SvgProps = ComponentProps<typeof SvgElement>;
+export type PathProps = ComponentProps<typeof PathElement>;
+
+export function Svg(props: SvgProps): ReactElement {
+  return createElement('svg', { ...props, style: props.style ?? {} });
+}
+
+export function Path(props: PathProps): ReactElement {
+  return createElement('path', { ...props, style: {} });
+}
