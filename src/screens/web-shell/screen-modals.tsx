@@ -1,9 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import type { Uri } from '../../config/uri';
 import type { AppUpdateInfo } from '../../models/app-update-info';
-import { MoreMenuSheet } from '../../widgets/more-menu-sheet';
-import { NotificationPermissionSheet } from '../../widgets/notification-permission-sheet';
-import { UpdateDialog } from '../../widgets/update-dialog';
+import { MoreMenuSheet, NotificationPermissionSheet, UpdateDialog } from './modal-views';
 import type { NotificationPermissionAction } from './ports';
 import type { MoreAction } from './sections';
 
@@ -108,24 +106,23 @@ export function ScreenModals({
   const open = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   return (
     <>
-      {open.map((modal) => {
-        switch (modal.kind) {
-          case 'moreMenu':
-            return <MoreMenuSheet key={modal.id} onResult={modal.answer} />;
-          case 'permissionSheet':
-            return (
-              <NotificationPermissionSheet
-                key={modal.id}
-                offerSettings={modal.offerSettings}
-                onAnswer={modal.answer}
-              />
-            );
-          case 'updateDialog':
-            return (
-              <UpdateDialog key={modal.id} info={modal.info} onOpenLink={onOpenLink} onClose={modal.close} />
-            );
-        }
-      })}
+      {open.map((modal) => (
+        // Each its own boundary: a sheet still being fetched hides none of those open under it.
+        <Suspense key={modal.id} fallback={null}>
+          {modalView(modal, onOpenLink)}
+        </Suspense>
+      ))}
     </>
   );
+}
+
+function modalView(modal: ScreenModal, onOpenLink: (link: Uri) => void) {
+  switch (modal.kind) {
+    case 'moreMenu':
+      return <MoreMenuSheet onResult={modal.answer} />;
+    case 'permissionSheet':
+      return <NotificationPermissionSheet offerSettings={modal.offerSettings} onAnswer={modal.answer} />;
+    case 'updateDialog':
+      return <UpdateDialog info={modal.info} onOpenLink={onOpenLink} onClose={modal.close} />;
+  }
 }
