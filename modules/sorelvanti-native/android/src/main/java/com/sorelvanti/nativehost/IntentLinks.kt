@@ -46,9 +46,8 @@ internal class IntentLinks(private val context: Context, private val activity: A
       .addCategory(Intent.CATEGORY_BROWSABLE)
 
   private fun launch(intent: Intent): Launch {
-    val starter = activity ?: context.also { intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK) }
     return try {
-      starter.startActivity(intent)
+      startActivityFrom(context, activity, intent)
       Launch.STARTED
     } catch (e: ActivityNotFoundException) {
       Launch.NO_HANDLER

@@ -1,7 +1,6 @@
 package com.sorelvanti.nativehost
 
 import android.app.Activity
-import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.net.Uri
@@ -31,13 +30,5 @@ internal class NotificationSettings(private val context: Context, private val ac
     return false
   }
 
-  private fun start(intent: Intent): Boolean {
-    val starter = activity ?: context.also { intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK) }
-    return try {
-      starter.startActivity(intent)
-      true
-    } catch (e: ActivityNotFoundException) {
-      false
-    }
-  }
+  private fun start(intent: Intent): Boolean = startIfHandled(context, activity, intent)
 }

@@ -1,7 +1,6 @@
 package com.sorelvanti.nativehost
 
 import android.app.Activity
-import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.content.pm.PackageManager
@@ -44,15 +43,7 @@ internal class OutsideLinks(private val context: Context, private val activity: 
       .putExtra(Intent.EXTRA_INITIAL_INTENTS, others)
   }
 
-  private fun start(intent: Intent): Boolean {
-    val starter = activity ?: context.also { intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK) }
-    return try {
-      starter.startActivity(intent)
-      true
-    } catch (e: ActivityNotFoundException) {
-      false
-    }
-  }
+  private fun start(intent: Intent): Boolean = startIfHandled(context, activity, intent)
 
   private companion object {
     // Any address no app claims as its own: what handles it is a browser.
