@@ -3,6 +3,7 @@ import { URL as StandardUrl } from 'node:url';
 
 import * as fc from 'fast-check';
 
+import { EXAMPLE_SITE } from '../../test/example-site';
 import { propertyRuns } from '../../test/property-runs';
 import { AppEnvironment } from './app-environment';
 import { overrideBuildSettings } from './build-settings';
@@ -10,15 +11,7 @@ import { parseUri, uriToString } from './uri';
 
 const SITE_HOSTS = ['example.com', 'www.example.com'];
 
-beforeAll(() =>
-  overrideBuildSettings({
-    baseUrl: 'https://example.com',
-    allowedHosts: 'www.example.com',
-    paymentHosts: 'pay.example.net',
-    production: true,
-    debug: false,
-  }),
-);
+beforeAll(() => overrideBuildSettings(EXAMPLE_SITE));
 afterAll(() => overrideBuildSettings(null));
 
 /** Characters where readers of URLs tend to part ways. */
@@ -152,13 +145,7 @@ describe('the URI reader against the URL standard', () => {
       const uri = parseUri(text);
       expect(uri !== null && AppEnvironment.isAllowedInternalUri(uri)).toBe(false);
     } finally {
-      overrideBuildSettings({
-        baseUrl: 'https://example.com',
-        allowedHosts: 'www.example.com',
-        paymentHosts: 'pay.example.net',
-        production: true,
-        debug: false,
-      });
+      overrideBuildSettings(EXAMPLE_SITE);
     }
   });
 });

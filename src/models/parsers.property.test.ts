@@ -4,22 +4,11 @@ import { TextDecoder as StandardDecoder } from 'node:util';
 import * as fc from 'fast-check';
 
 import { propertyRuns } from '../../test/property-runs';
+import { bridgeCommands } from './bridge-command';
 import { BridgeMessage } from './bridge-message';
 import { decodeText } from './text-decoding';
 import { webErrorKinds } from './web-error-state';
 import { webErrorKindOf } from './web-load-error';
-
-const BRIDGE_COMMANDS = [
-  'appReady',
-  'userLoggedIn',
-  'userLoggingOut',
-  'userLoggedOut',
-  'requestNotificationPermission',
-  'openExternalUrl',
-  'shareContent',
-  'adStarted',
-  'adCompleted',
-];
 
 /** Objects with the keys a message has, and the keys that reach prototypes. */
 const key = fc.constantFrom(
@@ -35,7 +24,7 @@ const key = fc.constantFrom(
 const messageValue = fc.letrec((tie) => ({
   value: fc.oneof(
     { arbitrary: fc.jsonValue({ maxDepth: 1 }), weight: 3 },
-    fc.constantFrom(1, 1.0, '1', ...BRIDGE_COMMANDS, 'APPREADY'),
+    fc.constantFrom(1, 1.0, '1', ...bridgeCommands, 'APPREADY'),
     tie('object'),
   ),
   object: fc.dictionary(key, tie('value'), { maxKeys: 4 }),
@@ -43,7 +32,7 @@ const messageValue = fc.letrec((tie) => ({
 const message = fc
   .record({
     version: fc.constantFrom(1, 2, '1', 1.5, undefined),
-    command: fc.constantFrom(...BRIDGE_COMMANDS, 'constructor', '__proto__', 'toString', 'APPREADY', 5),
+    command: fc.constantFrom(...bridgeCommands, 'constructor', '__proto__', 'toString', 'APPREADY', 5),
     payload: messageValue.value,
     extra: messageValue.object,
   })
@@ -64,7 +53,7 @@ describe('parsers as properties', () => {
         const parsed = BridgeMessage.tryParse(input);
         expect(({} as Record<string, unknown>).polluted).toBeUndefined();
         if (parsed === null) return;
-        expect(BRIDGE_COMMANDS).toContain(parsed.command);
+        expect(bridgeCommands).toContain(parsed.command);
         expect(
           Object.getPrototypeOf(parsed.payload) === null ||
             Object.getPrototypeOf(parsed.payload) === Object.prototype,

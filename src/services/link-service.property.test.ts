@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { EXAMPLE_SITE } from '../../test/example-site';
 import { propertyRuns } from '../../test/property-runs';
 import { anyUrlText } from '../../test/url-arbitraries';
 import { AppEnvironment } from '../config/app-environment';
@@ -9,15 +10,7 @@ import { linkDispositions } from '../models/link-disposition';
 import { LinkService } from './link-service';
 import { validatedDataDestination, validatedPayloadDestination } from './notification-destination';
 
-beforeAll(() =>
-  overrideBuildSettings({
-    baseUrl: 'https://example.com',
-    allowedHosts: 'www.example.com',
-    paymentHosts: 'pay.example.net',
-    production: true,
-    debug: false,
-  }),
-);
+beforeAll(() => overrideBuildSettings(EXAMPLE_SITE));
 afterAll(() => overrideBuildSettings(null));
 
 const links = new LinkService(
