@@ -1,4 +1,2 @@
 /** On Android the Vazirmatn files are embedded at build time: nothing to load. */
-export function useAppFonts(): boolean {
-  return true;
-}
+export function useAppFonts(): void {}

@@ -26,7 +26,6 @@ function loadInBackground(): void {
  * The browser draws text in a fallback face until the files arrive and then
  * swaps them in (`font-display: swap`), so nothing waits for 600 KB of fonts.
  */
-export function useAppFonts(): boolean {
+export function useAppFonts(): void {
   useEffect(loadInBackground, []);
-  return true;
 }

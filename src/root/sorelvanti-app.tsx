@@ -30,16 +30,15 @@ export interface SorelVantiAppProps {
 
 export function SorelVantiApp({ services, environment, appVersion }: SorelVantiAppProps) {
   const theme = useMemo(() => AppTheme.light, []);
-  const fontsReady = useAppFonts();
+  // Nothing waits for the faces: embedded on Android, swapped in when they arrive on the web.
+  useAppFonts();
   const initialMetrics = useMemo(() => initialSafeAreaMetrics(), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ThemeContext.Provider value={theme}>
         <RtlScope>
           <StatusBar style={SystemBarStyle.statusBarIcons} />
-          {fontsReady ? (
-            <WebShellScreen services={services} environment={environment} appVersion={appVersion} />
-          ) : null}
+          <WebShellScreen services={services} environment={environment} appVersion={appVersion} />
         </RtlScope>
       </ThemeContext.Provider>
     </SafeAreaProvider>
