@@ -1,9 +1,9 @@
-import { randomUUID } from 'expo-crypto';
+import { expoUuidSource } from './uuid';
 
 /**
  * A fresh secret for one web view's message channel: two version-4 UUIDs
  * from the platform's secure random source (244 random bits), as hex.
  */
 export function newChannelSecret(): string {
-  return `${randomUUID()}${randomUUID()}`.replace(/-/g, '');
+  return `${expoUuidSource.randomV4()}${expoUuidSource.randomV4()}`.replace(/-/g, '');
 }
