@@ -95,11 +95,26 @@ export class FrameController implements ShellWebViewHandle {
   /** Held only by the script run in the frame's main document, as on the device. */
   private readonly channelSecret = newChannelSecret();
 
+  /**
+   * Reports made before the screen has started, in order. The frame is
+   * attached while React commits, so its first request goes out before the
+   * page is drawn; what it reports waits for the screen's effects.
+   */
+  private held: (() => void)[] | null = null;
+
   constructor(private readonly handlers: () => Handlers) {}
+
+  /** Tells the screen now, or once `releaseReports` runs when reports are held. */
+  private report(deliver: (handlers: Handlers) => void): void {
+    if (this.held === null) deliver(this.handlers());
+    else this.held.push(() => deliver(this.handlers()));
+  }
 
   // ─── Wiring ────────────────────────────────────────────────────────────────
 
+  /** Starts the first load at once; what the frame reports is held until `releaseReports`. */
   attach(frame: HTMLIFrameElement, initialUrl: string): void {
+    this.held = [];
     this.frame = frame;
     window.__sorelVantiFrameHook = (frameWindow) => {
       if (this.frame !== null && frameWindow === this.frame.contentWindow)
@@ -110,7 +125,15 @@ export class FrameController implements ShellWebViewHandle {
     void this.navigate(initialUrl, { isReload: false });
   }
 
+  /** Delivers the held reports in order; from now on each is delivered as it happens. */
+  releaseReports(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const deliver of held) deliver();
+  }
+
   detach(): void {
+    this.held = null;
     this.frame?.removeEventListener('load', this.onFrameLoad);
     window.removeEventListener('message', this.onSubFrameChannel);
     this.frame = null;
@@ -193,16 +216,18 @@ export class FrameController implements ShellWebViewHandle {
 
   private startReported(url: string): void {
     this.reportedUrl = url;
-    const handlers = this.handlers();
-    handlers.onLoadStart({ url });
-    handlers.onProgress(10);
+    this.report((handlers) => {
+      handlers.onLoadStart({ url });
+      handlers.onProgress(10);
+    });
   }
 
   private stopReported(url: string): void {
     this.reportedUrl = url;
-    const handlers = this.handlers();
-    handlers.onProgress(100);
-    handlers.onLoadStop({ url });
+    this.report((handlers) => {
+      handlers.onProgress(100);
+      handlers.onLoadStop({ url });
+    });
   }
 
   /** What the server says of a page before the frame goes there. */
@@ -272,7 +297,8 @@ export class FrameController implements ShellWebViewHandle {
       void this.probe(url).then((probe) => {
         if (mine !== this.sequence || probe.error === null) return;
         this.failedUrl = url;
-        this.handlers().onLoadError({ url, isMainFrame: true, ...probe.error });
+        const error = probe.error;
+        this.report((handlers) => handlers.onLoadError({ url, isMainFrame: true, ...error }));
       });
     }
   }
@@ -282,18 +308,21 @@ export class FrameController implements ShellWebViewHandle {
     this.startReported(url);
     this.pending = null;
     this.failedUrl = url;
-    if (probe.error !== null) this.handlers().onLoadError({ url, isMainFrame: true, ...probe.error });
+    const error = probe.error;
+    if (error !== null) this.report((handlers) => handlers.onLoadError({ url, isMainFrame: true, ...error }));
     this.stopReported(url);
   }
 
   private reportDownload(url: string, filename: string | null, mimeType: string | null): void {
-    this.handlers().onDownload({
-      url,
-      suggestedFilename: filename,
-      mimeType,
-      userAgent: navigator.userAgent,
-      contentDisposition: null,
-    });
+    this.report((handlers) =>
+      handlers.onDownload({
+        url,
+        suggestedFilename: filename,
+        mimeType,
+        userAgent: navigator.userAgent,
+        contentDisposition: null,
+      }),
+    );
   }
 
   /** A new document of the frame, before its own scripts. */
@@ -314,7 +343,7 @@ export class FrameController implements ShellWebViewHandle {
       if (!pending.isReload) this.depth += 1;
     }
     this.reportedUrl = url;
-    this.handlers().onHistoryChanged({ url, isReload });
+    this.report((handlers) => handlers.onHistoryChanged({ url, isReload }));
     this.install(win);
   }
 
@@ -326,7 +355,7 @@ export class FrameController implements ShellWebViewHandle {
       this.pending = null;
       if (url === null) return;
       this.failedUrl = url;
-      this.handlers().onLoadError({ url, isMainFrame: true, ...UNREACHABLE.error! });
+      this.report((handlers) => handlers.onLoadError({ url, isMainFrame: true, ...UNREACHABLE.error! }));
       this.stopReported(url);
       return;
     }
@@ -354,7 +383,13 @@ export class FrameController implements ShellWebViewHandle {
     this.runBridgeScript(win);
     this.installNavigationOffers(win);
     this.installHistoryReports(win);
-    win.document.addEventListener('DOMContentLoaded', () => this.handlers().onProgress(70), { once: true });
+    win.document.addEventListener(
+      'DOMContentLoaded',
+      () => this.report((handlers) => handlers.onProgress(70)),
+      {
+        once: true,
+      },
+    );
   }
 
   /**
@@ -367,12 +402,12 @@ export class FrameController implements ShellWebViewHandle {
     if (envelope === null || envelope.kind !== 'bridge') return;
     // The main document's origin as the browser knows it, read at the moment of the post.
     const frameOrigin = originOf(win.location.href);
-    this.handlers()
-      .onBridgeMessage({ data: envelope.message, frameOrigin })
-      .then(
+    this.report((handlers) =>
+      handlers.onBridgeMessage({ data: envelope.message, frameOrigin }).then(
         (accepted) => this.settle(win, envelope.id, accepted ? 'accepted' : 'refused'),
         () => this.settle(win, envelope.id, 'failed'),
-      );
+      ),
+    );
   }
 
   /**
@@ -506,7 +541,7 @@ export class FrameController implements ShellWebViewHandle {
     const report = () => {
       const url = win.location.href;
       this.reportedUrl = url;
-      this.handlers().onHistoryChanged({ url, isReload: false });
+      this.report((handlers) => handlers.onHistoryChanged({ url, isReload: false }));
     };
     const history = win.history;
     const push = history.pushState.bind(history);

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { FrameController } from './frame-controller.web';
 import { previewBus } from './preview-bus.web';
@@ -26,12 +26,15 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
     const controller = useMemo(() => new FrameController(() => latest.current), []);
     useImperativeHandle(ref, () => controller, [controller]);
 
-    useEffect(() => {
+    // The first request goes out while React commits, before the screen is drawn;
+    // the screen hears of it once its own effects have run.
+    useLayoutEffect(() => {
       const element = frame.current;
       if (element === null) return undefined;
       controller.attach(element, latest.current.initialUrl);
       return () => controller.detach();
     }, [controller]);
+    useEffect(() => controller.releaseReports(), [controller]);
 
     useEffect(() => {
       previewBus.setRefreshHandler(() => {
