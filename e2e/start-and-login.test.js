@@ -33,6 +33,27 @@ test('the start page loads behind the branded loader, and the site root is never
   }
 });
 
+test('the Vazirmatn faces the client declares load from the build', async () => {
+  const device = await openDevice(session);
+  try {
+    await expectPage(device, T.welcome);
+    const frame = device.page.frame({ url: /\/__client\// });
+    assert.ok(frame !== null, 'the client frame is there');
+    // A face is fetched when text first needs it; asking for it here fetches it now.
+    const loaded = await frame.evaluate(async () => {
+      const faces = await Promise.all(
+        ['Regular', 'Medium', 'Bold', 'ExtraBold', 'Black'].map((weight) =>
+          document.fonts.load(`16px "Vazirmatn-${weight}"`, 'سلام'),
+        ),
+      );
+      return faces.map((list) => list.length);
+    });
+    assert.deepEqual(loaded, [1, 1, 1, 1, 1]);
+  } finally {
+    await device.close();
+  }
+});
+
 test("a visitor's first page is told of the installation", async () => {
   const device = await openDevice(session);
   try {

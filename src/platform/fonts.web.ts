@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { FontDisplay, loadAsync } from 'expo-font';
 
-const FACES = {
+/** A bundled file is its address in the web build. */
+const FACES: Readonly<Record<string, string>> = {
   'Vazirmatn-Regular': require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
   'Vazirmatn-Medium': require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
   'Vazirmatn-Bold': require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
@@ -11,15 +11,24 @@ const FACES = {
 
 let requested = false;
 
-/** Registers the Vazirmatn faces once; the browser fetches them while the client already shows. */
+/** A CSS string; JSON's escapes of quotes and backslashes are CSS escapes too. */
+const cssString = (text: string) => JSON.stringify(text);
+
+/**
+ * Declares the Vazirmatn faces once. Nothing waits on them: the browser fetches
+ * a file when text first needs its face and swaps it in.
+ */
 function loadInBackground(): void {
-  if (requested) return;
+  if (requested || typeof document === 'undefined') return;
   requested = true;
-  const faces = Object.fromEntries(
-    Object.entries(FACES).map(([family, asset]) => [family, { uri: asset, display: FontDisplay.SWAP }]),
-  );
-  // A face that fails to load leaves the fallback face in place: nothing to show or retry.
-  loadAsync(faces).catch(() => undefined);
+  const style = document.createElement('style');
+  style.textContent = Object.entries(FACES)
+    .map(
+      ([family, url]) =>
+        `@font-face{font-family:${cssString(family)};src:url(${cssString(url)});font-display:swap}`,
+    )
+    .join('\n');
+  document.head.append(style);
 }
 
 /**
