@@ -1,11 +1,4 @@
-import {
-  BackHandler,
-  Image,
-  PixelRatio,
-  Share,
-  type ImageResolvedAssetSource,
-  type ShareContent,
-} from 'react-native';
+import { BackHandler, PixelRatio, Share, type ShareContent } from 'react-native';
 import type { Subscription } from '../models/event-stream';
 import { PREVIEW_FONT_SCALE } from './preview-font-scale.web';
 
@@ -15,8 +8,7 @@ import { PREVIEW_FONT_SCALE } from './preview-font-scale.web';
  * nothing, and its share sheet needs a browser share dialog that desktop
  * Chromium often does not have. Here the back button is the preview panel's,
  * leaving the app is reported to the panel, and sharing shows the text in a
- * small dialog when the browser cannot share it. `Image.resolveAssetSource`,
- * which react-native-web leaves out, reads the bundle's own asset registry.
+ * small dialog when the browser cannot share it.
  */
 
 type BackListener = () => boolean | null | undefined;
@@ -108,44 +100,8 @@ function showShareDialog(bus: PreviewBus, text: string): Promise<void> {
   });
 }
 
-interface RegisteredAsset {
-  readonly httpServerLocation: string;
-  readonly name: string;
-  readonly type: string;
-  readonly width?: number;
-  readonly height?: number;
-  readonly scales?: readonly number[];
-}
-
-/** Images bundled with `require(...)` are numbers that index react-native-web's asset registry. */
-function resolveAssetSource(source: unknown): ImageResolvedAssetSource | null {
-  if (typeof source === 'number') {
-    const registry = (globalThis as Record<symbol, RegisteredAsset[] | undefined>)[
-      Symbol.for('react-native-web.AssetRegistry')
-    ];
-    const asset = registry?.[source - 1];
-    if (asset === undefined) return null;
-    const scale = asset.scales?.[0] ?? 1;
-    const suffix = scale === 1 ? '' : `@${scale}x`;
-    return {
-      uri: `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`,
-      width: asset.width ?? 0,
-      height: asset.height ?? 0,
-      scale,
-    };
-  }
-  if (source !== null && typeof source === 'object' && 'uri' in source) {
-    const { uri, width, height, scale } = source as Partial<ImageResolvedAssetSource>;
-    return { uri: String(uri), width: width ?? 0, height: height ?? 0, scale: scale ?? 1 };
-  }
-  return null;
-}
-
 export function installPreviewSystem(bus: PreviewBus): void {
   if (typeof window === 'undefined') return;
-
-  const images = Image as unknown as { resolveAssetSource?: typeof resolveAssetSource };
-  if (typeof images.resolveAssetSource !== 'function') images.resolveAssetSource = resolveAssetSource;
 
   BackHandler.addEventListener = ((_event: 'hardwareBackPress', handler: BackListener) => {
     const subscription = bus.addBackHandler(() => handler() === true);

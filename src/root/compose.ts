@@ -6,7 +6,7 @@ import { nativeHost } from '../platform/native-host';
 import { expoPackageInfo } from '../platform/package-info';
 import { secureKeyValueStore } from '../platform/secure-store';
 import { platformUrlLauncher } from '../platform/url-launcher';
-import { expoUuidSource } from '../platform/uuid';
+import { platformUuidSource } from '../platform/uuid';
 import { AppServices } from '../services/app-services';
 import { ConnectivityService } from '../services/connectivity-service';
 import { appVersionText, InstallationService } from '../services/installation-service';
@@ -25,7 +25,7 @@ export function createAppServices(environment: SiteEnvironment = AppEnvironment.
     storage: secureKeyValueStore,
     packageInfo: expoPackageInfo,
     deviceInfo: expoDeviceInfo,
-    uuid: expoUuidSource,
+    uuid: platformUuidSource,
   });
   return new AppServices(
     installationService,
