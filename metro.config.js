@@ -1,11 +1,16 @@
 /**
- * Expo's bundler settings, with two changes for the browser build only:
+ * Expo's bundler settings, with one change for the Android build:
+ * - the vector library's transform-string parsers are replaced by a stand-in
+ *   that refuses every string (src/widgets/icons/svg-transform-strings.ts):
+ *   the app never gives an element a transform, and they were some 19 KB of
+ *   generated code in the bundle;
+ * and two for the browser build only:
  * - the app's own files get react-native-web's `Text` through a thin layer
  *   that plays the phone's font size setting in the desktop preview;
  * - requires are inlined, so a module is evaluated when it is first used
  *   rather than before the first screen (measured: the preview's first
  *   request goes out about 15 ms sooner).
- * Libraries and the Android build see react-native and Expo's defaults unchanged.
+ * Everything else is Expo's defaults.
  */
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -16,11 +21,19 @@ const SCALED_TEXT = path.join(__dirname, 'src', 'platform', 'scaled-text.web.tsx
 /** On the web, Babel turns `import { Text } from 'react-native'` into an import of this module. */
 const WEB_TEXT = 'react-native-web/dist/exports/Text';
 const upstream = config.resolver.resolveRequest;
+const SVG_EXTRACT =
+  path.join(path.dirname(require.resolve('react-native-svg/package.json')), 'src', 'lib', 'extract') +
+  path.sep;
+const SVG_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
+const NO_TRANSFORM_STRINGS = path.join(__dirname, 'src', 'widgets', 'icons', 'svg-transform-strings.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   if (platform === 'web' && moduleName === WEB_TEXT && origin.startsWith(SOURCES) && origin !== SCALED_TEXT) {
     return { type: 'sourceFile', filePath: SCALED_TEXT };
+  }
+  if (platform !== 'web' && SVG_TRANSFORM_PARSERS.has(moduleName) && origin.startsWith(SVG_EXTRACT)) {
+    return { type: 'sourceFile', filePath: NO_TRANSFORM_STRINGS };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
