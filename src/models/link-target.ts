@@ -47,24 +47,27 @@ export type LinkTarget =
   /** Anything else: plain http, javascript, data, file, other schemes and app-link hosts. */
   | { readonly kind: 'unsupported'; readonly uri: Uri };
 
+/**
+ * Made for every navigation the web view waits on, so the targets are plain
+ * objects whose fields the type keeps read-only: freezing each one at run time
+ * cost more than all the rest of the decision after the parse.
+ */
 export function classifyLink(uri: Uri, policy: HostPolicy): LinkTarget {
-  if (policy.isAllowedInternalUri(uri)) return Object.freeze({ kind: 'site', uri });
+  if (policy.isAllowedInternalUri(uri)) return { kind: 'site', uri };
   if (uri.scheme === 'https') {
-    return policy.paymentHosts.has(uri.host.toLowerCase())
-      ? Object.freeze({ kind: 'payment', uri })
-      : Object.freeze({ kind: 'web', uri });
+    return policy.paymentHosts.has(uri.host.toLowerCase()) ? { kind: 'payment', uri } : { kind: 'web', uri };
   }
-  if (HANDOFF_SCHEMES.has(uri.scheme)) return Object.freeze({ kind: 'handoff', uri });
+  if (HANDOFF_SCHEMES.has(uri.scheme)) return { kind: 'handoff', uri };
   if (uri.scheme === 'intent') {
     const text = uriToString(uri);
-    return Object.freeze({ kind: 'intent', uri, text, packageName: intentPackage(text) });
+    return { kind: 'intent', uri, text, packageName: intentPackage(text) };
   }
   if (uri.scheme === APP_LINK_SCHEME && uri.host === APP_LINK_HOST) {
     const target = parseUri(queryParameter(uri.query, APP_LINK_URL_KEY));
     const destination = target !== null && policy.isAllowedInternalUri(target) ? target : null;
-    return Object.freeze({ kind: 'appOpen', uri, destination });
+    return { kind: 'appOpen', uri, destination };
   }
-  return Object.freeze({ kind: 'unsupported', uri });
+  return { kind: 'unsupported', uri };
 }
 
 /** Whether an intent link targets one of the allowed store packages. */

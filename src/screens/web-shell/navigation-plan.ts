@@ -21,6 +21,8 @@ const BLOCKED: NavigationPlan = Object.freeze({ answer: 'cancel', then: 'blocked
  * Decides one navigation synchronously: the Android web view waits only a
  * moment for the answer, so launches are planned here and started afterwards.
  * Main frame or sub-frame, gesture or not, every navigation goes the same way.
+ * A launch's plan is a plain object, read-only by its type: it is made while
+ * the web view waits, and freezing it there was a measurable share of the wait.
  */
 export function planNavigation(url: unknown, disposition: (uri: Uri) => LinkDisposition): NavigationPlan {
   if (typeof url !== 'string' || url === '') return DROP;
@@ -33,9 +35,9 @@ export function planNavigation(url: unknown, disposition: (uri: Uri) => LinkDisp
     case 'internal':
       return ALLOW;
     case 'payment':
-      return Object.freeze({ answer: 'cancel', then: 'launch', uri, inAppBrowser: true });
+      return { answer: 'cancel', then: 'launch', uri, inAppBrowser: true };
     case 'external':
-      return Object.freeze({ answer: 'cancel', then: 'launch', uri, inAppBrowser: false });
+      return { answer: 'cancel', then: 'launch', uri, inAppBrowser: false };
     default:
       return BLOCKED;
   }
