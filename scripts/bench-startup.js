@@ -26,7 +26,8 @@ function option(name, fallback) {
   return at >= 0 && at + 1 < process.argv.length ? process.argv[at + 1] : fallback;
 }
 
-const RUNS = Math.max(1, Number(option('--runs', '7')) || 7);
+// Single runs vary by a third on a busy machine; fifteen keep the medians steady.
+const RUNS = Math.max(1, Number(option('--runs', '15')) || 15);
 const BUILD = !process.argv.includes('--no-build');
 // Its own build folder: the browser tests rebuild theirs and may run at the same time.
 const CLIENT_DIR = path.join(ROOT, 'dist', 'bench-startup', 'client');
