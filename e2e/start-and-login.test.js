@@ -21,6 +21,11 @@ test('the start page loads behind the branded loader, and the site root is never
   const device = await openDevice(session);
   try {
     await expectVisible(device.client.getByTestId('branded-loader'));
+    const mark = device.client.getByTestId('brand-mark');
+    await mark.evaluate((image) =>
+      image.complete ? undefined : new Promise((done) => image.addEventListener('load', done)),
+    );
+    assert.ok((await mark.evaluate((image) => image.naturalWidth)) > 0, 'the brand image has loaded');
     await screenshot(device, '01-loader');
     await waitForRequests(session, '/android/start');
     await expectPage(device, T.welcome);

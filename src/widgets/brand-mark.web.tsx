@@ -10,6 +10,12 @@ import type { ReactElement } from 'react';
 type CreateElement = (type: string, props: object) => ReactElement;
 const createElement: CreateElement = require('react-native-web/dist/exports/createElement').default;
 
+interface ImageFile {
+  readonly uri: string;
+  readonly width?: number;
+  readonly height?: number;
+}
+
 interface RegisteredAsset {
   readonly httpServerLocation: string;
   readonly name: string;
@@ -19,25 +25,35 @@ interface RegisteredAsset {
   readonly scales?: readonly number[];
 }
 
-/** A bundled image is a number that indexes react-native-web's asset registry. */
-function registeredAsset(id: number): RegisteredAsset | undefined {
-  const registry = (globalThis as Record<symbol, RegisteredAsset[] | undefined>)[
-    Symbol.for('react-native-web.AssetRegistry')
-  ];
-  return registry?.[id - 1];
+/**
+ * A bundled image is its file in a web export, and a number that indexes
+ * react-native-web's asset registry when the bundler serves it.
+ */
+function imageFile(source: unknown): ImageFile | null {
+  if (typeof source === 'number') {
+    const registry = (globalThis as Record<symbol, RegisteredAsset[] | undefined>)[
+      Symbol.for('react-native-web.AssetRegistry')
+    ];
+    const asset = registry?.[source - 1];
+    if (asset === undefined) return null;
+    const scale = asset.scales?.[0] ?? 1;
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    const uri = `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
+    return { uri, width: asset.width, height: asset.height };
+  }
+  if (typeof source === 'object' && source !== null && typeof (source as ImageFile).uri === 'string') {
+    return source as ImageFile;
+  }
+  return null;
 }
 
-const BRAND_MARK: number = require('../../assets/images/app_mark.png');
+const BRAND_MARK = imageFile(require('../../assets/images/app_mark.png'));
 
 /** The brand image at a given width; its height follows the picture's own proportions. */
 export function BrandMark({ width }: { readonly width: number }) {
-  const asset = registeredAsset(BRAND_MARK);
-  const ratio = asset?.width && asset?.height ? asset.width / asset.height : 1;
-  const scale = asset?.scales?.[0] ?? 1;
-  const suffix = scale === 1 ? '' : `@${scale}x`;
-  const uri = asset === undefined ? '' : `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
+  const ratio = BRAND_MARK?.width && BRAND_MARK?.height ? BRAND_MARK.width / BRAND_MARK.height : 1;
   return createElement('img', {
-    src: uri,
+    src: BRAND_MARK?.uri ?? '',
     alt: '',
     draggable: false,
     testID: 'brand-mark',
