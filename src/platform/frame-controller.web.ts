@@ -383,13 +383,8 @@ export class FrameController implements ShellWebViewHandle {
     this.runBridgeScript(win);
     this.installNavigationOffers(win);
     this.installHistoryReports(win);
-    win.document.addEventListener(
-      'DOMContentLoaded',
-      () => this.report((handlers) => handlers.onProgress(70)),
-      {
-        once: true,
-      },
-    );
+    const contentLoaded = () => this.report((handlers) => handlers.onProgress(70));
+    win.document.addEventListener('DOMContentLoaded', contentLoaded, { once: true });
   }
 
   /**
