@@ -12,7 +12,6 @@
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
-const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 const { buildClient, hasClientBuild, ROOT } = require('../preview/build-client');
@@ -20,6 +19,7 @@ const { createDemoSite } = require('../preview/demo-site');
 const { startPreviewServer } = require('../preview/server');
 const { resolveInside, sendFile } = require('../preview/static-files');
 const { CHROMIUM_ARGS, ensureChromium } = require('../e2e/support/chromium');
+const { makeBlankApp } = require('./blank-expo-app');
 
 function option(name, fallback) {
   const at = process.argv.indexOf(name);
@@ -31,18 +31,6 @@ const RUNS = Math.max(1, Number(option('--runs', '15')) || 15);
 const BUILD = !process.argv.includes('--no-build');
 // Its own build folder: the browser tests rebuild theirs and may run at the same time.
 const CLIENT_DIR = path.join(ROOT, 'dist', 'bench-startup', 'client');
-
-function makeBlankApp() {
-  const template = path.dirname(require.resolve('expo-template-blank-typescript/package.json'));
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'blank-expo-web-'));
-  for (const name of ['App.tsx', 'index.ts', 'app.json', 'tsconfig.json', 'package.json', 'assets']) {
-    const from = path.join(template, name);
-    if (fs.existsSync(from)) fs.cpSync(from, path.join(dir, name), { recursive: true });
-  }
-  // The template's dependencies are ours, at the same versions.
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
 
 function exportWeb(projectDir, outDir) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
