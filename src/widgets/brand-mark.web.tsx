@@ -1,5 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-import type { ReactElement } from 'react';
+import { createDomElement } from './dom-element.web';
 
 /*
  * In the browser the brand image is the DOM's own image, made by
@@ -7,9 +6,6 @@ import type { ReactElement } from 'react';
  * with the same test id, without the loader, layout measuring and state
  * its `Image` sets up before the first screen.
  */
-type CreateElement = (type: string, props: object) => ReactElement;
-const createElement: CreateElement = require('react-native-web/dist/exports/createElement').default;
-
 interface ImageFile {
   readonly uri: string;
   readonly width?: number;
@@ -52,7 +48,7 @@ const BRAND_MARK = imageFile(require('../../assets/images/app_mark.png'));
 /** The brand image at a given width; its height follows the picture's own proportions. */
 export function BrandMark({ width }: { readonly width: number }) {
   const ratio = BRAND_MARK?.width && BRAND_MARK?.height ? BRAND_MARK.width / BRAND_MARK.height : 1;
-  return createElement('img', {
+  return createDomElement('img', {
     src: BRAND_MARK?.uri ?? '',
     alt: '',
     draggable: false,

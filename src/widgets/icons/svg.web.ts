@@ -1,6 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentProps, ReactElement } from 'react';
 import type { Path as PathElement, Svg as SvgElement } from 'react-native-svg';
+import { createDomElement } from '../dom-element.web';
 
 /*
  * In the browser the two elements the app draws with are the DOM's own,
@@ -9,16 +9,13 @@ import type { Path as PathElement, Svg as SvgElement } from 'react-native-svg';
  * entry would add some fifty kilobytes and twenty modules to evaluate before
  * the first screen.
  */
-type CreateElement = (type: string, props: object) => ReactElement;
-const createElement: CreateElement = require('react-native-web/dist/exports/createElement').default;
-
 export type SvgProps = ComponentProps<typeof SvgElement>;
 export type PathProps = ComponentProps<typeof PathElement>;
 
 export function Svg(props: SvgProps): ReactElement {
-  return createElement('svg', { ...props, style: props.style ?? {} });
+  return createDomElement('svg', { ...props, style: props.style ?? {} });
 }
 
 export function Path(props: PathProps): ReactElement {
-  return createElement('path', { ...props, style: {} });
+  return createDomElement('path', { ...props, style: {} });
 }
