@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StateError } from './config/app-environment';
-import { _configureSystemUi, main, type EntryHooks } from './main';
+import { configureSystemUi, main, type EntryHooks } from './main';
 import type { AppServices } from './services/app-services';
 
 function hooks(overrides: Partial<EntryHooks> = {}) {
@@ -51,9 +51,9 @@ describe('main', () => {
   });
 });
 
-describe('_configureSystemUi', () => {
+describe('configureSystemUi', () => {
   it('allows portrait upright and upside-down only', async () => {
-    await _configureSystemUi();
+    await configureSystemUi();
     expect(ScreenOrientation.lockPlatformAsync).toHaveBeenCalledWith({
       screenOrientationConstantAndroid: 12,
     });

@@ -11,7 +11,7 @@ export interface EntryHooks {
   readonly reportError: (error: unknown) => void;
 }
 
-export async function _configureSystemUi(): Promise<void> {
+export async function configureSystemUi(): Promise<void> {
   await lockPortrait();
   await enableEdgeToEdge();
 }
@@ -20,7 +20,7 @@ export const defaultEntryHooks = (startUi: (services: AppServices) => void): Ent
   validate: () => AppEnvironment.validate(),
   createServices: createAppServices,
   startUi,
-  configureSystemUi: _configureSystemUi,
+  configureSystemUi,
   reportError: (error) => console.error(error),
 });
 

@@ -1,6 +1,6 @@
-import { _compare } from './version-parts';
+import { compareVersions } from './version-parts';
 import { appUpdateInfo, AppUpdateMode, type AppUpdateInfo } from './app-update-info';
-import { _uriOrNull } from './update-link';
+import { updateLinkOrNull } from './update-link';
 
 /** The site's app-configuration document as it arrives: any JSON object. */
 export type AppConfigDocument = Readonly<Record<string, unknown>>;
@@ -32,13 +32,13 @@ export function decideUpdate(installedVersion: string, document: AppConfigDocume
   const latest = textOrDefault(document, 'latest_version', installedVersion);
   const minimum = textOrDefault(document, 'minimum_version', DEFAULT_MINIMUM_VERSION);
   let mode: AppUpdateMode = AppUpdateMode.none;
-  if (_compare(installedVersion, minimum) < 0) mode = AppUpdateMode.required;
-  else if (_compare(installedVersion, latest) < 0) mode = AppUpdateMode.optional;
+  if (compareVersions(installedVersion, minimum) < 0) mode = AppUpdateMode.required;
+  else if (compareVersions(installedVersion, latest) < 0) mode = AppUpdateMode.optional;
   return appUpdateInfo({
     mode,
     message: textOrDefault(document, 'message', DEFAULT_UPDATE_MESSAGE),
-    bazaarUrl: _uriOrNull(document.bazaar_url),
-    myketUrl: _uriOrNull(document.myket_url),
-    directUrl: _uriOrNull(document.direct_url),
+    bazaarUrl: updateLinkOrNull(document.bazaar_url),
+    myketUrl: updateLinkOrNull(document.myket_url),
+    directUrl: updateLinkOrNull(document.direct_url),
   });
 }

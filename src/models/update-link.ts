@@ -4,7 +4,7 @@ import { parseUri, type Uri } from '../config/uri';
 const UPDATE_LINK_SCHEMES: ReadonlySet<string> = new Set(['https', 'market', 'bazaar', 'myket']);
 
 /** A link of the app-config document, or null for anything that is no usable link. */
-export function _uriOrNull(value: unknown): Uri | null {
+export function updateLinkOrNull(value: unknown): Uri | null {
   if (typeof value !== 'string' || value === '') return null;
   const uri = parseUri(value);
   return uri !== null && UPDATE_LINK_SCHEMES.has(uri.scheme) ? uri : null;

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
 import { propertyRuns } from '../../test/property-runs';
-import { _compare, _parts } from './version-parts';
+import { compareVersions, versionParts } from './version-parts';
 
-describe('_parts', () => {
+describe('versionParts', () => {
   it.each<[string, [number, number, number]]>([
     ['1.2.3', [1, 2, 3]],
     ['2', [2, 0, 0]],
@@ -18,26 +18,26 @@ describe('_parts', () => {
     ['1.99999999999999999999.3', [1, 0, 3]],
     ['0x1.2.3', [0, 2, 3]],
   ])('%s → %s', (version, expected) => {
-    expect(_parts(version)).toEqual(expected.map(BigInt));
+    expect(versionParts(version)).toEqual(expected.map(BigInt));
   });
 
   it('keeps segments up to the 64-bit limit exact', () => {
-    expect(_parts('9223372036854775807.0.0')[0]).toBe(9223372036854775807n);
-    expect(_parts('9223372036854775808.0.0')[0]).toBe(0n);
-    expect(_compare('1.9007199254740993.0', '1.9007199254740992.0')).toBe(1);
-    expect(_parts('00009223372036854775807.1')).toEqual([9223372036854775807n, 1n, 0n]);
+    expect(versionParts('9223372036854775807.0.0')[0]).toBe(9223372036854775807n);
+    expect(versionParts('9223372036854775808.0.0')[0]).toBe(0n);
+    expect(compareVersions('1.9007199254740993.0', '1.9007199254740992.0')).toBe(1);
+    expect(versionParts('00009223372036854775807.1')).toEqual([9223372036854775807n, 1n, 0n]);
   });
 
   it('reads a segment of a million digits as too large, without converting it', () => {
     const huge = '9'.repeat(1_000_000);
     const spy = jest.spyOn(globalThis, 'BigInt');
-    expect(_parts(`1.${huge}.3`)).toEqual([1n, 0n, 3n]);
+    expect(versionParts(`1.${huge}.3`)).toEqual([1n, 0n, 3n]);
     expect(spy.mock.calls.every(([text]) => String(text).length <= 19)).toBe(true);
     spy.mockRestore();
   });
 });
 
-describe('_compare', () => {
+describe('compareVersions', () => {
   it.each<[string, string, number]>([
     ['1.2.0', '1.10.0', -1],
     ['1.10.0', '1.2.0', 1],
@@ -46,11 +46,11 @@ describe('_compare', () => {
     ['2', '2.0.0', 0],
     ['1.0.0', '1.0.1', -1],
   ])('%s vs %s → %s', (a, b, expected) => {
-    expect(_compare(a, b)).toBe(expected);
+    expect(compareVersions(a, b)).toBe(expected);
   });
 });
 
-describe('_compare as an order', () => {
+describe('compareVersions as an order', () => {
   const segment = fc.oneof(
     fc.nat({ max: 12 }).map(String),
     fc.constantFrom('', 'x', ' 3 ', '007', '9223372036854775807', '9223372036854775808', '-1'),
@@ -62,9 +62,10 @@ describe('_compare as an order', () => {
   it('is a total order: reflexive, antisymmetric and transitive', () => {
     fc.assert(
       fc.property(version, version, version, (a, b, c) => {
-        expect(_compare(a, a)).toBe(0);
-        expect(_compare(a, b)).toBe(-_compare(b, a) || 0);
-        if (_compare(a, b) <= 0 && _compare(b, c) <= 0) expect(_compare(a, c)).toBeLessThanOrEqual(0);
+        expect(compareVersions(a, a)).toBe(0);
+        expect(compareVersions(a, b)).toBe(-compareVersions(b, a) || 0);
+        if (compareVersions(a, b) <= 0 && compareVersions(b, c) <= 0)
+          expect(compareVersions(a, c)).toBeLessThanOrEqual(0);
       }),
       propertyRuns(),
     );

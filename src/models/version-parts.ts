@@ -12,16 +12,16 @@ function segmentValue(segment: string | undefined): bigint {
  * dropped, segments after the third ignored, and a segment that is missing,
  * empty, not a number or too large counts as 0.
  */
-export function _parts(version: string): VersionParts {
+export function versionParts(version: string): VersionParts {
   const core = version.split('+')[0].split('-')[0];
   const segments = core.split('.');
   return Object.freeze([segmentValue(segments[0]), segmentValue(segments[1]), segmentValue(segments[2])]);
 }
 
 /** -1, 0 or 1 as `a` is below, equal to or above `b`, by the first three parts. */
-export function _compare(a: string, b: string): -1 | 0 | 1 {
-  const left = _parts(a);
-  const right = _parts(b);
+export function compareVersions(a: string, b: string): -1 | 0 | 1 {
+  const left = versionParts(a);
+  const right = versionParts(b);
   for (let i = 0; i < 3; i += 1) {
     if (left[i] < right[i]) return -1;
     if (left[i] > right[i]) return 1;

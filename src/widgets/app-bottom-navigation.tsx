@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppSection } from '../models/app-sections';
 import { barPadding } from './bar-padding';
-import { _ChanceNavigationItem } from './chance-navigation-item';
+import { ChanceNavigationItem } from './chance-navigation-item';
 import type { IconName } from './icons/icon';
-import { _NavigationItem } from './navigation-item';
+import { NavigationItem } from './navigation-item';
 import { Palette, withOpacity } from './palette';
 
 export interface AppBottomNavigationProps {
@@ -36,7 +36,7 @@ export const AFTER_CHANCE: readonly OrdinaryCell[] = Object.freeze([
 export function AppBottomNavigation({ selectedSection, onSelected }: AppBottomNavigationProps) {
   const insets = useSafeAreaInsets();
   const cell = (item: OrdinaryCell) => (
-    <_NavigationItem
+    <NavigationItem
       key={item.section}
       section={item.section}
       selected={selectedSection === item.section}
@@ -49,7 +49,7 @@ export function AppBottomNavigation({ selectedSection, onSelected }: AppBottomNa
     <View style={[styles.bar, barPadding(insets)]} testID="app-bottom-navigation">
       <View style={styles.row}>
         {BEFORE_CHANCE.map(cell)}
-        <_ChanceNavigationItem selected={selectedSection === 'chance'} onTap={() => onSelected('chance')} />
+        <ChanceNavigationItem selected={selectedSection === 'chance'} onTap={() => onSelected('chance')} />
         {AFTER_CHANCE.map(cell)}
       </View>
     </View>

@@ -11,7 +11,7 @@ export const BRAND_NAME = 'سورلوانتی...';
  * Covers the page area until the first page has loaded: brand mark, an
  * indeterminate spinner (the load percentage has its own bar) and the name.
  */
-export function _BrandedLoader() {
+export function BrandedLoader() {
   return (
     <CoveringLayer
       style={styles.centred}

@@ -12,7 +12,7 @@ export const CHANCE_LABEL = 'شانس بیشتر';
 const CIRCLE = 42;
 
 /** The raised middle cell of the bar: a round violet play button with a gold ring. */
-export const _ChanceNavigationItem = memo(function ChanceNavigationItem({
+export const ChanceNavigationItem = memo(function ChanceNavigationItem({
   selected,
   onTap,
 }: {

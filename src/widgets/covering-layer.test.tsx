@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { _BrandedLoader } from './branded-loader';
+import { BrandedLoader } from './branded-loader';
 import { WithInsets } from './test-insets';
 import { WebErrorView } from './web-error-view';
 
 describe('the layers that cover the page', () => {
   it.each<[string, ReactElement]>([
-    ['branded-loader', <_BrandedLoader key="loader" />],
+    ['branded-loader', <BrandedLoader key="loader" />],
     [
       'web-error-view',
       <WebErrorView key="error" error={{ kind: 'offline', description: null }} onRetry={jest.fn()} />,

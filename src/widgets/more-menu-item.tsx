@@ -11,7 +11,7 @@ export interface MoreMenuItemProps {
 }
 
 /** A row of the more menu; the chevron points left, the way forward in a right-to-left layout. */
-export function _MoreMenuItem({ icon, label, onTap, destructive }: MoreMenuItemProps) {
+export function MoreMenuItem({ icon, label, onTap, destructive }: MoreMenuItemProps) {
   const color = destructive ? Palette.warningRed : Palette.deepViolet;
   return (
     <Pressable

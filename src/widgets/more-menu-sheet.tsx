@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 import type { MoreAction } from '../models/app-sections';
 import { BottomSheet } from './bottom-sheet';
-import { _MoreMenu } from './more-menu';
+import { MoreMenu } from './more-menu';
 import { Palette } from './palette';
 import { SystemNavigationSafeArea } from './system-navigation-safe-area';
 
@@ -24,7 +24,7 @@ export function MoreMenuSheet({ onResult }: { readonly onResult: (action: MoreAc
     >
       <SystemNavigationSafeArea extraBottom={MORE_MENU_EXTRA_BOTTOM}>
         <ScrollView overScrollMode="never" bounces={false}>
-          <_MoreMenu onChoose={onResult} />
+          <MoreMenu onChoose={onResult} />
         </ScrollView>
       </SystemNavigationSafeArea>
     </BottomSheet>

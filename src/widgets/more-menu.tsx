@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import type { IconName } from './icons/icon';
 import type { MoreAction } from '../models/app-sections';
-import { _MoreMenuItem } from './more-menu-item';
+import { MoreMenuItem } from './more-menu-item';
 import { Palette } from './palette';
 
 interface MoreRow {
@@ -28,9 +28,9 @@ export const LOGOUT_ROW: MoreRow = Object.freeze({ action: 'logout', icon: 'logo
  * hands the row's action to whoever opened it. Logout asks for no
  * confirmation; the page carries it out.
  */
-export function _MoreMenu({ onChoose }: { readonly onChoose: (action: MoreAction) => void }) {
+export function MoreMenu({ onChoose }: { readonly onChoose: (action: MoreAction) => void }) {
   const row = (item: MoreRow, destructive: boolean) => (
-    <_MoreMenuItem
+    <MoreMenuItem
       key={item.action}
       icon={item.icon}
       label={item.label}

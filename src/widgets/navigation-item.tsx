@@ -17,7 +17,7 @@ export interface NavigationItemProps {
 }
 
 /** An ordinary cell of the bottom bar: icon in a soft box over a one-line caption. */
-export const _NavigationItem = memo(function NavigationItem({
+export const NavigationItem = memo(function NavigationItem({
   section,
   selected,
   icon,

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
-import { _NotificationReminderBanner } from './notification-reminder-banner';
+import { NotificationReminderBanner } from './notification-reminder-banner';
 
-describe('_NotificationReminderBanner', () => {
+describe('NotificationReminderBanner', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
@@ -11,7 +11,7 @@ describe('_NotificationReminderBanner', () => {
     [2, 4],
   ])('at font scale %s shows its text on at most %s lines, cut with an ellipsis', (scale, lines) => {
     jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
-    render(<_NotificationReminderBanner onEnable={jest.fn()} onDismiss={jest.fn()} />);
+    render(<NotificationReminderBanner onEnable={jest.fn()} onDismiss={jest.fn()} />);
     const text = screen.getByText('برای زمان صندوق و قرعه\u200cکشی، اعلان\u200cها را فعال کن.');
     expect(text.props).toMatchObject({ numberOfLines: lines, ellipsizeMode: 'tail' });
   });
@@ -21,7 +21,7 @@ describe('_NotificationReminderBanner', () => {
     ['بستن یادآوری', 'onDismiss'],
   ] as const)('"%s" calls %s on every tap', (label, handler) => {
     const handlers = { onEnable: jest.fn(), onDismiss: jest.fn() };
-    render(<_NotificationReminderBanner {...handlers} />);
+    render(<NotificationReminderBanner {...handlers} />);
     fireEvent.press(screen.getByRole('button', { name: label }));
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(handlers[handler]).toHaveBeenCalledTimes(2);

@@ -35,7 +35,7 @@ function messageLines(): number {
  * A thin strip above the page while notifications are off. Its buttons stay
  * enabled: a second tap simply starts the action again.
  */
-export function _NotificationReminderBanner({ onEnable, onDismiss }: NotificationReminderBannerProps) {
+export function NotificationReminderBanner({ onEnable, onDismiss }: NotificationReminderBannerProps) {
   return (
     <View style={styles.banner} testID="notification-reminder-banner">
       <Icon name="notificationsOff" size={22} color={AMBER} />

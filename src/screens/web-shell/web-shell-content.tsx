@@ -4,7 +4,7 @@ import type { WebErrorState } from '../../models/web-error-state';
 import { PAGE_BRIDGE_SCRIPT } from '../../platform/page-bridge-script';
 import { ShellWebView } from '../../platform/shell-web-view';
 import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
-import { _BrandedLoader } from '../../widgets/branded-loader';
+import { BrandedLoader } from '../../widgets/branded-loader';
 import { LinearProgressBar } from '../../widgets/linear-progress-bar';
 import { WebErrorView } from '../../widgets/web-error-view';
 import type { WebShellWebViewEvents } from './compose-shell';
@@ -39,7 +39,7 @@ export function ContentArea(props: ContentAreaProps) {
         events={props.events}
         onWebViewCreated={props.onWebViewCreated}
       />
-      {!props.hasLoadedOnce && props.error === null ? <_BrandedLoader /> : null}
+      {!props.hasLoadedOnce && props.error === null ? <BrandedLoader /> : null}
       {props.error !== null ? <WebErrorView error={props.error} onRetry={props.onRetry} /> : null}
       {props.error === null ? <LinearProgressBar progress={props.progress} /> : null}
     </View>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { SystemBarStyle } from '../../config/system-bars';
 import { AppBottomNavigation } from '../../widgets/app-bottom-navigation';
-import { _NotificationReminderBanner } from '../../widgets/notification-reminder-banner';
+import { NotificationReminderBanner } from '../../widgets/notification-reminder-banner';
 import { Palette } from '../../widgets/palette';
 import type { AppSection } from './sections';
 
@@ -39,7 +39,7 @@ export function WebShellFrame(props: WebShellFrameProps) {
       <View style={[styles.column, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <SafeAreaInsetsContext.Provider value={CONSUMED}>
           {props.showReminder ? (
-            <_NotificationReminderBanner
+            <NotificationReminderBanner
               onEnable={props.onEnableReminder}
               onDismiss={props.onDismissReminder}
             />
