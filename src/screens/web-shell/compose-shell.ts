@@ -49,7 +49,7 @@ export interface WebShellScreenState {
   readonly indicatorColor: string;
   readonly mounted: boolean;
   /** `keyboardInset` is the bottom inset of the on-screen keyboard in the current metrics. */
-  shouldShowBottomNavigation(view: WebShellView, keyboardInset: number): boolean;
+  shouldShowBottomBar(view: WebShellView, keyboardInset: number): boolean;
   selectedAppSection(view: WebShellView): AppSection;
   initState(): void;
   dispose(): void;
@@ -262,7 +262,7 @@ export function composeShellParts(ports: ShellPorts): {
     get mounted() {
       return store.mounted;
     },
-    shouldShowBottomNavigation: (view, keyboardInset) =>
+    shouldShowBottomBar: (view, keyboardInset) =>
       shouldShowBottomBar({
         isAuthenticated: view.session.isAuthenticated,
         adInProgress: view.session.adInProgress,

@@ -82,8 +82,8 @@ function checkInvariants(model: Model, real: Real): void {
   expect(view.session.adInProgress).toBe(model.ad);
   const path = view.page.currentUri?.path ?? '';
   const pageHasBar = path !== '' && !PAGES_WITHOUT_BAR.some((test) => matchesPath(test, path, null));
-  expect(shell.shouldShowBottomNavigation(view, 0)).toBe(model.loggedIn && !model.ad && pageHasBar);
-  expect(shell.shouldShowBottomNavigation(view, 280)).toBe(false);
+  expect(shell.shouldShowBottomBar(view, 0)).toBe(model.loggedIn && !model.ad && pageHasBar);
+  expect(shell.shouldShowBottomBar(view, 280)).toBe(false);
   // The installation report only ever reaches a site page.
   for (const page of webView.receivedOn) expect(onSite(page)).toBe(true);
 }

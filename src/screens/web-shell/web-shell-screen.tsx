@@ -99,7 +99,7 @@ export function WebShellScreen(props: WebShellScreenProps) {
     return () => subscription.remove();
   }, [shell, modals]);
 
-  const showBottomBar = shell.shouldShowBottomNavigation(view, keyboard?.height ?? 0);
+  const showBottomBar = shell.shouldShowBottomBar(view, keyboard?.height ?? 0);
   // Where the system already made room for the keyboard the screen ends at it and nothing overlaps.
   const keyboardOverlap = keyboard === null ? 0 : Math.max(0, screenHeight - keyboard.screenY);
 

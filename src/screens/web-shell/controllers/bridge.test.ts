@@ -297,9 +297,9 @@ describe('ads', () => {
     const world = await readyShell();
     await post(world, command('userLoggedIn'));
     await loadPage(world, 'https://example.com/dashboard');
-    expect(world.shell.shouldShowBottomNavigation(world.shell.getSnapshot(), 0)).toBe(true);
+    expect(world.shell.shouldShowBottomBar(world.shell.getSnapshot(), 0)).toBe(true);
     await post(world, command('adStarted'));
-    expect(world.shell.shouldShowBottomNavigation(world.shell.getSnapshot(), 0)).toBe(false);
+    expect(world.shell.shouldShowBottomBar(world.shell.getSnapshot(), 0)).toBe(false);
   });
 });
 

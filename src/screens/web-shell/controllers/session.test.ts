@@ -22,7 +22,7 @@ async function watchingAd(): Promise<ShellWorld> {
 }
 
 const adInProgress = (world: ShellWorld) => world.shell.getSnapshot().session.adInProgress;
-const barShown = (world: ShellWorld) => world.shell.shouldShowBottomNavigation(world.shell.getSnapshot(), 0);
+const barShown = (world: ShellWorld) => world.shell.shouldShowBottomBar(world.shell.getSnapshot(), 0);
 
 describe('adLifecycleSignal', () => {
   it.each<[boolean, AppLifecycleState, string | null]>([
