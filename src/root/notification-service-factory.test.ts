@@ -12,8 +12,8 @@ it('starts in a build without the services file: push fails once, is logged, and
     expect(debug.mock.calls[0][0]).toMatch(
       /^Firebase notification initialization failed: Error: Push messaging/,
     );
-    await expect(service.token).resolves.toBeNull();
-    await expect(service.authorizationStatus).resolves.toBe('notDetermined');
+    await expect(service.token()).resolves.toBeNull();
+    await expect(service.authorizationStatus()).resolves.toBe('notDetermined');
     await expect(service.requestPermission()).resolves.toBe('notDetermined');
     expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
     // Local notifications still work without the push service.

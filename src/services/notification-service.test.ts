@@ -71,8 +71,8 @@ describe('initialize', () => {
       'Firebase notification initialization failed: Error: Push messaging is not configured',
     );
     expect(log[1]).toContain('Push messaging is not configured');
-    await expect(service.token).resolves.toBeNull();
-    await expect(service.authorizationStatus).resolves.toBe('notDetermined');
+    await expect(service.token()).resolves.toBeNull();
+    await expect(service.authorizationStatus()).resolves.toBe('notDetermined');
     await expect(service.requestPermission()).resolves.toBe('notDetermined');
     await expect(service.shouldShowPermissionReminder()).resolves.toBe(false);
     expect(push.client.requests).toEqual([]);
@@ -313,12 +313,12 @@ describe('token', () => {
     const { service, push } = notificationHarness();
     await service.initialize();
     push.client.status = status;
-    await expect(service.token).resolves.toBe(token);
+    await expect(service.token()).resolves.toBe(token);
   });
 
   it('is null before initialisation has finished', async () => {
     const { service } = notificationHarness();
-    await expect(service.token).resolves.toBeNull();
+    await expect(service.token()).resolves.toBeNull();
   });
 });
 
@@ -326,9 +326,9 @@ describe('permission state', () => {
   it('waits for initialisation before reading the status', async () => {
     const { service, push } = notificationHarness();
     push.client.status = 'denied';
-    await expect(service.authorizationStatus).resolves.toBe('denied');
+    await expect(service.authorizationStatus()).resolves.toBe('denied');
     push.client.status = null;
-    await expect(service.authorizationStatus).resolves.toBe('notDetermined');
+    await expect(service.authorizationStatus()).resolves.toBe('notDetermined');
   });
 
   it('marks the permission as requested before asking', async () => {
@@ -356,7 +356,7 @@ describe('permission state', () => {
   ] as const)('hasRequestedPermission for stored %p is %p', async (stored, expected) => {
     const { service, store } = notificationHarness();
     if (stored !== null) store.values.set(PERMISSION_REQUESTED_KEY, stored);
-    await expect(service.hasRequestedPermission).resolves.toBe(expected);
+    await expect(service.hasRequestedPermission()).resolves.toBe(expected);
   });
 
   it.each([

@@ -86,14 +86,21 @@ export class NotificationService {
   }
 
   /** The push registration token while notifications are allowed; does not wait for initialisation. */
-  get token(): Promise<string | null> {
-    return this._token();
+  async token(): Promise<string | null> {
+    const messaging = this._readyMessaging();
+    if (messaging === null) return null;
+    const status = await messaging.getAuthorizationStatus();
+    if (status === null || !isGrantedStatus(status)) return null;
+    return messaging.getToken();
   }
 
   // ─── Permission state ──────────────────────────────────────────────────────
 
-  get authorizationStatus(): Promise<AuthorizationStatus> {
-    return this._authorizationStatus();
+  async authorizationStatus(): Promise<AuthorizationStatus> {
+    await this.initialize();
+    const messaging = this._readyMessaging();
+    if (messaging === null) return 'notDetermined';
+    return (await messaging.getAuthorizationStatus()) ?? 'notDetermined';
   }
 
   async requestPermission(): Promise<AuthorizationStatus> {
@@ -104,8 +111,8 @@ export class NotificationService {
     return messaging.requestPermission();
   }
 
-  get hasRequestedPermission(): Promise<boolean> {
-    return this.deps.store.read(PERMISSION_REQUESTED_KEY).then((value) => value === '1');
+  async hasRequestedPermission(): Promise<boolean> {
+    return (await this.deps.store.read(PERMISSION_REQUESTED_KEY)) === '1';
   }
 
   async markPermissionReminderShown(): Promise<void> {
@@ -200,21 +207,6 @@ export class NotificationService {
       this._messagingReady = false;
       this._logFailure('Firebase notification initialization failed: ', error);
     }
-  }
-
-  private async _token(): Promise<string | null> {
-    const messaging = this._readyMessaging();
-    if (messaging === null) return null;
-    const status = await messaging.getAuthorizationStatus();
-    if (status === null || !isGrantedStatus(status)) return null;
-    return messaging.getToken();
-  }
-
-  private async _authorizationStatus(): Promise<AuthorizationStatus> {
-    await this.initialize();
-    const messaging = this._readyMessaging();
-    if (messaging === null) return 'notDetermined';
-    return (await messaging.getAuthorizationStatus()) ?? 'notDetermined';
   }
 
   private _readyMessaging(): PushMessagingClient | null {

@@ -111,10 +111,10 @@ export interface ShellNotificationService {
   readonly messagingReady: boolean;
   bind(onDestination: (uri: Uri) => void, onTokenChanged: (token: string) => void): void;
   unbind(): void;
-  readonly token: Promise<string | null>;
-  readonly authorizationStatus: Promise<AuthorizationStatus>;
+  token(): Promise<string | null>;
+  authorizationStatus(): Promise<AuthorizationStatus>;
   requestPermission(): Promise<AuthorizationStatus>;
-  readonly hasRequestedPermission: Promise<boolean>;
+  hasRequestedPermission(): Promise<boolean>;
   markPermissionReminderShown(): Promise<void>;
   shouldShowPermissionReminder(): Promise<boolean>;
   openNotificationSettings(): Promise<boolean>;

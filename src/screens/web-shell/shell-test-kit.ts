@@ -250,11 +250,11 @@ export class FakeNotificationService implements ShellNotificationService {
     this.onTokenChanged = null;
     this.unbinds += 1;
   }
-  get token(): Promise<string | null> {
+  token(): Promise<string | null> {
     this.tokenReads += 1;
     return Promise.resolve(this.pushToken);
   }
-  get authorizationStatus(): Promise<AuthorizationStatus> {
+  authorizationStatus(): Promise<AuthorizationStatus> {
     return Promise.resolve(this.messagingReady ? this.status : 'notDetermined');
   }
   requestPermission(): Promise<AuthorizationStatus> {
@@ -263,7 +263,7 @@ export class FakeNotificationService implements ShellNotificationService {
     this.status = this.requestAnswer;
     return Promise.resolve(this.requestAnswer);
   }
-  get hasRequestedPermission(): Promise<boolean> {
+  hasRequestedPermission(): Promise<boolean> {
     return Promise.resolve(this.requested);
   }
   markPermissionReminderShown(): Promise<void> {

@@ -126,7 +126,7 @@ export class BridgeController {
     if (controller === null) return;
     try {
       const snapshot = await this.deps.installation.snapshot();
-      const token = await this.deps.notifications.token;
+      const token = await this.deps.notifications.token();
       const call = receiveCall('prepareLogout', snapshot.toJson({ pushToken: token }));
       // The page still counts as logged in while it receives this; the client marks it out afterwards.
       await controller.evaluateScript(onSitePageOnly(call, this.deps.scope));

@@ -98,9 +98,9 @@ export class InstallationReporter {
       throw error;
     }
     const authenticated = this.deps.isAuthenticated();
-    const status = await notifications.authorizationStatus;
+    const status = await notifications.authorizationStatus();
     const permission = PERMISSION_TEXT[status];
-    const token = isGrantedStatus(status) ? await notifications.token : null;
+    const token = isGrantedStatus(status) ? await notifications.token() : null;
     const signature = installationSignature(authenticated, permission, token);
     if (signature === this.lastInstallationSignature) return;
     const call = receiveCall(

@@ -44,7 +44,7 @@ export class NotificationFlow {
     try {
       if (!(await this.messagingUp())) return;
       const notifications = this.deps.notifications;
-      const status = await notifications.authorizationStatus;
+      const status = await notifications.authorizationStatus();
       const show = isGrantedStatus(status) ? false : await notifications.shouldShowPermissionReminder();
       this.showReminder(show);
       // Showing the banner restarts the weekly clock at once, so the next refresh hides it again.
@@ -59,13 +59,13 @@ export class NotificationFlow {
   async requestNotificationPermission(): Promise<void> {
     if (!(await this.messagingUp())) return;
     const { notifications, isMounted } = this.deps;
-    const status = await notifications.authorizationStatus;
+    const status = await notifications.authorizationStatus();
     if (isGrantedStatus(status)) {
       this.showReminder(false);
       await this.deps.permissionChanged();
       return;
     }
-    const requestedBefore = await notifications.hasRequestedPermission;
+    const requestedBefore = await notifications.hasRequestedPermission();
     if (!isMounted()) return;
     // Once the system has said no to an asked request, only its settings can turn notifications on.
     const answer = await this.deps.showPermissionSheet(status === 'denied' && requestedBefore);
