@@ -12,8 +12,7 @@ import { overrideBuildSettings } from '../src/config/build-settings';
 import { parseUri } from '../src/config/uri';
 import { emptyStream } from '../src/models/event-stream';
 import { InstallationSnapshot } from '../src/models/installation-snapshot';
-import type { ShellNavigationRequest } from '../src/platform/shell-web-view.types';
-import type { WebViewController } from '../src/screens/web-shell/ports';
+import type { ShellNavigationRequest, ShellWebViewHandle } from '../src/platform/shell-web-view.types';
 import { composeShell, type WebShellScreenState } from '../src/screens/web-shell/compose-shell';
 import { LinkService } from '../src/services/link-service';
 
@@ -34,7 +33,7 @@ const SAMPLES_PER_URL = 2_000;
 /** Calls per timed sample, so that the clock's own cost is spread thin. */
 const CALLS_PER_SAMPLE = 50;
 
-function idleWebView(): WebViewController {
+function idleWebView(): ShellWebViewHandle {
   return {
     loadUrl: () => {},
     reload: () => {},

@@ -1,5 +1,6 @@
 import type { Uri } from '../../config/uri';
-import type { ShellWebViewProps } from '../../platform/shell-web-view.types';
+import type { Subscription } from '../../models/event-stream';
+import type { ShellWebViewHandle, ShellWebViewProps } from '../../platform/shell-web-view.types';
 import { AppLinksController } from './controllers/app-links';
 import { BackController } from './controllers/back';
 import { BridgeController } from './controllers/bridge';
@@ -12,7 +13,7 @@ import { SectionActions } from './controllers/section-actions';
 import { adLifecycleSignal, SessionController } from './controllers/session';
 import { UpdatesController } from './controllers/updates';
 import { firstRequest, type FirstRequest } from './first-request';
-import type { AppLifecycleState, ShellPorts, StreamSubscription, WebViewController } from './ports';
+import type { AppLifecycleState, ShellPorts } from './ports';
 import { PullToRefreshController } from './pull-to-refresh';
 import { sectionOfPage, shouldShowBottomBar, type AppSection } from './sections';
 import { ShellEvents, type ShellEvent } from './shell-events';
@@ -33,7 +34,7 @@ export interface ShellActions {
   readonly retry: () => void;
   /** The back hook: the screen refuses every pop, and each refused one is a back press. */
   readonly onPopInvoked: (didPop: boolean) => void;
-  readonly onWebViewCreated: (controller: WebViewController) => void;
+  readonly onWebViewCreated: (controller: ShellWebViewHandle) => void;
   readonly reminderBanner: { readonly onEnable: () => void; readonly onDismiss: () => void };
   /** A link of the update dialog. */
   readonly openLink: (link: Uri) => void;
@@ -237,7 +238,7 @@ export function composeShellParts(ports: ShellPorts): {
     onPopInvoked: (didPop: boolean) => {
       if (!didPop) tasks.start(back.handleBack());
     },
-    onWebViewCreated: (controller: WebViewController) => {
+    onWebViewCreated: (controller: ShellWebViewHandle) => {
       webView.attach(controller);
       page.onWebViewCreated();
     },
@@ -249,8 +250,8 @@ export function composeShellParts(ports: ShellPorts): {
   });
 
   let stopObservingLifecycle: (() => void) | null = null;
-  let connectivity: StreamSubscription | null = null;
-  let runningAppLinks: StreamSubscription | null = null;
+  let connectivity: Subscription | null = null;
+  let runningAppLinks: Subscription | null = null;
 
   const state: WebShellScreenState = {
     subscribe: store.subscribe,

@@ -2,13 +2,12 @@ import type { SiteEnvironment } from '../../config/app-environment';
 import type { Uri } from '../../config/uri';
 import type { MoreAction, NotificationPermissionAction } from '../../models/app-sections';
 import type { AppUpdateInfo } from '../../models/app-update-info';
-import type { EventStream, Subscription } from '../../models/event-stream';
+import type { EventStream } from '../../models/event-stream';
 import type { InstallationSnapshot } from '../../models/installation-snapshot';
 import type { LinkDisposition } from '../../models/link-disposition';
 import type { WebErrorKind, WebErrorState } from '../../models/web-error-state';
 import type { AppServices } from '../../services/app-services';
 import type { AuthorizationStatus } from '../../services/ports/push-messaging';
-import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
 
 /**
  * Everything the shell state reaches outside itself. The state holds no
@@ -16,17 +15,9 @@ import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
  * components, tests bind them to fakes.
  */
 
-// ─── The web view ────────────────────────────────────────────────────────────
-
-/** The one web view, as its component's imperative handle offers it. */
-export type WebViewController = ShellWebViewHandle;
-
 // ─── The screen's own views ──────────────────────────────────────────────────
 
 export type { NotificationPermissionAction };
-
-/** What the update dialog shows; the dialog opens its links through the link service itself. */
-export type ShellUpdateInfo = AppUpdateInfo;
 
 export interface ShellUi {
   /** Replaces any snack bar on screen with a floating one holding `message` for four seconds. */
@@ -35,8 +26,11 @@ export interface ShellUi {
   showMoreMenu(): Promise<MoreAction | null>;
   /** Opens the permission sheet; resolves once it has closed. */
   showPermissionSheet(offerSettings: boolean): Promise<NotificationPermissionAction>;
-  /** Shows the update dialog; resolves when it has closed (a required one never does). */
-  showUpdateDialog(info: ShellUpdateInfo): Promise<void>;
+  /**
+   * Shows the update dialog; resolves when it has closed (a required one never does).
+   * The dialog opens its links through the link service itself.
+   */
+  showUpdateDialog(info: AppUpdateInfo): Promise<void>;
   /** Hands one text to the system share sheet; resolves when the sheet is done. */
   shareText(text: string): Promise<void>;
   /** Closes the app's screen, leaving the app. */
@@ -69,30 +63,23 @@ export interface AppLifecycleSource {
 
 export type { LinkDisposition, WebErrorKind, WebErrorState };
 
-/** A subscription to a stream of values; cancelling it stops delivery. */
-export type StreamSubscription = Subscription;
-
-export type ValueStream<T> = EventStream<T>;
-
 export interface ShellLinkService {
   disposition(uri: Uri): LinkDisposition;
   normalizeAppDestination(uri: Uri): Uri | null;
   openExternal(uri: Uri, options?: { readonly inAppBrowser?: boolean }): Promise<boolean>;
   initialAppLink(): Promise<Uri | null>;
   /** Each read is a new stream of the links that reach the running app. */
-  readonly appLinks: ValueStream<Uri>;
+  readonly appLinks: EventStream<Uri>;
 }
 
 export interface ShellConnectivityService {
   /** Online values; a value only passes when it differs from the one before. */
-  readonly statusChanges: ValueStream<boolean>;
+  readonly statusChanges: EventStream<boolean>;
 }
 
-/** The installation and its device, as the installation service builds it once per process. */
-export type ShellInstallationSnapshot = InstallationSnapshot;
-
 export interface ShellInstallationService {
-  snapshot(): Promise<ShellInstallationSnapshot>;
+  /** The installation and its device, built once per process. */
+  snapshot(): Promise<InstallationSnapshot>;
 }
 
 export interface ShellDownloadService {
@@ -121,7 +108,7 @@ export interface ShellNotificationService {
 }
 
 export interface ShellUpdateService {
-  check(): Promise<ShellUpdateInfo | null>;
+  check(): Promise<AppUpdateInfo | null>;
 }
 
 /** The services of `AppServices` that the screen uses, by their field names. */

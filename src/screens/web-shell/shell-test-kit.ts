@@ -7,8 +7,10 @@ import { runInNewContext } from 'node:vm';
 import { AppEnvironment } from '../../config/app-environment';
 import { overrideBuildSettings, type BuildSettings } from '../../config/build-settings';
 import { parseUri, uriToString, type Uri } from '../../config/uri';
+import type { AppUpdateInfo } from '../../models/app-update-info';
+import type { EventStream, Subscription } from '../../models/event-stream';
 import { InstallationSnapshot } from '../../models/installation-snapshot';
-import type { ShellHeaders } from '../../platform/shell-web-view.types';
+import type { ShellHeaders, ShellWebViewHandle } from '../../platform/shell-web-view.types';
 import type {
   AppLifecycleState,
   AuthorizationStatus,
@@ -18,10 +20,6 @@ import type {
   ShellNotificationService,
   ShellPorts,
   ShellUi,
-  ShellUpdateInfo,
-  StreamSubscription,
-  ValueStream,
-  WebViewController,
 } from './ports';
 import type { MoreAction } from './sections';
 import { composeShellParts, type ShellParts, type WebShellScreenState } from './compose-shell';
@@ -71,7 +69,7 @@ export interface ReceivedEnvelope {
  * A web view whose page runs the evaluated scripts for real, in a sandbox
  * whose location is the URL the web view shows at that moment.
  */
-export class FakeWebView implements WebViewController {
+export class FakeWebView implements ShellWebViewHandle {
   readonly loads: { url: string; headers: ShellHeaders | undefined }[] = [];
   readonly scripts: string[] = [];
   /** Envelopes that reached the page's `SorelVantiNative.receive`. */
@@ -146,7 +144,7 @@ export class FakeWebView implements WebViewController {
 export class FakeUi implements ShellUi {
   readonly snacks: string[] = [];
   readonly shared: string[] = [];
-  readonly updateDialogs: ShellUpdateInfo[] = [];
+  readonly updateDialogs: AppUpdateInfo[] = [];
   readonly sheetOffers: boolean[] = [];
   closed = 0;
   moreMenuAnswer: Promise<MoreAction | null> = Promise.resolve(null);
@@ -162,7 +160,7 @@ export class FakeUi implements ShellUi {
     this.sheetOffers.push(offerSettings);
     return this.sheetAnswer();
   }
-  showUpdateDialog(info: ShellUpdateInfo): Promise<void> {
+  showUpdateDialog(info: AppUpdateInfo): Promise<void> {
     this.updateDialogs.push(info);
     return new Promise(() => {});
   }
@@ -176,9 +174,9 @@ export class FakeUi implements ShellUi {
 }
 
 /** A stream the test pushes values into; `listeners` counts live subscriptions. */
-export class FakeStream<T> implements ValueStream<T> {
+export class FakeStream<T> implements EventStream<T> {
   private readonly _listeners = new Set<(value: T) => void>();
-  listen(onValue: (value: T) => void): StreamSubscription {
+  listen(onValue: (value: T) => void): Subscription {
     this._listeners.add(onValue);
     return { cancel: () => this._listeners.delete(onValue) };
   }
@@ -325,7 +323,7 @@ export interface ShellWorld {
   readonly notifications: FakeNotificationService;
   readonly connectivity: FakeStream<boolean>;
   readonly downloads: jest.Mock<Promise<boolean>, [string | null, string | null, Uri, string | null]>;
-  readonly update: Deferred<ShellUpdateInfo | null>;
+  readonly update: Deferred<AppUpdateInfo | null>;
   readonly frames: FakeFrames;
   readonly lifecycle: FakeLifecycle;
   readonly errors: unknown[];
@@ -348,7 +346,7 @@ export function makeShell(options: { attach?: boolean; withWebView?: boolean } =
   const downloads = jest.fn((..._args: [string | null, string | null, Uri, string | null]) =>
     Promise.resolve(true),
   );
-  const update = new Deferred<ShellUpdateInfo | null>();
+  const update = new Deferred<AppUpdateInfo | null>();
   const frames = new FakeFrames();
   const lifecycle = new FakeLifecycle();
   const errors: unknown[] = [];

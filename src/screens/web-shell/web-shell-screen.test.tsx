@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Modal } from 'react-native';
 import { AppEnvironment } from '../../config/app-environment';
-import { appUpdateInfo } from '../../models/app-update-info';
-import type { ShellServices, ShellUpdateInfo } from './ports';
+import { appUpdateInfo, type AppUpdateInfo } from '../../models/app-update-info';
+import type { ShellServices } from './ports';
 import {
   Deferred,
   FakeFrames,
@@ -21,7 +21,7 @@ withSiteSettings();
 
 function setup() {
   const snapshot = new Deferred<typeof SNAPSHOT>();
-  const update = new Deferred<ShellUpdateInfo | null>();
+  const update = new Deferred<AppUpdateInfo | null>();
   const frames = new FakeFrames();
   const links = new FakeLinkService();
   const services: ShellServices = {

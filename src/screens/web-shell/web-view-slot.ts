@@ -1,14 +1,14 @@
-import type { WebViewController } from './ports';
+import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
 
 /** The one web view once it exists; null before. */
 export class WebViewSlot {
-  private controller: WebViewController | null = null;
+  private controller: ShellWebViewHandle | null = null;
 
-  get current(): WebViewController | null {
+  get current(): ShellWebViewHandle | null {
     return this.controller;
   }
 
-  attach(controller: WebViewController): void {
+  attach(controller: ShellWebViewHandle): void {
     this.controller = controller;
   }
 }
