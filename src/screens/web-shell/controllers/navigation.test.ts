@@ -14,7 +14,9 @@ describe('planNavigation', () => {
     ['the site root', 'https://example.com/', 'cancel', 'loadStartPage'],
     ['the root with a query', 'https://www.example.com/?ref=1', 'cancel', 'loadStartPage'],
     ['the payment gateway', 'https://pay.example.net/start', 'cancel', 'launch'],
+    ["the payment gateway's root", 'https://pay.example.net/', 'cancel', 'launch'],
     ['another https site', 'https://other.example.org/x', 'cancel', 'launch'],
+    ["another site's root", 'https://other.example.org/', 'cancel', 'launch'],
     ['a phone number', 'tel:+982100000000', 'cancel', 'launch'],
     [
       'an allowed store intent',
@@ -33,7 +35,9 @@ describe('planNavigation', () => {
 
   it.each([
     ['https://pay.example.net/start', true],
+    ['https://pay.example.net/', true],
     ['https://other.example.org/x', false],
+    ['https://other.example.org/', false],
   ])('launches %s in the in-app browser: %s', (url, inAppBrowser) => {
     expect(plan(url)).toMatchObject({ uri: uri(url), inAppBrowser });
   });
