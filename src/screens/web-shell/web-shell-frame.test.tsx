@@ -57,6 +57,14 @@ describe('WebShellFrame', () => {
     expect(height('navigation-strip')).toBe(300);
   });
 
+  it('paints the status-bar strip as tall as the status bar, in its colour', () => {
+    frame({});
+    expect(StyleSheet.flatten(screen.getByTestId('status-strip').props.style)).toMatchObject({
+      height: 24,
+      backgroundColor: '#F3EFFF',
+    });
+  });
+
   it('lays the page on the page background #F7F4FF', () => {
     frame({});
     expect(StyleSheet.flatten(screen.getByTestId('web-shell-frame').props.style).backgroundColor).toBe(

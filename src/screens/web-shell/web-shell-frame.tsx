@@ -35,7 +35,7 @@ export function WebShellFrame(props: WebShellFrameProps) {
   const bottomStrip = Math.max(insets.bottom, props.keyboardOverlap);
   return (
     <View style={styles.scaffold} testID="web-shell-frame">
-      <View style={[styles.statusStrip, { height: insets.top }]} />
+      <View style={[styles.statusStrip, { height: insets.top }]} testID="status-strip" />
       <View style={[styles.column, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <SafeAreaInsetsContext.Provider value={CONSUMED}>
           {props.showReminder ? (
