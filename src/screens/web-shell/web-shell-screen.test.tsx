@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Modal } from 'react-native';
+import { AppState, DeviceEventEmitter, Modal, Platform, StyleSheet } from 'react-native';
 import { AppEnvironment } from '../../config/app-environment';
 import { appUpdateInfo, type AppUpdateInfo } from '../../models/app-update-info';
-import type { ShellServices } from './ports';
+import type { ShellPorts, ShellServices } from './ports';
 import {
   Deferred,
   FakeFrames,
@@ -19,7 +19,7 @@ import { WebShellScreen } from './web-shell-screen';
 
 withSiteSettings();
 
-function setup() {
+function setup(ports: Partial<ShellPorts> = { lifecycle: new FakeLifecycle() }) {
   const snapshot = new Deferred<typeof SNAPSHOT>();
   const update = new Deferred<AppUpdateInfo | null>();
   const frames = new FakeFrames();
@@ -37,7 +37,7 @@ function setup() {
       services={services}
       environment={AppEnvironment.current()}
       appVersion={SNAPSHOT.appVersion}
-      ports={{ lifecycle: new FakeLifecycle(), frames }}
+      ports={{ frames, ...ports }}
     />,
   );
   const web = () => screen.getByTestId('shell-web-view');
@@ -165,6 +165,22 @@ describe('WebShellScreen', () => {
       expect(bar()).not.toBeNull();
     });
 
+    it.each([
+      ['reaches into the screen', 800, 500, 300],
+      ['stands below a screen the system already shortened', 500, 800, 0],
+    ])('keeps the page above a keyboard that %s', (_name, screenHeight, keyboardTop, strip) => {
+      setup();
+      act(() =>
+        fireEvent(screen.getByTestId('web-shell-screen'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 400, height: screenHeight } },
+        }),
+      );
+      act(() =>
+        DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenY: keyboardTop } }),
+      );
+      expect(StyleSheet.flatten(screen.getByTestId('navigation-strip').props.style).height).toBe(strip);
+    });
+
     it('is absent while an ad plays and back when it has completed', async () => {
       const { ready, loaded, signIn, pagePosts } = setup();
       await ready();
@@ -282,5 +298,21 @@ describe('WebShellScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'دریافت نسخه جدید' }));
     expect(screen.getByTestId('update-dialog')).toBeTruthy();
     expect(links.opened).toEqual([{ uri: 'https://example.com/app.apk', inAppBrowser: false }]);
+  });
+
+  describe('the lifecycle source', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['android', ['change', 'blur', 'focus']],
+      ['web', ['change']],
+    ])("on %s follows the app's lifecycle through AppState's %p events", (os, events) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      // The test setup's AppState is a mock already: spying hands back that mock with its earlier calls.
+      const listen = jest.spyOn(AppState, 'addEventListener');
+      listen.mockClear();
+      setup({});
+      expect(listen.mock.calls.map(([event]) => event)).toEqual(events);
+    });
   });
 });
