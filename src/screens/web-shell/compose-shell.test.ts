@@ -77,6 +77,15 @@ describe('didChangeAppLifecycleState', () => {
     expect(world.webView.received.length).toBe(sent + 1);
   });
 
+  it('announces a resume for the resumed state only', () => {
+    const world = makeShell();
+    const heard = jest.spyOn(world.parts.reporter, 'onEvent');
+    for (const state of ['inactive', 'hidden', 'detached', 'paused'] as const) world.lifecycle.emit(state);
+    expect(heard).not.toHaveBeenCalled();
+    world.lifecycle.emit('resumed');
+    expect(heard.mock.calls).toEqual([['resumed']]);
+  });
+
   it('signals the end of the background before refreshing on resume during an ad', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/dashboard');
