@@ -7,8 +7,7 @@
  *
  * Prints one line per measurement to stdout; the last line is their ratio.
  */
-import { AppEnvironment } from '../src/config/app-environment';
-import { overrideBuildSettings } from '../src/config/build-settings';
+import { siteEnvironmentOf } from '../src/config/app-environment';
 import { parseUri } from '../src/config/uri';
 import { emptyStream } from '../src/models/event-stream';
 import { InstallationSnapshot } from '../src/models/installation-snapshot';
@@ -45,6 +44,15 @@ function idleWebView(): ShellWebViewHandle {
   };
 }
 
+// The site resolved once, as the app's entry resolves it.
+const SITE = siteEnvironmentOf({
+  baseUrl: 'https://example.com',
+  allowedHosts: 'example.com,www.example.com',
+  paymentHosts: 'pay.example.net,www.pay.example.net',
+  production: true,
+  debug: false,
+});
+
 function benchLinks(): LinkService {
   return new LinkService(
     { open: () => Promise.resolve(true) },
@@ -53,8 +61,7 @@ function benchLinks(): LinkService {
       onLink: () => ({ cancel: () => {} }),
       openIntent: () => Promise.resolve(true),
     },
-    // As the composition root builds it: with the site resolved once.
-    AppEnvironment.current(),
+    SITE,
   );
 }
 
@@ -68,7 +75,7 @@ function benchShell(links: LinkService, errors: unknown[]): WebShellScreenState 
     locale: 'fa_IR',
   });
   const shell = composeShell({
-    environment: AppEnvironment.current(),
+    environment: SITE,
     appVersion: snapshot.appVersion,
     services: {
       installationService: { snapshot: () => Promise.resolve(snapshot) },
@@ -138,13 +145,6 @@ function percentile(sorted: readonly number[], fraction: number): number {
 const micro = (ns: number): string => `${(ns / 1000).toFixed(3)} µs`;
 
 it('measures the navigation decision against a bare parse', async () => {
-  overrideBuildSettings({
-    baseUrl: 'https://example.com',
-    allowedHosts: 'example.com,www.example.com',
-    paymentHosts: 'pay.example.net,www.pay.example.net',
-    production: true,
-    debug: false,
-  });
   const errors: unknown[] = [];
   const links = benchLinks();
   const shell = benchShell(links, errors);
@@ -179,6 +179,5 @@ it('measures the navigation decision against a bare parse', async () => {
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   shell.dispose();
-  overrideBuildSettings(null);
   expect(errors).toEqual([]);
 });

@@ -18,7 +18,7 @@ export async function configureSystemUi(): Promise<void> {
 
 export const defaultEntryHooks = (startUi: (services: AppServices) => void): EntryHooks => ({
   validate: () => AppEnvironment.validate(),
-  createServices: createAppServices,
+  createServices: () => createAppServices(AppEnvironment.current()),
   startUi,
   configureSystemUi,
   reportError: (error) => console.error(error),

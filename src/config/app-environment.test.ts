@@ -1,5 +1,6 @@
-import { AppEnvironment, StateError } from './app-environment';
-import { overrideBuildSettings, type BuildSettings } from './build-settings';
+import Constants from 'expo-constants';
+import { AppEnvironment, siteEnvironmentOf, StateError, validateBuildSettings } from './app-environment';
+import type { BuildSettings } from './build-settings';
 import { parseUri, uriToString, UriFormatError } from './uri';
 
 const shipped: BuildSettings = {
@@ -10,13 +11,10 @@ const shipped: BuildSettings = {
   debug: false,
 };
 
-function withSettings(changes: Partial<BuildSettings>): void {
-  overrideBuildSettings({ ...shipped, ...changes });
-}
+const settings = (changes: Partial<BuildSettings>): BuildSettings => ({ ...shipped, ...changes });
+const siteOf = (changes: Partial<BuildSettings>) => siteEnvironmentOf(settings(changes));
 
-afterEach(() => overrideBuildSettings(null));
-
-describe('AppEnvironment.validate', () => {
+describe('validateBuildSettings', () => {
   it.each<[string, Partial<BuildSettings>, string | null]>([
     ['the shipped https origin', {}, null],
     ['no scheme', { baseUrl: 'example.com' }, 'BASE_URL باید یک نشانی کامل و معتبر باشد.'],
@@ -54,41 +52,54 @@ describe('AppEnvironment.validate', () => {
       'در Build Debug نشانی HTTP فقط روی localhost مجاز است.',
     ],
   ])('%s', (_name, changes, message) => {
-    withSettings(changes);
+    const validate = () => validateBuildSettings(settings(changes));
     if (message === null) {
-      expect(() => AppEnvironment.validate()).not.toThrow();
+      expect(validate).not.toThrow();
     } else {
-      expect(() => AppEnvironment.validate()).toThrow(new StateError(message));
+      expect(validate).toThrow(new StateError(message));
     }
   });
 
   it('lets the format error of text that is no URI through unchanged', () => {
-    withSettings({ baseUrl: 'https://exa mple.com' });
-    expect(() => AppEnvironment.validate()).toThrow(UriFormatError);
+    expect(() => validateBuildSettings(settings({ baseUrl: 'https://exa mple.com' }))).toThrow(
+      UriFormatError,
+    );
   });
 });
 
-describe('AppEnvironment derived values', () => {
-  beforeEach(() => withSettings({ baseUrl: 'https://Example.com' }));
+describe('AppEnvironment', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("judges and resolves the values baked into the build's configuration", () => {
+    const extra = Constants.expoConfig!.extra as { site: object };
+    expect(() => AppEnvironment.validate()).toThrow(
+      new StateError('BASE_URL باید یک نشانی کامل و معتبر باشد.'),
+    );
+    jest.replaceProperty(extra, 'site', { baseUrl: 'https://example.com', production: true });
+    expect(() => AppEnvironment.validate()).not.toThrow();
+    expect(uriToString(AppEnvironment.current().appStartUri)).toBe('https://example.com/android/start');
+  });
+});
+
+describe('siteEnvironmentOf', () => {
+  const site = siteOf({ baseUrl: 'https://Example.com' });
 
   it('starts at /android/start with no query', () => {
-    const start = AppEnvironment.appStartUri;
+    const start = site.appStartUri;
     expect(uriToString(start)).toBe('https://example.com/android/start');
     expect(start.query).toBeNull();
   });
 
   it('trusts the base host and the trimmed, lower-cased list', () => {
-    expect([...AppEnvironment.allowedHosts].sort()).toEqual(['example.com', 'www.example.com']);
-    withSettings({ allowedHosts: ' A.com ,, b.COM,a.com ', paymentHosts: '' });
-    expect([...AppEnvironment.allowedHosts].sort()).toEqual(['a.com', 'b.com', 'example.com']);
-    expect(AppEnvironment.paymentHosts).toEqual(new Set());
-    withSettings({});
-    expect([...AppEnvironment.paymentHosts]).toEqual(['pay.example.net', 'www.pay.example.net']);
+    expect([...site.allowedHosts].sort()).toEqual(['example.com', 'www.example.com']);
+    const listed = siteOf({ allowedHosts: ' A.com ,, b.COM,a.com ', paymentHosts: '' });
+    expect([...listed.allowedHosts].sort()).toEqual(['a.com', 'b.com', 'example.com']);
+    expect(listed.paymentHosts).toEqual(new Set());
+    expect([...siteOf({}).paymentHosts]).toEqual(['pay.example.net', 'www.pay.example.net']);
   });
 
   it('trusts the base host when the list is empty', () => {
-    withSettings({ allowedHosts: '' });
-    expect([...AppEnvironment.allowedHosts]).toEqual(['example.com']);
+    expect([...siteOf({ allowedHosts: '' }).allowedHosts]).toEqual(['example.com']);
   });
 
   it.each([
@@ -105,12 +116,11 @@ describe('AppEnvironment derived values', () => {
     ['https://example.com.evil.net/', false],
     ['intent://example.com', false],
   ])('%s internal: %s', (text, internal) => {
-    expect(AppEnvironment.isAllowedInternalUri(parseUri(text)!)).toBe(internal);
+    expect(site.isAllowedInternalUri(parseUri(text)!)).toBe(internal);
   });
 
   it('gives the base host its own port and the other hosts the default one', () => {
-    withSettings({ baseUrl: 'https://example.com:8443/app' });
-    const site = AppEnvironment.current();
+    const site = siteOf({ baseUrl: 'https://example.com:8443/app' });
     expect(site.siteOrigins).toEqual(['https://example.com:8443', 'https://www.example.com']);
     const internal = (text: string) => site.isAllowedInternalUri(parseUri(text)!);
     expect(internal('https://example.com:8443/x')).toBe(true);
@@ -120,18 +130,16 @@ describe('AppEnvironment derived values', () => {
   });
 
   it('works the values out once per settings object', () => {
-    const first = AppEnvironment.current();
-    expect(AppEnvironment.current()).toBe(first);
-    expect(AppEnvironment.baseUri).toBe(first.baseUri);
-    withSettings({ baseUrl: 'https://other.example' });
-    expect(uriToString(AppEnvironment.current().baseUri)).toBe('https://other.example');
+    const once = settings({});
+    expect(siteEnvironmentOf(once)).toBe(siteEnvironmentOf(once));
+    expect(uriToString(siteOf({ baseUrl: 'https://other.example' }).baseUri)).toBe('https://other.example');
   });
 
   it('counts http as the site scheme only in a debug build on loopback', () => {
-    withSettings({ baseUrl: 'http://localhost:8080', production: false, debug: true });
-    expect(AppEnvironment.isAllowedInternalUri(parseUri('http://localhost:8080/a')!)).toBe(true);
-    expect(AppEnvironment.isAllowedInternalUri(parseUri('https://localhost/a')!)).toBe(false);
-    withSettings({ baseUrl: 'https://localhost', production: false, debug: true });
-    expect(AppEnvironment.isAllowedInternalUri(parseUri('http://localhost/a')!)).toBe(false);
+    const http = siteOf({ baseUrl: 'http://localhost:8080', production: false, debug: true });
+    expect(http.isAllowedInternalUri(parseUri('http://localhost:8080/a')!)).toBe(true);
+    expect(http.isAllowedInternalUri(parseUri('https://localhost/a')!)).toBe(false);
+    const https = siteOf({ baseUrl: 'https://localhost', production: false, debug: true });
+    expect(https.isAllowedInternalUri(parseUri('http://localhost/a')!)).toBe(false);
   });
 });

@@ -82,11 +82,11 @@ function resolveSite(settings: BuildSettings): SiteEnvironment {
   });
 }
 
-// The settings cannot change while the app runs; tests pin new settings objects, each resolved anew.
+// The settings cannot change while the app runs; tests hand in settings objects of their own, each resolved anew.
 const resolved = new WeakMap<BuildSettings, SiteEnvironment>();
 
-function current(): SiteEnvironment {
-  const settings = readBuildSettings();
+/** The site of `settings`, worked out once per settings object. */
+export function siteEnvironmentOf(settings: BuildSettings): SiteEnvironment {
   let site = resolved.get(settings);
   if (site === undefined) {
     site = resolveSite(settings);
@@ -95,49 +95,31 @@ function current(): SiteEnvironment {
   return site;
 }
 
-/** The build-time binding of the client to its one site. */
+/** Throws a `StateError` (or the URI reader's error) for settings no build may start with. */
+export function validateBuildSettings(settings: BuildSettings): void {
+  const uri = parseUriStrict(settings.baseUrl);
+  // Credentials in the base URL would make the site's own pages foreign to it.
+  if (uri.scheme === '' || uri.host === '' || uri.userInfo !== '')
+    throw new StateError(EnvironmentMessages.invalidBaseUrl);
+  if (settings.production) {
+    if (uri.scheme !== 'https') throw new StateError(EnvironmentMessages.productionNeedsHttps);
+    return;
+  }
+  if (uri.scheme === 'https') return;
+  if (!settings.debug) throw new StateError(EnvironmentMessages.httpNeedsDebug);
+  if (!isDebugLoopbackHttp(settings, uri)) {
+    throw new StateError(EnvironmentMessages.debugHttpOnlyLoopback);
+  }
+}
+
+/** The build-time binding of the client to its one site: read at the entry points, handed on from there. */
 export const AppEnvironment = {
   validate(): void {
-    const settings = readBuildSettings();
-    const uri = parseUriStrict(settings.baseUrl);
-    // Credentials in the base URL would make the site's own pages foreign to it.
-    if (uri.scheme === '' || uri.host === '' || uri.userInfo !== '')
-      throw new StateError(EnvironmentMessages.invalidBaseUrl);
-    if (settings.production) {
-      if (uri.scheme !== 'https') throw new StateError(EnvironmentMessages.productionNeedsHttps);
-      return;
-    }
-    if (uri.scheme === 'https') return;
-    if (!settings.debug) throw new StateError(EnvironmentMessages.httpNeedsDebug);
-    if (!isDebugLoopbackHttp(settings, uri)) {
-      throw new StateError(EnvironmentMessages.debugHttpOnlyLoopback);
-    }
+    validateBuildSettings(readBuildSettings());
   },
 
   /** The values of this build, resolved once; hand this to whoever needs the site. */
-  current,
-
-  get baseUri(): Uri {
-    return current().baseUri;
-  },
-
-  get appStartUri(): Uri {
-    return current().appStartUri;
-  },
-
-  get allowedHosts(): ReadonlySet<string> {
-    return current().allowedHosts;
-  },
-
-  get paymentHosts(): ReadonlySet<string> {
-    return current().paymentHosts;
-  },
-
-  get siteScheme(): string {
-    return current().siteScheme;
-  },
-
-  isAllowedInternalUri(uri: Uri): boolean {
-    return current().isAllowedInternalUri(uri);
+  current(): SiteEnvironment {
+    return siteEnvironmentOf(readBuildSettings());
   },
 } as const;

@@ -38,14 +38,3 @@ export function settingsFromValues(site: SiteValues): BuildSettings {
     debug: site.debug === true,
   };
 }
-
-let override: BuildSettings | null = null;
-
-/** Tests and the desktop preview pin the settings here instead of a rebuild. */
-export function overrideBuildSettings(settings: BuildSettings | null): void {
-  override = settings;
-}
-
-export function overriddenSettings(): BuildSettings | null {
-  return override;
-}

@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
-import { overriddenSettings, settingsOf, type BuildSettings, type SiteValues } from './build-settings-values';
+import { settingsOf, type BuildSettings, type SiteValues } from './build-settings-values';
 
 const NO_VALUES: SiteValues = Object.freeze({});
 
-export { overrideBuildSettings, type BuildSettings } from './build-settings-values';
+export type { BuildSettings } from './build-settings-values';
 
 declare global {
   interface Window {
@@ -19,8 +19,6 @@ declare global {
  * either one as it judges a device build.
  */
 export function readBuildSettings(): BuildSettings {
-  const pinned = overriddenSettings();
-  if (pinned !== null) return pinned;
   const injected = typeof window === 'undefined' ? undefined : window.__SORELVANTI_PREVIEW_SETTINGS__;
   if (injected !== undefined && injected !== null && typeof injected === 'object') {
     return settingsOf(injected);

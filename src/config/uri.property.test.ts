@@ -5,14 +5,12 @@ import * as fc from 'fast-check';
 
 import { EXAMPLE_SITE } from '../../test/example-site';
 import { propertyRuns } from '../../test/property-runs';
-import { AppEnvironment } from './app-environment';
-import { overrideBuildSettings } from './build-settings';
+import { siteEnvironmentOf } from './app-environment';
 import { parseUri, uriToString } from './uri';
 
 const SITE_HOSTS = ['example.com', 'www.example.com'];
 
-beforeAll(() => overrideBuildSettings(EXAMPLE_SITE));
-afterAll(() => overrideBuildSettings(null));
+const example = siteEnvironmentOf(EXAMPLE_SITE);
 
 /** Characters where readers of URLs tend to part ways. */
 const TRICKY = [
@@ -85,13 +83,13 @@ describe('the URI reader against the URL standard', () => {
     fc.assert(
       fc.property(anyText, (text) => {
         const uri = parseUri(text);
-        if (uri === null || !AppEnvironment.isAllowedInternalUri(uri)) return;
+        if (uri === null || !example.isAllowedInternalUri(uri)) return;
         const standard = standardUrl(text);
         expect(standard).not.toBeNull();
         expect(SITE_HOSTS).toContain(standard!.hostname);
         expect(standard!.hostname).toBe(uri.host);
         expect(standard!.protocol).toBe(`${uri.scheme}:`);
-        expect(AppEnvironment.current().siteOrigins).toContain(standard!.origin);
+        expect(example.siteOrigins).toContain(standard!.origin);
         expect(`${standard!.username}${standard!.password}`).toBe('');
       }),
       propertyRuns(),
@@ -132,20 +130,15 @@ describe('the URI reader against the URL standard', () => {
     ['a short IPv4 form of a loopback site', 'http://127.1/'],
     ['three slashes', 'https:///example.com/'],
   ])('keeps a host written with %s outside the site, where a browser reads the site', (_name, text) => {
-    overrideBuildSettings({
+    const site = siteEnvironmentOf({
       baseUrl: text.startsWith('http:') ? 'http://127.0.0.1' : 'https://example.com',
       allowedHosts: '',
       paymentHosts: '',
       production: false,
       debug: true,
     });
-    try {
-      const site = text.startsWith('http:') ? '127.0.0.1' : 'example.com';
-      expect(standardUrl(text)?.hostname).toBe(site);
-      const uri = parseUri(text);
-      expect(uri !== null && AppEnvironment.isAllowedInternalUri(uri)).toBe(false);
-    } finally {
-      overrideBuildSettings(EXAMPLE_SITE);
-    }
+    expect(standardUrl(text)?.hostname).toBe(site.baseUri.host);
+    const uri = parseUri(text);
+    expect(uri !== null && site.isAllowedInternalUri(uri)).toBe(false);
   });
 });

@@ -24,7 +24,7 @@ export const ALLOWED_INTENT_PACKAGES: readonly string[] = Object.freeze([
   'ir.mservices.market',
 ]);
 
-/** The host facts classification needs; `AppEnvironment` provides them. */
+/** The host facts classification needs; the build's `SiteEnvironment` provides them. */
 export interface HostPolicy {
   isAllowedInternalUri(uri: Uri): boolean;
   readonly paymentHosts: ReadonlySet<string>;

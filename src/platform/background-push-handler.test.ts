@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import { overrideBuildSettings } from '../config/build-settings';
+import { siteEnvironmentOf } from '../config/app-environment';
 import { pushMessage } from '../services/ports/push-messaging';
 import { libraryCopyIdentifier, runBackgroundPushTask } from './background-push-handler';
 
@@ -8,16 +8,13 @@ const mocked = jest.mocked(Notifications);
 // Read before any test clears the mocks: the task is defined when the module loads.
 const defined = jest.mocked(TaskManager.defineTask).mock.calls.map(([name]) => name);
 
-beforeAll(() => {
-  overrideBuildSettings({
-    baseUrl: 'https://sorelvanti.example',
-    allowedHosts: '',
-    paymentHosts: '',
-    production: true,
-    debug: false,
-  });
+const site = siteEnvironmentOf({
+  baseUrl: 'https://sorelvanti.example',
+  allowedHosts: '',
+  paymentHosts: '',
+  production: true,
+  debug: false,
 });
-afterAll(() => overrideBuildSettings(null));
 beforeEach(() => jest.clearAllMocks());
 
 const dataOnly = { messageId: '0:5%a', notification: null, data: { title: 'کوپن', url: '/coupons' } };
@@ -27,7 +24,7 @@ it('defines the task when the bundle loads', () => {
 });
 
 it('shows a data-only message in the background and takes the library’s own copy away', async () => {
-  await runBackgroundPushTask(dataOnly, 'background');
+  await runBackgroundPushTask(dataOnly, 'background', site);
   expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
   expect(mocked.scheduleNotificationAsync.mock.calls[0][0].content).toMatchObject({
     title: 'کوپن',
@@ -51,7 +48,7 @@ it.each([
   },
   { when: 'the payload is not a message', payload: null, state: null },
 ])('shows nothing when $when', async ({ payload, state }) => {
-  await runBackgroundPushTask(payload, state);
+  await runBackgroundPushTask(payload, state, site);
   expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
   expect(mocked.dismissNotificationAsync).not.toHaveBeenCalled();
 });

@@ -1,6 +1,7 @@
 import * as Notifications from './notifications-library';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, type AppStateStatus } from 'react-native';
+import { AppEnvironment, type SiteEnvironment } from '../config/app-environment';
 import { LocalNotificationContext } from '../services/notification-local-context';
 import { NotificationService } from '../services/notification-service';
 import { systemClock } from '../services/ports/clock';
@@ -24,8 +25,11 @@ function context(): LocalNotificationContext {
   return backgroundContext;
 }
 
-export function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  return NotificationService.handleBackgroundMessage(message, context(), systemClock);
+export function firebaseMessagingBackgroundHandler(
+  message: PushMessage,
+  site: SiteEnvironment,
+): Promise<void> {
+  return NotificationService.handleBackgroundMessage(message, context(), systemClock, site);
 }
 
 /**
@@ -51,16 +55,18 @@ export function libraryCopyIdentifier(message: PushMessage): string | null {
 export async function runBackgroundPushTask(
   payload: unknown,
   appState: AppStateStatus | null,
+  site: SiteEnvironment,
 ): Promise<void> {
   // Taps on notification actions arrive here too; the app defines none.
   if (payload !== null && typeof payload === 'object' && 'actionIdentifier' in payload) return;
   const message = pushMessageFromRemoteMessage(payload);
   if (message === null || !isBackgroundDelivery(appState)) return;
-  await firebaseMessagingBackgroundHandler(message);
+  await firebaseMessagingBackgroundHandler(message, site);
   const copy = libraryCopyIdentifier(message);
   if (copy !== null) await Notifications.dismissNotificationAsync(copy);
 }
 
 TaskManager.defineTask<unknown>(BACKGROUND_PUSH_TASK, async ({ data }) => {
-  await runBackgroundPushTask(data, AppState.currentState);
+  // The task's own entry: the site is resolved here, as the app's entry resolves it for the screen.
+  await runBackgroundPushTask(data, AppState.currentState, AppEnvironment.current());
 });

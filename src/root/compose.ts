@@ -1,4 +1,4 @@
-import { AppEnvironment, type SiteEnvironment } from '../config/app-environment';
+import type { SiteEnvironment } from '../config/app-environment';
 import { sharedConnectivityMonitor } from '../platform/connectivity-monitor';
 import { expoDeviceInfo } from '../platform/device-info';
 import { FetchHttpClient } from '../platform/http-client';
@@ -20,7 +20,7 @@ import { createNotificationService } from './notification-service-factory';
  * adapters. Pure construction: every service starts idle, nothing is read or
  * written.
  */
-export function createAppServices(environment: SiteEnvironment = AppEnvironment.current()): AppServices {
+export function createAppServices(environment: SiteEnvironment): AppServices {
   const installationService = new InstallationService({
     storage: secureKeyValueStore,
     packageInfo: expoPackageInfo,
@@ -32,7 +32,7 @@ export function createAppServices(environment: SiteEnvironment = AppEnvironment.
     new ConnectivityService(sharedConnectivityMonitor()),
     new LinkService(platformUrlLauncher, nativeHost(), environment),
     new NativeDownloadService(nativeHost()),
-    createNotificationService(),
+    createNotificationService(environment),
     new UpdateService(new FetchHttpClient(), expoPackageInfo, environment),
   );
 }

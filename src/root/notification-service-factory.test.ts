@@ -1,10 +1,11 @@
 import * as Notifications from 'expo-notifications';
+import { NOTIFICATION_SITE } from '../services/notification-fakes';
 import { createNotificationService } from './notification-service-factory';
 
 it('starts in a build without the services file: push fails once, is logged, and stays neutral', async () => {
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
   try {
-    const service = createNotificationService();
+    const service = createNotificationService(NOTIFICATION_SITE);
     expect(Notifications.setNotificationHandler).not.toHaveBeenCalled();
 
     await service.initialize();

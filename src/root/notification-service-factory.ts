@@ -1,3 +1,4 @@
+import type { SiteEnvironment } from '../config/app-environment';
 import { createLocalNotifications } from '../platform/local-notifications';
 import { nativeHost } from '../platform/native-host';
 import { createPushMessaging } from '../platform/push-messaging';
@@ -7,12 +8,13 @@ import { NotificationService } from '../services/notification-service';
 import { systemClock } from '../services/ports/clock';
 
 /** The service over the real platform pieces; building it touches nothing yet. */
-export function createNotificationService(): NotificationService {
+export function createNotificationService(site: SiteEnvironment): NotificationService {
   return new NotificationService({
     pushMessaging: createPushMessaging(),
     local: new LocalNotificationContext(createLocalNotifications()),
     store: secureKeyValueStore,
     clock: systemClock,
+    site,
     openNotificationSettings: () => nativeHost().openNotificationSettings(),
     debugLog: (line) => console.debug(line),
     reportError: (error) => console.error(error),

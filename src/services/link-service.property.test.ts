@@ -3,15 +3,13 @@ import * as fc from 'fast-check';
 import { EXAMPLE_SITE } from '../../test/example-site';
 import { propertyRuns } from '../../test/property-runs';
 import { anyUrlText } from '../../test/url-arbitraries';
-import { AppEnvironment } from '../config/app-environment';
-import { overrideBuildSettings } from '../config/build-settings';
+import { siteEnvironmentOf } from '../config/app-environment';
 import { parseUri } from '../config/uri';
 import { linkDispositions } from '../models/link-disposition';
 import { LinkService } from './link-service';
 import { validatedDataDestination, validatedPayloadDestination } from './notification-destination';
 
-beforeAll(() => overrideBuildSettings(EXAMPLE_SITE));
-afterAll(() => overrideBuildSettings(null));
+const site = siteEnvironmentOf(EXAMPLE_SITE);
 
 const links = new LinkService(
   { open: () => Promise.resolve(true) },
@@ -20,10 +18,11 @@ const links = new LinkService(
     onLink: () => ({ cancel: () => {} }),
     openIntent: () => Promise.resolve(true),
   },
+  site,
 );
 
 const isSitePage = (uri: unknown) =>
-  uri !== null && typeof uri === 'object' && AppEnvironment.isAllowedInternalUri(uri as never);
+  uri !== null && typeof uri === 'object' && site.isAllowedInternalUri(uri as never);
 
 describe('links as properties', () => {
   it('gives every URI one disposition, internal exactly for site pages', () => {
@@ -33,7 +32,7 @@ describe('links as properties', () => {
         if (uri === null) return;
         const disposition = links.disposition(uri);
         expect(linkDispositions).toContain(disposition);
-        expect(disposition === 'internal').toBe(AppEnvironment.isAllowedInternalUri(uri));
+        expect(disposition === 'internal').toBe(site.isAllowedInternalUri(uri));
         if (uri.scheme === 'http' || uri.scheme === 'javascript') expect(disposition).toBe('blocked');
       }),
       propertyRuns(),
@@ -55,9 +54,9 @@ describe('links as properties', () => {
     const value = fc.oneof(anyUrlText, fc.jsonValue());
     fc.assert(
       fc.property(value, value, (url, other) => {
-        const payload = validatedPayloadDestination(url);
+        const payload = validatedPayloadDestination(url, site);
         expect(payload === null || isSitePage(payload)).toBe(true);
-        const data = validatedDataDestination({ url, title: other, body: other });
+        const data = validatedDataDestination({ url, title: other, body: other }, site);
         expect(data === null || isSitePage(data)).toBe(true);
       }),
       propertyRuns(),

@@ -1,4 +1,4 @@
-import { overrideBuildSettings } from '../config/build-settings';
+import { siteEnvironmentOf, type SiteEnvironment } from '../config/app-environment';
 import { parseUri, uriToString, type Uri } from '../config/uri';
 import { LinkDisposition } from '../models/link-disposition';
 import { FakeNativeHost } from '../platform/native-host-fake';
@@ -25,20 +25,19 @@ let launcher: RecordingLauncher;
 let host: FakeNativeHost;
 let service: LinkService;
 
-beforeEach(() => {
-  overrideBuildSettings({
-    baseUrl: 'https://site.example',
-    allowedHosts: 'site.example,www.site.example',
-    paymentHosts: 'pay.example,www.pay.example',
-    production: true,
-    debug: false,
-  });
-  launcher = new RecordingLauncher();
-  host = new FakeNativeHost();
-  service = new LinkService(launcher, host);
+const SITE: SiteEnvironment = siteEnvironmentOf({
+  baseUrl: 'https://site.example',
+  allowedHosts: 'site.example,www.site.example',
+  paymentHosts: 'pay.example,www.pay.example',
+  production: true,
+  debug: false,
 });
 
-afterEach(() => overrideBuildSettings(null));
+beforeEach(() => {
+  launcher = new RecordingLauncher();
+  host = new FakeNativeHost();
+  service = new LinkService(launcher, host, SITE);
+});
 
 const BAZAAR_INTENT = 'intent://details?id=app#Intent;scheme=bazaar;package=com.farsitel.bazaar;end';
 
@@ -66,6 +65,9 @@ describe('disposition', () => {
     ['intent://x#Intent;package=ir.mservices.market;end', 'external'],
     ['intent://x#Intent;package=com.farsitel.bazaar', 'blocked'],
     ['intent://x#Intent;package=com.evil.app;end', 'blocked'],
+    ['intent:#Intent;package=ir.mservices.market;end', 'external'],
+    ['intent://x#Intent;package=com.farsitel.bazaar.evil;end', 'blocked'],
+    ['intent://x#Intent;action=VIEW;end', 'blocked'],
     // The allowed package only inside an extra's value: the intent still targets another app.
     ['intent://x#Intent;S.note=package=com.farsitel.bazaar;;package=com.evil.app;end', 'blocked'],
     ['intent://x#Intent;package=com.evil.app;S.note=package%3Dcom.farsitel.bazaar%3B;end', 'blocked'],
@@ -84,26 +86,14 @@ describe('disposition', () => {
   });
 
   it('takes a host that is both allowed and a payment host as internal', () => {
-    overrideBuildSettings({
+    const site = siteEnvironmentOf({
       baseUrl: 'https://site.example',
       allowedHosts: 'pay.example',
       paymentHosts: 'pay.example',
       production: true,
       debug: false,
     });
-    expect(service.disposition(uri('https://pay.example/x'))).toBe('internal');
-  });
-});
-
-describe('_isAllowedIntent', () => {
-  it.each([
-    [BAZAAR_INTENT, true],
-    ['intent:#Intent;package=ir.mservices.market;end', true],
-    ['intent://x#Intent;package=com.farsitel.bazaar.evil;end', false],
-    ['intent://x#Intent;action=VIEW;end', false],
-    ['https://x/#Intent;package=com.farsitel.bazaar;end', false],
-  ])('%s → %s', (text, expected) => {
-    expect(service._isAllowedIntent(text)).toBe(expected);
+    expect(new LinkService(launcher, host, site).disposition(uri('https://pay.example/x'))).toBe('internal');
   });
 });
 

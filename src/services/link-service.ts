@@ -1,14 +1,8 @@
-import { AppEnvironment, type SiteEnvironment } from '../config/app-environment';
+import type { SiteEnvironment } from '../config/app-environment';
 import { parseUri, uriToString, type Uri } from '../config/uri';
 import { eventStream, type EventStream } from '../models/event-stream';
 import { LinkDisposition } from '../models/link-disposition';
-import {
-  ALLOWED_INTENT_PACKAGES,
-  classifyLink,
-  intentTargetIsAllowed,
-  type LinkTarget,
-} from '../models/link-target';
-import { intentPackage } from '../models/intent-uri';
+import { ALLOWED_INTENT_PACKAGES, classifyLink, type LinkTarget } from '../models/link-target';
 import { appDestinationOf, dispositionOf } from './link-service-rules';
 import type { NativeHost } from './ports/native-host';
 import type { UrlLauncher } from './ports/url-launcher';
@@ -24,10 +18,7 @@ export class LinkService {
     private readonly _launcher: UrlLauncher,
     private readonly _host: Pick<NativeHost, 'getInitialLink' | 'onLink' | 'openIntent'>,
     /** The build's site; the composition root hands in the values resolved once. */
-    private readonly _site: Pick<
-      SiteEnvironment,
-      'baseUri' | 'isAllowedInternalUri' | 'paymentHosts'
-    > = AppEnvironment,
+    private readonly _site: Pick<SiteEnvironment, 'baseUri' | 'isAllowedInternalUri' | 'paymentHosts'>,
   ) {
     Object.freeze(this);
   }
@@ -54,11 +45,6 @@ export class LinkService {
     }
     const mode = options.inAppBrowser === true ? 'inAppBrowser' : 'externalApplication';
     return this._launcher.open(uriToString(uri), mode);
-  }
-
-  /** Whether the full text of an "intent:" URI targets one of the allowed store packages. */
-  _isAllowedIntent(text: string): boolean {
-    return intentTargetIsAllowed(intentPackage(text));
   }
 
   /** The link that opened the app, when it is a URI. Failures of the host reach the caller. */

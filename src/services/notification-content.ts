@@ -1,3 +1,4 @@
+import type { SiteEnvironment } from '../config/app-environment';
 import { uriToString } from '../config/uri';
 import { validatedDataDestination } from './notification-destination';
 import { notificationIdFor } from './notification-id';
@@ -9,10 +10,14 @@ import type { PushMessage } from './ports/push-messaging';
  * The local notification that shows a push message. Only an absent title or
  * body falls through to the data keys; an empty string counts as given.
  */
-export function localNotificationFor(message: PushMessage, nowMs: number): LocalNotificationRequest {
+export function localNotificationFor(
+  message: PushMessage,
+  nowMs: number,
+  site: SiteEnvironment,
+): LocalNotificationRequest {
   const title = message.notification?.title ?? message.data.title ?? FALLBACK_NOTIFICATION_TITLE;
   const body = message.notification?.body ?? message.data.body ?? '';
-  const destination = validatedDataDestination(message.data);
+  const destination = validatedDataDestination(message.data, site);
   return Object.freeze({
     id: notificationIdFor(message.messageId, nowMs),
     title,

@@ -1,22 +1,19 @@
-import { overrideBuildSettings } from '../config/build-settings';
+import { siteEnvironmentOf } from '../config/app-environment';
 import { uriToString } from '../config/uri';
 import { validatedDataDestination, validatedPayloadDestination } from './notification-destination';
 
 const SITE = 'https://sorelvanti.example';
 
-beforeAll(() => {
-  overrideBuildSettings({
-    baseUrl: SITE,
-    allowedHosts: 'www.sorelvanti.example',
-    paymentHosts: 'pay.example',
-    production: true,
-    debug: false,
-  });
+const site = siteEnvironmentOf({
+  baseUrl: SITE,
+  allowedHosts: 'www.sorelvanti.example',
+  paymentHosts: 'pay.example',
+  production: true,
+  debug: false,
 });
-afterAll(() => overrideBuildSettings(null));
 
 const valid = (text: unknown) => {
-  const uri = validatedPayloadDestination(text);
+  const uri = validatedPayloadDestination(text, site);
   return uri === null ? null : uriToString(uri);
 };
 
@@ -64,7 +61,7 @@ describe('validatedDataDestination', () => {
     [{ url: 7 }, null],
     [{}, null],
   ])('%p gives %p', (data, expected) => {
-    const uri = validatedDataDestination(data);
+    const uri = validatedDataDestination(data, site);
     expect(uri === null ? null : uriToString(uri)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { siteEnvironmentOf } from '../config/app-environment';
 import { LocalNotificationContext } from './notification-local-context';
 import { NotificationService, type NotificationServiceDeps } from './notification-service';
 import type { Clock } from './ports/clock';
@@ -16,6 +17,15 @@ import type {
 } from './ports/push-messaging';
 
 /** Test doubles for the notification service's ports. */
+
+/** The site the notification tests run against: one more allowed host, no payment host. */
+export const NOTIFICATION_SITE = siteEnvironmentOf({
+  baseUrl: 'https://sorelvanti.example',
+  allowedHosts: 'www.sorelvanti.example',
+  paymentHosts: '',
+  production: true,
+  debug: false,
+});
 
 export class FakeClock implements Clock {
   constructor(public ms = 1_700_000_000_000) {}
@@ -138,6 +148,7 @@ export function notificationHarness(overrides: Partial<NotificationServiceDeps> 
     local: new LocalNotificationContext(local),
     store,
     clock,
+    site: NOTIFICATION_SITE,
     openNotificationSettings: () => Promise.resolve(true),
     debugLog: (line) => log.push(line),
     reportError: (error) => reported.push(error),

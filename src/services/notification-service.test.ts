@@ -1,7 +1,12 @@
-import { overrideBuildSettings } from '../config/build-settings';
 import { uriToString, type Uri } from '../config/uri';
 import { LocalNotificationContext } from './notification-local-context';
-import { FakeClock, FakeLocalNotifications, nextTurn, notificationHarness } from './notification-fakes';
+import {
+  FakeClock,
+  FakeLocalNotifications,
+  nextTurn,
+  NOTIFICATION_SITE,
+  notificationHarness,
+} from './notification-fakes';
 import { NotificationService } from './notification-service';
 import {
   NOTIFICATION_CHANNEL,
@@ -11,18 +16,7 @@ import {
 import { NativeHostError, NativeHostProtocolError } from './ports/native-host';
 import { pushMessage, type PushNotificationPart } from './ports/push-messaging';
 
-const SITE = 'https://sorelvanti.example';
-
-beforeAll(() => {
-  overrideBuildSettings({
-    baseUrl: SITE,
-    allowedHosts: 'www.sorelvanti.example',
-    paymentHosts: '',
-    production: true,
-    debug: false,
-  });
-});
-afterAll(() => overrideBuildSettings(null));
+const SITE = uriToString(NOTIFICATION_SITE.baseUri);
 
 const texts = (uris: Uri[]) => uris.map(uriToString);
 
@@ -120,6 +114,7 @@ describe('showing push messages', () => {
         message,
         new LocalNotificationContext(background),
         new FakeClock(),
+        NOTIFICATION_SITE,
       );
       expect(background.channels).toEqual([NOTIFICATION_CHANNEL]);
       expect(background.shown.map(({ title, body }) => ({ title, body }))).toEqual(shown ? [shown] : []);
@@ -152,7 +147,12 @@ describe('showing push messages', () => {
   }[])('title and body when $when', async ({ data, notification, title, body }) => {
     const local = new FakeLocalNotifications();
     const message = pushMessage({ messageId: 'x', data, notification });
-    await NotificationService._showLocal(message, new LocalNotificationContext(local), new FakeClock());
+    await NotificationService.showLocal(
+      message,
+      new LocalNotificationContext(local),
+      new FakeClock(),
+      NOTIFICATION_SITE,
+    );
     expect(local.shown[0]).toMatchObject({ title, body });
   });
 
@@ -160,7 +160,12 @@ describe('showing push messages', () => {
     const local = new FakeLocalNotifications();
     const context = new LocalNotificationContext(local);
     for (const url of ['/wallet?tab=1', 'https://evil.example/x']) {
-      await NotificationService._showLocal(pushMessage({ data: { url } }), context, new FakeClock());
+      await NotificationService.showLocal(
+        pushMessage({ data: { url } }),
+        context,
+        new FakeClock(),
+        NOTIFICATION_SITE,
+      );
     }
     expect(local.shown.map((n) => n.payload)).toEqual([`${SITE}/wallet?tab=1`, '']);
   });
@@ -169,10 +174,25 @@ describe('showing push messages', () => {
     const local = new FakeLocalNotifications();
     const context = new LocalNotificationContext(local);
     const clock = new FakeClock();
-    await NotificationService._showLocal(pushMessage({ messageId: '0:17%abc' }), context, clock);
+    await NotificationService.showLocal(
+      pushMessage({ messageId: '0:17%abc' }),
+      context,
+      clock,
+      NOTIFICATION_SITE,
+    );
     clock.ms += 60_000;
-    await NotificationService._showLocal(pushMessage({ messageId: '0:17%abc' }), context, clock);
-    await NotificationService._showLocal(pushMessage({ messageId: '0:18%abc' }), context, clock);
+    await NotificationService.showLocal(
+      pushMessage({ messageId: '0:17%abc' }),
+      context,
+      clock,
+      NOTIFICATION_SITE,
+    );
+    await NotificationService.showLocal(
+      pushMessage({ messageId: '0:18%abc' }),
+      context,
+      clock,
+      NOTIFICATION_SITE,
+    );
     const [first, again, other] = local.shown.map((n) => n.id);
     expect(again).toBe(first);
     expect(other).not.toBe(first);
@@ -410,10 +430,12 @@ describe('local notifications set-up', () => {
     const component = new FakeLocalNotifications();
     const context = new LocalNotificationContext(component);
     component.failInitialize = new Error('busy');
-    await expect(NotificationService._initializeLocalNotifications(context)).rejects.toThrow('busy');
+    await expect(
+      NotificationService.initializeLocalNotifications(context, NOTIFICATION_SITE),
+    ).rejects.toThrow('busy');
     component.failInitialize = null;
-    await NotificationService._initializeLocalNotifications(context);
-    await NotificationService._initializeLocalNotifications(context);
+    await NotificationService.initializeLocalNotifications(context, NOTIFICATION_SITE);
+    await NotificationService.initializeLocalNotifications(context, NOTIFICATION_SITE);
     expect(component.channels).toHaveLength(1);
     expect(context.initialized).toBe(true);
   });

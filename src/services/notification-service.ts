@@ -1,3 +1,4 @@
+import type { SiteEnvironment } from '../config/app-environment';
 import type { Uri } from '../config/uri';
 import { localNotificationFor } from './notification-content';
 import { validatedDataDestination, validatedPayloadDestination } from './notification-destination';
@@ -28,6 +29,8 @@ export interface NotificationServiceDeps {
   readonly local: LocalNotificationContext;
   readonly store: KeyValueStore;
   readonly clock: Clock;
+  /** The build's site: only its pages pass as destinations. */
+  readonly site: SiteEnvironment;
   /** The native host's call; rejects with `NativeHostError` when the host answers with an error. */
   readonly openNotificationSettings: () => Promise<boolean | null>;
   /** The debug log; nothing is kept on the device or sent anywhere. */
@@ -142,47 +145,44 @@ export class NotificationService {
     message: PushMessage,
     local: LocalNotificationContext,
     clock: Clock,
+    site: SiteEnvironment,
   ): Promise<void> {
-    await NotificationService._initializeLocalNotifications(local);
+    await NotificationService.initializeLocalNotifications(local, site);
     // The system shows messages with a notification part by itself in the background.
-    if (message.notification === null) await NotificationService._showLocal(message, local, clock);
+    if (message.notification === null) await NotificationService.showLocal(message, local, clock, site);
   }
 
   /** Once per execution context; a failed set-up leaves the flag false so a later call tries again. */
-  static async _initializeLocalNotifications(local: LocalNotificationContext): Promise<void> {
+  static async initializeLocalNotifications(
+    local: LocalNotificationContext,
+    site: SiteEnvironment,
+  ): Promise<void> {
     if (local.initialized) return;
     await local.component.initialize((payload) => {
       // Validated again at tap time: the payload comes back from outside the app.
-      const destination = NotificationService._validatedPayloadDestination(payload);
+      const destination = validatedPayloadDestination(payload, site);
       if (destination !== null) local.taps.add(destination);
     });
     await local.component.createChannel(NOTIFICATION_CHANNEL);
     local.initialized = true;
   }
 
-  static async _showLocal(
+  static async showLocal(
     message: PushMessage,
     local: LocalNotificationContext,
     clock: Clock,
+    site: SiteEnvironment,
   ): Promise<void> {
-    await local.component.show(localNotificationFor(message, clock.now()));
-  }
-
-  static _validatedDataDestination(data: Readonly<Record<string, unknown>>): Uri | null {
-    return validatedDataDestination(data);
-  }
-
-  static _validatedPayloadDestination(text: unknown): Uri | null {
-    return validatedPayloadDestination(text);
+    await local.component.show(localNotificationFor(message, clock.now(), site));
   }
 
   // ─── Internals ─────────────────────────────────────────────────────────────
 
   private async _initialize(): Promise<void> {
     try {
-      await NotificationService._initializeLocalNotifications(this.deps.local);
+      await NotificationService.initializeLocalNotifications(this.deps.local, this.deps.site);
       const launch = await this.deps.local.component.getLaunchDetails();
-      const destination = NotificationService._validatedPayloadDestination(launch?.payload ?? null);
+      const destination = validatedPayloadDestination(launch?.payload ?? null, this.deps.site);
       if (launch?.didLaunchFromNotification === true && destination !== null) {
         this._dispatchDestination(destination);
       }
@@ -214,11 +214,11 @@ export class NotificationService {
   }
 
   private async _showForegroundMessage(message: PushMessage): Promise<void> {
-    await NotificationService._showLocal(message, this.deps.local, this.deps.clock);
+    await NotificationService.showLocal(message, this.deps.local, this.deps.clock, this.deps.site);
   }
 
   private _handleRemoteMessageTap(message: PushMessage): void {
-    const destination = NotificationService._validatedDataDestination(message.data);
+    const destination = validatedDataDestination(message.data, this.deps.site);
     if (destination !== null) this._dispatchDestination(destination);
   }
 

@@ -1,4 +1,4 @@
-import { overrideBuildSettings } from '../config/build-settings';
+import { siteEnvironmentOf } from '../config/app-environment';
 import { AppConfigValueError } from '../models/app-config';
 import type { HttpClient, HttpRequest, HttpResponse } from './ports/http-client';
 import type { PackageInfoSource } from './ports/package-info';
@@ -24,6 +24,14 @@ class ScriptedClient implements HttpClient {
   }
 }
 
+const site = siteEnvironmentOf({
+  baseUrl: 'https://site.example',
+  allowedHosts: '',
+  paymentHosts: '',
+  production: true,
+  debug: false,
+});
+
 const installed = (versionName: string): PackageInfoSource => ({
   read: () => Promise.resolve({ versionName, buildNumber: '7' }),
 });
@@ -32,22 +40,10 @@ function serviceAnswering(answer: HttpResponse | Error, version = '1.0.0'): [Upd
   const client = new ScriptedClient(() =>
     answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
   );
-  return [new UpdateService(client, installed(version)), client];
+  return [new UpdateService(client, installed(version), site), client];
 }
 
-beforeEach(() =>
-  overrideBuildSettings({
-    baseUrl: 'https://site.example',
-    allowedHosts: '',
-    paymentHosts: '',
-    production: true,
-    debug: false,
-  }),
-);
-afterEach(() => {
-  overrideBuildSettings(null);
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('UpdateService.check', () => {
   it('asks the site with the client headers and reads the answer', async () => {
@@ -124,7 +120,7 @@ describe('UpdateService.check', () => {
       const client = new ScriptedClient((request) =>
         Promise.resolve(routes[request.url] ?? response('not here', 404)),
       );
-      return [new UpdateService(client, installed('1.0.0')), client];
+      return [new UpdateService(client, installed('1.0.0'), site), client];
     }
     const chain = (hops: number): Record<string, HttpResponse> => {
       const routes: Record<string, HttpResponse> = {
@@ -175,7 +171,7 @@ describe('UpdateService.check', () => {
 
   it('gives no result when the package facts cannot be read', async () => {
     const client = new ScriptedClient(() => Promise.resolve(response('{}')));
-    const service = new UpdateService(client, { read: () => Promise.reject(new Error('no package')) });
+    const service = new UpdateService(client, { read: () => Promise.reject(new Error('no package')) }, site);
     await expect(service.check()).resolves.toBeNull();
     expect(client.requests).toEqual([]);
   });
@@ -195,7 +191,7 @@ describe('UpdateService.check', () => {
       signal = request.signal;
       return new Promise((resolve) => setTimeout(() => resolve(response('{}')), delay));
     });
-    const outcome = new UpdateService(client, installed('1.0.0')).check();
+    const outcome = new UpdateService(client, installed('1.0.0'), site).check();
     await jest.advanceTimersByTimeAsync(delay);
     await expect(outcome).resolves.toEqual(answered ? expect.objectContaining({ mode: 'none' }) : null);
     expect(signal!.aborted).toBe(!answered);

@@ -1,4 +1,4 @@
-import { AppEnvironment, type SiteEnvironment } from '../config/app-environment';
+import type { SiteEnvironment } from '../config/app-environment';
 import { resolveUriText } from '../config/uri';
 import { decideUpdate, type AppConfigDocument } from '../models/app-config';
 import type { AppUpdateInfo } from '../models/app-update-info';
@@ -26,7 +26,7 @@ export class UpdateService {
     private readonly _client: HttpClient,
     private readonly _packageInfo: PackageInfoSource,
     /** The build's site; the composition root hands in the values resolved once. */
-    private readonly _site: Pick<SiteEnvironment, 'baseUri' | 'isAllowedInternalUri'> = AppEnvironment,
+    private readonly _site: Pick<SiteEnvironment, 'baseUri' | 'isAllowedInternalUri'>,
   ) {
     Object.freeze(this);
   }

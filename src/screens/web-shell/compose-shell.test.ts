@@ -1,7 +1,5 @@
 import { appUpdateInfo, type AppUpdateMode } from '../../models/app-update-info';
-import { Deferred, flush, loadPage, makeShell, SNAPSHOT, uri, withSiteSettings } from './shell-test-kit';
-
-withSiteSettings();
+import { Deferred, flush, loadPage, makeShell, SNAPSHOT, uri } from './shell-test-kit';
 
 describe('initState and dispose', () => {
   it('knows the first request before any snapshot: the start page, the client headers and the version', () => {

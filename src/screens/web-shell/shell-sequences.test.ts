@@ -7,9 +7,7 @@ import * as fc from 'fast-check';
 import { parseUri } from '../../config/uri';
 import type { AppLifecycleState } from './ports';
 import { PAGES_WITHOUT_BAR, matchesPath } from './sections';
-import { failLoad, flush, makeShell, withSiteSettings, type ShellWorld } from './shell-test-kit';
-
-withSiteSettings();
+import { failLoad, flush, makeShell, type ShellWorld } from './shell-test-kit';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 120);
 const SEED = 1101;

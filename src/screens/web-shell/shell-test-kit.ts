@@ -4,8 +4,7 @@
  * fakes, and reads what reached the fakes.
  */
 import { runInNewContext } from 'node:vm';
-import { AppEnvironment } from '../../config/app-environment';
-import { overrideBuildSettings, type BuildSettings } from '../../config/build-settings';
+import { siteEnvironmentOf, type SiteEnvironment } from '../../config/app-environment';
 import { parseUri, uriToString, type Uri } from '../../config/uri';
 import type { AppUpdateInfo } from '../../models/app-update-info';
 import type { EventStream, Subscription } from '../../models/event-stream';
@@ -24,18 +23,14 @@ import type {
 import type { MoreAction } from './sections';
 import { composeShellParts, type ShellParts, type WebShellScreenState } from './compose-shell';
 
-export const SITE: BuildSettings = Object.freeze({
+/** The site every shell test runs against. */
+export const SITE: SiteEnvironment = siteEnvironmentOf({
   baseUrl: 'https://example.com',
   allowedHosts: 'example.com,www.example.com',
   paymentHosts: 'pay.example.net,www.pay.example.net',
   production: true,
   debug: false,
 });
-
-export function withSiteSettings(): void {
-  beforeEach(() => overrideBuildSettings(SITE));
-  afterEach(() => overrideBuildSettings(null));
-}
 
 export const uri = (text: string): Uri => {
   const parsed = parseUri(text);
@@ -359,7 +354,7 @@ export function makeShell(options: { attach?: boolean; withWebView?: boolean } =
     },
   };
   const ports: ShellPorts = {
-    environment: AppEnvironment.current(),
+    environment: SITE,
     appVersion: SNAPSHOT.appVersion,
     services: {
       installationService: installation,

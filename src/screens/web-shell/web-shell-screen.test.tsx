@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, DeviceEventEmitter, Modal, Platform, StyleSheet } from 'react-native';
-import { AppEnvironment } from '../../config/app-environment';
 import { appUpdateInfo, type AppUpdateInfo } from '../../models/app-update-info';
 import type { ShellPorts, ShellServices } from './ports';
 import {
@@ -11,13 +10,11 @@ import {
   FakeNotificationService,
   FakeStream,
   flush,
+  SITE,
   SNAPSHOT,
   uri,
-  withSiteSettings,
 } from './shell-test-kit';
 import { WebShellScreen } from './web-shell-screen';
-
-withSiteSettings();
 
 function setup(ports: Partial<ShellPorts> = { lifecycle: new FakeLifecycle() }) {
   const snapshot = new Deferred<typeof SNAPSHOT>();
@@ -35,7 +32,7 @@ function setup(ports: Partial<ShellPorts> = { lifecycle: new FakeLifecycle() }) 
   render(
     <WebShellScreen
       services={services}
-      environment={AppEnvironment.current()}
+      environment={SITE}
       appVersion={SNAPSHOT.appVersion}
       ports={{ frames, ...ports }}
     />,

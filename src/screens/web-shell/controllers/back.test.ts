@@ -1,8 +1,6 @@
 import { decideExit } from './back';
 import { ShellMessages } from '../shell-messages';
-import { failLoad, flush, loadPage, makeShell, withSiteSettings } from '../shell-test-kit';
-
-withSiteSettings();
+import { failLoad, flush, loadPage, makeShell } from '../shell-test-kit';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });

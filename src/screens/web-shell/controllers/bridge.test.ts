@@ -1,6 +1,4 @@
-import { flush, loadPage, makeShell, withSiteSettings, type ShellWorld } from '../shell-test-kit';
-
-withSiteSettings();
+import { flush, loadPage, makeShell, type ShellWorld } from '../shell-test-kit';
 
 const SITE_FRAME = 'https://example.com';
 

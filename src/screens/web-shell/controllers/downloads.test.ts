@@ -1,8 +1,6 @@
 import { NativeHostError, NativeHostProtocolError } from '../../../services/ports/native-host';
 import { ShellMessages } from '../shell-messages';
-import { flush, makeShell, uri, withSiteSettings } from '../shell-test-kit';
-
-withSiteSettings();
+import { flush, makeShell, uri } from '../shell-test-kit';
 
 const request = (url: string) => ({
   url,

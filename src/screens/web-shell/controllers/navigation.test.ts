@@ -1,8 +1,6 @@
 import { planNavigation } from '../navigation-plan';
 import { ShellMessages } from '../shell-messages';
-import { FakeLinkService, flush, loadPage, makeShell, uri, withSiteSettings } from '../shell-test-kit';
-
-withSiteSettings();
+import { FakeLinkService, flush, loadPage, makeShell, uri } from '../shell-test-kit';
 
 describe('planNavigation', () => {
   const links = new FakeLinkService();

@@ -1,8 +1,6 @@
 import type { AuthorizationStatus, NotificationPermissionAction } from '../ports';
 import { ShellMessages } from '../shell-messages';
-import { Deferred, flush, makeShell, withSiteSettings, type ShellWorld } from '../shell-test-kit';
-
-withSiteSettings();
+import { Deferred, flush, makeShell, type ShellWorld } from '../shell-test-kit';
 
 async function world(options: {
   ready?: boolean;

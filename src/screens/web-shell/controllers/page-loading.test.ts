@@ -1,7 +1,5 @@
 import type { WebErrorKind } from '../../../models/web-error-state';
-import { failLoad, flush, loadPage, makeShell, uri, withSiteSettings } from '../shell-test-kit';
-
-withSiteSettings();
+import { failLoad, flush, loadPage, makeShell, uri } from '../shell-test-kit';
 
 describe('load tracking', () => {
   it('follows a load from start to stop', async () => {

@@ -1,8 +1,6 @@
 import type { AppSection, MoreAction } from '../sections';
 import { ShellMessages } from '../shell-messages';
-import { Deferred, flush, loadPage, makeShell, withSiteSettings } from '../shell-test-kit';
-
-withSiteSettings();
+import { Deferred, flush, loadPage, makeShell } from '../shell-test-kit';
 
 describe('_openAppSection', () => {
   it.each<[AppSection, string]>([

@@ -1,8 +1,6 @@
 import type { AppLifecycleState } from '../ports';
-import { flush, loadPage, makeShell, withSiteSettings, type ShellWorld } from '../shell-test-kit';
+import { flush, loadPage, makeShell, type ShellWorld } from '../shell-test-kit';
 import { adLifecycleSignal } from './session';
-
-withSiteSettings();
 
 const AD_PAGE = 'https://example.com/ads/watch/7';
 
