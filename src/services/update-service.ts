@@ -1,6 +1,7 @@
 import type { SiteEnvironment } from '../config/app-environment';
 import { resolveUriText } from '../config/uri';
 import { decideUpdate, type AppConfigDocument } from '../models/app-config';
+import { appHeaders } from '../models/app-headers';
 import type { AppUpdateInfo } from '../models/app-update-info';
 import { charsetFor, decodeText } from '../models/text-decoding';
 import type { HttpClient, HttpResponse } from './ports/http-client';
@@ -77,7 +78,7 @@ export class UpdateService {
         request = getFollowingRedirects(this._client, {
           url,
           headers: { Accept: 'application/json' },
-          siteHeaders: { 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': installed },
+          siteHeaders: appHeaders(installed),
           isSite: (uri) => this._site.isAllowedInternalUri(uri),
           signal: controller.signal,
         });

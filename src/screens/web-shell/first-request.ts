@@ -1,5 +1,6 @@
 import type { SiteEnvironment } from '../../config/app-environment';
 import { uriToString } from '../../config/uri';
+import { appHeaders } from '../../models/app-headers';
 import type { ShellHeaders } from '../../platform/shell-web-view.types';
 
 export const USER_AGENT_TOKEN_PREFIX = 'SorelVantiAndroidApp/';
@@ -19,7 +20,7 @@ export function firstRequest(
 ): FirstRequest {
   return Object.freeze({
     url: uriToString(environment.appStartUri),
-    headers: Object.freeze({ 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': appVersion }),
+    headers: appHeaders(appVersion),
     userAgentToken: `${USER_AGENT_TOKEN_PREFIX}${appVersion}`,
   });
 }

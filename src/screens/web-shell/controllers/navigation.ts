@@ -1,5 +1,6 @@
 import type { SiteEnvironment } from '../../../config/app-environment';
 import { uriToString, type Uri } from '../../../config/uri';
+import { appHeaders } from '../../../models/app-headers';
 import type { ShellNavigationRequest } from '../../../platform/shell-web-view.types';
 import { planNavigation, type NavigationAnswer, type NavigationPlan } from '../navigation-plan';
 import type { ShellLinkService } from '../ports';
@@ -8,9 +9,7 @@ import type { Tasks } from '../tasks';
 import type { WebViewSlot } from '../web-view-slot';
 
 /** Pages the client loads itself say who asks; the version header goes with the first request only. */
-export const INTERNAL_LOAD_HEADERS: Readonly<Record<string, string>> = Object.freeze({
-  'X-SorelVanti-App': 'android',
-});
+export const INTERNAL_LOAD_HEADERS: Readonly<Record<string, string>> = appHeaders(null);
 
 export interface NavigationDeps {
   readonly environment: Pick<SiteEnvironment, 'appStartUri'>;
