@@ -2,7 +2,7 @@
 /**
  * Writes src/config/color-roles.ts: the colour roles of the theme's seed
  * colour, generated here at build time so that the app carries a small table
- * instead of the colour library. Run it after changing SEED_COLOR:
+ * instead of the colour library. Run it after changing BRAND_COLOR:
  *
  *   npm run generate:color-roles
  *
@@ -49,8 +49,8 @@ const argb = (hexColor) => (0xff000000 | parseInt(hexColor.slice(1), 16)) >>> 0;
 
 /** The seed as the theme declares it, so that the theme file stays its one home. */
 function seedFromThemeSource(source) {
-  const match = /export const SEED_COLOR = '(#[0-9A-Fa-f]{6})';/.exec(source);
-  if (match === null) throw new Error(`no SEED_COLOR = '#RRGGBB' in ${THEME_FILE}`);
+  const match = /export const BRAND_COLOR = '(#[0-9A-Fa-f]{6})';/.exec(source);
+  if (match === null) throw new Error(`no BRAND_COLOR = '#RRGGBB' in ${THEME_FILE}`);
   return match[1].toUpperCase();
 }
 

@@ -20,8 +20,11 @@ export interface AppThemeData {
   readonly snackBarFloating: true;
 }
 
-/** The generated roles in color-roles.ts come from this seed: `npm run generate:color-roles` after changing it. */
-export const SEED_COLOR = '#5A35D6';
+/**
+ * The brand's violet, the one home of its value. It also seeds the generated
+ * roles in color-roles.ts: `npm run generate:color-roles` after changing it.
+ */
+export const BRAND_COLOR = '#5A35D6';
 export const INK = '#17142A';
 
 /**
@@ -46,7 +49,7 @@ export const AppTheme = {
     return {
       colorScheme: {
         ...GENERATED_COLOR_ROLES,
-        primary: SEED_COLOR,
+        primary: BRAND_COLOR,
         secondary: '#FFC94B',
         surface: '#FCFBFF',
       },

@@ -1,4 +1,5 @@
 import { BackHandler, PixelRatio, Share, type ShareContent } from 'react-native';
+import { BRAND_COLOR } from '../config/app-theme';
 import type { Subscription } from '../models/event-stream';
 import { PREVIEW_FONT_SCALE } from './preview-font-scale.web';
 
@@ -70,7 +71,7 @@ function showShareDialog(bus: PreviewBus, text: string): Promise<void> {
       padding: '10px 18px',
       minWidth: '48px',
       minHeight: '48px',
-      background: '#5A35D6',
+      background: BRAND_COLOR,
       color: '#fff',
       font: 'inherit',
       cursor: 'pointer',

@@ -1,6 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
+import { BRAND_COLOR } from '../config/app-theme';
 import WebView from 'react-native-webview';
 import type {
   FileDownloadEvent,
@@ -33,7 +34,7 @@ import {
 /** How long a script evaluation may take before it counts as having no value. */
 export const EVALUATION_TIMEOUT_MS = 5000;
 
-const REFRESH_COLOR = '#5A35D6';
+const REFRESH_COLOR = BRAND_COLOR;
 const REFRESH_BACKGROUND = '#FFFFFF';
 /** Every navigation reaches `onNavigationRequest`; nothing is handed to the system behind its back. */
 const EVERY_ORIGIN = ['*'];

@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { BRAND_COLOR } from '../config/app-theme';
 import { FrameController } from './frame-controller.web';
 import { previewBus } from './preview-bus.web';
 import type { ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';
@@ -8,7 +9,7 @@ import type { ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.typ
 export const EVALUATION_TIMEOUT_MS = 5000;
 
 /** The preview's indicator colours match the device's refresh indicator. */
-const REFRESH_COLOR = '#5A35D6';
+const REFRESH_COLOR = BRAND_COLOR;
 
 /**
  * The client's one web view in the desktop preview: a same-origin iframe

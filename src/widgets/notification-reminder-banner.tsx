@@ -1,7 +1,7 @@
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import { Icon } from './icons/icon';
-import { withOpacity } from './palette';
+import { Palette, withOpacity } from './palette';
 
 export const REMINDER_TEXTS = Object.freeze({
   message: 'برای زمان صندوق و قرعه\u200cکشی، اعلان\u200cها را فعال کن.',
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     minHeight: 34,
     paddingHorizontal: 10,
     borderRadius: 17,
-    backgroundColor: '#5A35D6',
+    backgroundColor: Palette.brandViolet,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -1,6 +1,8 @@
+import { BRAND_COLOR } from '../config/app-theme';
+
 /** The brand colours the shell views share, as #RRGGBB. */
 export const Palette = Object.freeze({
-  brandViolet: '#5A35D6',
+  brandViolet: BRAND_COLOR,
   deepViolet: '#2B176F',
   ink: '#17142A',
   pageBackground: '#F7F4FF',

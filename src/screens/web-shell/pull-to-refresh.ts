@@ -1,10 +1,12 @@
+import { BRAND_COLOR } from '../../config/app-theme';
+
 /**
  * The pull-down gesture of the web view, held by the shell state so that it
  * outlives the web view's creation: the screen passes `enabled` and
  * `refreshing` to the web view and calls `pulled` when the user pulls.
  */
 export class PullToRefreshController {
-  readonly indicatorColor = '#5A35D6';
+  readonly indicatorColor = BRAND_COLOR;
   readonly indicatorBackground = '#FFFFFF';
   private _enabled = true;
   private _refreshing = false;
