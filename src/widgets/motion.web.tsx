@@ -3,6 +3,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HIGHLIGHT_TRANSITION_MS } from './motion-timing';
 import type { SheetMotion } from './motion';
 
+// The styles and the sheet's motion are typed once, by the native twin.
+export type { MotionStyle, SheetMotion } from './motion';
+
 /**
  * The browser's twins of motion.tsx: plain views whose style changes are
  * eased by CSS transitions and animations, which react-native-web passes to
