@@ -2,8 +2,6 @@ import type { TextStyle } from 'react-native';
 import { GENERATED_COLOR_ROLES } from './color-roles';
 import type { ColorScheme } from './color-scheme';
 
-export type { ColorScheme };
-
 export type FontWeightName = 'regular' | 'medium' | 'bold' | 'extraBold' | 'black';
 
 export interface AppThemeData {

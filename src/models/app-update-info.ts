@@ -1,6 +1,6 @@
 import type { Uri } from '../config/uri';
 
-/** Whether an update is offered; declared order is part of the contract. */
+/** Whether an update is offered. */
 export const AppUpdateMode = Object.freeze({
   /** The installed version is current; nothing is shown. */
   none: 'none',
@@ -13,8 +13,6 @@ export const AppUpdateMode = Object.freeze({
 // The value and its member type share one name, as an enumeration's do.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type AppUpdateMode = (typeof AppUpdateMode)[keyof typeof AppUpdateMode];
-
-export const appUpdateModes: readonly AppUpdateMode[] = Object.freeze(Object.values(AppUpdateMode));
 
 export interface AppUpdateInfo {
   readonly mode: AppUpdateMode;

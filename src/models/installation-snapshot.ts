@@ -5,8 +5,6 @@ import {
   type InstallationSnapshotFields,
 } from './installation-payload';
 
-export type { InstallationSnapshotFields };
-
 /** The installation and the device it runs on, as built once per process. */
 export class InstallationSnapshot implements InstallationSnapshotFields {
   readonly installationId: string;

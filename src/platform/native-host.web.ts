@@ -3,8 +3,6 @@ import type { DownloadRequestArgs, NativeHost } from '../services/ports/native-h
 import type { SorelVantiNativeModule } from './native-host';
 import { previewBus } from './preview-bus.web';
 
-export type { SorelVantiNativeModule };
-
 /**
  * The Android host, as the desktop preview plays it: the launch link comes
  * from the client's address (`?link=…`), running links from the preview

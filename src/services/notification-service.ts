@@ -21,8 +21,6 @@ import {
   type PushMessagingClient,
 } from './ports/push-messaging';
 
-export type { AuthorizationStatus, PushMessage } from './ports/push-messaging';
-
 export interface NotificationServiceDeps {
   readonly pushMessaging: PushMessaging;
   /** The local notifications of this (the app's) execution context. */

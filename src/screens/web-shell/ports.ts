@@ -5,7 +5,6 @@ import type { AppUpdateInfo } from '../../models/app-update-info';
 import type { EventStream } from '../../models/event-stream';
 import type { InstallationSnapshot } from '../../models/installation-snapshot';
 import type { LinkDisposition } from '../../models/link-disposition';
-import type { WebErrorKind, WebErrorState } from '../../models/web-error-state';
 import type { AppServices } from '../../services/app-services';
 import type { AuthorizationStatus } from '../../services/ports/push-messaging';
 
@@ -61,7 +60,7 @@ export interface AppLifecycleSource {
 
 // ─── Services ────────────────────────────────────────────────────────────────
 
-export type { LinkDisposition, WebErrorKind, WebErrorState };
+export type { LinkDisposition };
 
 export interface ShellLinkService {
   disposition(uri: Uri): LinkDisposition;

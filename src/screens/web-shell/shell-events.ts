@@ -39,8 +39,4 @@ export class ShellEvents {
     });
     return Promise.all(work).then(() => undefined);
   }
-
-  clear(): void {
-    this.listeners.clear();
-  }
 }
