@@ -8,13 +8,13 @@ export function isOnline(kinds: readonly string[]): boolean {
 
 /** The client's view of network availability, over the one shared monitor. */
 export class ConnectivityService {
-  constructor(private readonly _monitor: ConnectivityMonitor) {
+  constructor(private readonly monitor: ConnectivityMonitor) {
     Object.freeze(this);
   }
 
   /** Online values, passed on only when they change; each read is a new stream, each listener starts afresh. */
   get statusChanges(): EventStream<boolean> {
-    const monitor = this._monitor;
+    const monitor = this.monitor;
     return eventStream<boolean>((emit) => {
       let last: boolean | null = null;
       const subscription = monitor.onKindsChanged((kinds) => {

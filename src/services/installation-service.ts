@@ -21,10 +21,10 @@ export function appVersionText(info: PackageInfo): string {
 
 /** The stable installation identifier and the device facts, gathered once per process. */
 export class InstallationService {
-  private _snapshot: InstallationSnapshot | null = null;
-  private _pending: Promise<InstallationSnapshot> | null = null;
+  private built: InstallationSnapshot | null = null;
+  private pending: Promise<InstallationSnapshot> | null = null;
 
-  constructor(private readonly _sources: InstallationSources) {}
+  constructor(private readonly sources: InstallationSources) {}
 
   /**
    * Failures of the store or the device facts reach the caller and nothing is
@@ -32,28 +32,28 @@ export class InstallationService {
    * so a first start can never write two different identifiers.
    */
   snapshot(): Promise<InstallationSnapshot> {
-    if (this._snapshot !== null) return Promise.resolve(this._snapshot);
-    if (this._pending === null) {
-      this._pending = this._build().then(
+    if (this.built !== null) return Promise.resolve(this.built);
+    if (this.pending === null) {
+      this.pending = this.build().then(
         (snapshot) => {
-          this._snapshot = snapshot;
-          this._pending = null;
+          this.built = snapshot;
+          this.pending = null;
           return snapshot;
         },
         (error: unknown) => {
-          this._pending = null;
+          this.pending = null;
           throw error;
         },
       );
     }
-    return this._pending;
+    return this.pending;
   }
 
-  private async _build(): Promise<InstallationSnapshot> {
-    const installationId = await this._installationId();
-    const packageInfo = await this._sources.packageInfo.read();
-    const build = await this._sources.deviceInfo.androidBuild();
-    const locale = localeText(await this._sources.deviceInfo.primaryLocale());
+  private async build(): Promise<InstallationSnapshot> {
+    const installationId = await this.installationId();
+    const packageInfo = await this.sources.packageInfo.read();
+    const build = await this.sources.deviceInfo.androidBuild();
+    const locale = localeText(await this.sources.deviceInfo.primaryLocale());
     return new InstallationSnapshot({
       installationId,
       appVersion: appVersionText(packageInfo),
@@ -63,11 +63,11 @@ export class InstallationService {
     });
   }
 
-  private async _installationId(): Promise<string> {
-    const stored = await this._sources.storage.read(INSTALLATION_ID_KEY);
+  private async installationId(): Promise<string> {
+    const stored = await this.sources.storage.read(INSTALLATION_ID_KEY);
     if (stored !== null && stored !== '') return stored;
-    const created = this._sources.uuid.randomV4().toLowerCase();
-    await this._sources.storage.write(INSTALLATION_ID_KEY, created);
+    const created = this.sources.uuid.randomV4().toLowerCase();
+    await this.sources.storage.write(INSTALLATION_ID_KEY, created);
     return created;
   }
 }

@@ -15,21 +15,21 @@ export interface OpenExternalOptions {
 /** What a URL means to the app, and the launching of URLs outside it. Holds no state. */
 export class LinkService {
   constructor(
-    private readonly _launcher: UrlLauncher,
-    private readonly _host: Pick<NativeHost, 'getInitialLink' | 'onLink' | 'openIntent'>,
+    private readonly launcher: UrlLauncher,
+    private readonly host: Pick<NativeHost, 'getInitialLink' | 'onLink' | 'openIntent'>,
     /** The build's site; the composition root hands in the values resolved once. */
-    private readonly _site: Pick<SiteEnvironment, 'baseUri' | 'isAllowedInternalUri' | 'paymentHosts'>,
+    private readonly site: Pick<SiteEnvironment, 'baseUri' | 'isAllowedInternalUri' | 'paymentHosts'>,
   ) {
     Object.freeze(this);
   }
 
   disposition(uri: Uri): LinkDisposition {
-    return dispositionOf(this._classify(uri));
+    return dispositionOf(this.classify(uri));
   }
 
   /** The site page a destination from outside the page (app link, notification) leads to, or null. */
   normalizeAppDestination(uri: Uri): Uri | null {
-    return appDestinationOf(this._classify(uri), this._site.baseUri);
+    return appDestinationOf(this.classify(uri), this.site.baseUri);
   }
 
   /**
@@ -37,24 +37,24 @@ export class LinkService {
    * nothing; errors of the launcher reach the caller.
    */
   async openExternal(uri: Uri, options: OpenExternalOptions = {}): Promise<boolean> {
-    const target = this._classify(uri);
+    const target = this.classify(uri);
     if (dispositionOf(target) === LinkDisposition.blocked) return false;
     if (target.kind === 'intent') {
       // The host launches only the intent's own, allowed package, never a component it names.
-      return (await this._host.openIntent(target.text, ALLOWED_INTENT_PACKAGES)) === true;
+      return (await this.host.openIntent(target.text, ALLOWED_INTENT_PACKAGES)) === true;
     }
     const mode = options.inAppBrowser === true ? 'inAppBrowser' : 'externalApplication';
-    return this._launcher.open(uriToString(uri), mode);
+    return this.launcher.open(uriToString(uri), mode);
   }
 
   /** The link that opened the app, when it is a URI. Failures of the host reach the caller. */
   async initialAppLink(): Promise<Uri | null> {
-    return parseUri(await this._host.getInitialLink());
+    return parseUri(await this.host.getInitialLink());
   }
 
   /** Links reaching the running app, parsed; every read is a new stream. */
   get appLinks(): EventStream<Uri> {
-    const host = this._host;
+    const host = this.host;
     return eventStream<Uri>((emit) => {
       const subscription = host.onLink((link) => {
         const uri = parseUri(link);
@@ -64,7 +64,7 @@ export class LinkService {
     });
   }
 
-  private _classify(uri: Uri): LinkTarget {
-    return classifyLink(uri, this._site);
+  private classify(uri: Uri): LinkTarget {
+    return classifyLink(uri, this.site);
   }
 }

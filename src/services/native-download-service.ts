@@ -3,7 +3,7 @@ import type { NativeHost } from './ports/native-host';
 
 /** Hands the page's downloads to the system download manager through the native host. */
 export class NativeDownloadService {
-  constructor(private readonly _host: Pick<NativeHost, 'enqueueDownload'>) {
+  constructor(private readonly host: Pick<NativeHost, 'enqueueDownload'>) {
     Object.freeze(this);
   }
 
@@ -17,7 +17,7 @@ export class NativeDownloadService {
     uri: Uri,
     userAgent: string | null,
   ): Promise<boolean> {
-    const answer = await this._host.enqueueDownload({
+    const answer = await this.host.enqueueDownload({
       url: uriToString(uri),
       filename,
       mimeType,

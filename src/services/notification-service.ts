@@ -44,51 +44,49 @@ export interface NotificationServiceDeps {
  * screen sees them, and one waits here while no screen is bound.
  */
 export class NotificationService {
-  private _messaging: PushMessagingClient | null = null;
-  private _localTapSubscription: TapSubscription | null = null;
-  private _onDestination: ((uri: Uri) => void) | null = null;
-  private _onTokenChanged: ((token: string) => void) | null = null;
-  private _queuedDestination: Uri | null = null;
-  private _messagingReady = false;
-  private _initialization: Promise<void> | null = null;
+  private messaging: PushMessagingClient | null = null;
+  private localTapSubscription: TapSubscription | null = null;
+  private onDestination: ((uri: Uri) => void) | null = null;
+  private onTokenChanged: ((token: string) => void) | null = null;
+  private queuedDestination: Uri | null = null;
+  private pushReady = false;
+  private initialization: Promise<void> | null = null;
 
   constructor(private readonly deps: NotificationServiceDeps) {}
 
   /** True once push initialisation has run through without error. */
   get messagingReady(): boolean {
-    return this._messagingReady;
+    return this.pushReady;
   }
 
   /** The one initialisation of the process; every caller waits for the same run. It never fails. */
   initialize(): Promise<void> {
-    this._initialization ??= this._initialize();
-    return this._initialization;
+    this.initialization ??= this.runInitialization();
+    return this.initialization;
   }
 
   bind(onDestination: (uri: Uri) => void, onTokenChanged: (token: string) => void): void {
-    this._onDestination = onDestination;
-    this._onTokenChanged = onTokenChanged;
-    this._localTapSubscription ??= this.deps.local.taps.listen((uri) =>
-      this._handleLocalNotificationTap(uri),
-    );
-    const queued = this._queuedDestination;
+    this.onDestination = onDestination;
+    this.onTokenChanged = onTokenChanged;
+    this.localTapSubscription ??= this.deps.local.taps.listen((uri) => this.handleLocalNotificationTap(uri));
+    const queued = this.queuedDestination;
     if (queued !== null) {
-      this._queuedDestination = null;
+      this.queuedDestination = null;
       onDestination(queued);
     }
   }
 
   /** A queued destination stays queued for the next receiver. */
   unbind(): void {
-    this._onDestination = null;
-    this._onTokenChanged = null;
-    this._localTapSubscription?.cancel();
-    this._localTapSubscription = null;
+    this.onDestination = null;
+    this.onTokenChanged = null;
+    this.localTapSubscription?.cancel();
+    this.localTapSubscription = null;
   }
 
   /** The push registration token while notifications are allowed; does not wait for initialisation. */
   async token(): Promise<string | null> {
-    const messaging = this._readyMessaging();
+    const messaging = this.readyMessaging();
     if (messaging === null) return null;
     const status = await messaging.getAuthorizationStatus();
     if (status === null || !isGrantedStatus(status)) return null;
@@ -99,13 +97,13 @@ export class NotificationService {
 
   async authorizationStatus(): Promise<AuthorizationStatus> {
     await this.initialize();
-    const messaging = this._readyMessaging();
+    const messaging = this.readyMessaging();
     if (messaging === null) return 'notDetermined';
     return (await messaging.getAuthorizationStatus()) ?? 'notDetermined';
   }
 
   async requestPermission(): Promise<AuthorizationStatus> {
-    const messaging = this._readyMessaging();
+    const messaging = this.readyMessaging();
     if (messaging === null) return 'notDetermined';
     // Written first: a failed write means the request is not made.
     await this.deps.store.write(PERMISSION_REQUESTED_KEY, '1');
@@ -121,7 +119,7 @@ export class NotificationService {
   }
 
   async shouldShowPermissionReminder(): Promise<boolean> {
-    if (!this._messagingReady) return false;
+    if (!this.pushReady) return false;
     const stored = (await this.deps.store.read(REMINDER_SHOWN_AT_KEY)) ?? '';
     return isReminderDue(stored, this.deps.clock.now());
   }
@@ -176,61 +174,61 @@ export class NotificationService {
 
   // ─── Internals ─────────────────────────────────────────────────────────────
 
-  private async _initialize(): Promise<void> {
+  private async runInitialization(): Promise<void> {
     try {
       await NotificationService.initializeLocalNotifications(this.deps.local, this.deps.site);
       const launch = await this.deps.local.component.getLaunchDetails();
       const destination = validatedPayloadDestination(launch?.payload ?? null, this.deps.site);
       if (launch?.didLaunchFromNotification === true && destination !== null) {
-        this._dispatchDestination(destination);
+        this.dispatchDestination(destination);
       }
     } catch (error) {
-      this._logFailure('Local notification initialization failed: ', error);
+      this.logFailure('Local notification initialization failed: ', error);
     }
 
     try {
       const messaging = await this.deps.pushMessaging.initialize();
-      this._messaging = messaging;
+      this.messaging = messaging;
       await messaging.registerBackgroundHandler();
       messaging.onForegroundMessage((message) => {
-        this._showForegroundMessage(message).catch(this.deps.reportError);
+        this.showForegroundMessage(message).catch(this.deps.reportError);
       });
-      messaging.onMessageOpenedApp((message) => this._handleRemoteMessageTap(message));
+      messaging.onMessageOpenedApp((message) => this.handleRemoteMessageTap(message));
       // Not remembered while nothing is bound: the next screen reads the token itself.
-      messaging.onTokenRefresh((token) => this._onTokenChanged?.(token));
+      messaging.onTokenRefresh((token) => this.onTokenChanged?.(token));
       const initial = await messaging.getInitialMessage();
-      if (initial !== null) this._handleRemoteMessageTap(initial);
-      this._messagingReady = true;
+      if (initial !== null) this.handleRemoteMessageTap(initial);
+      this.pushReady = true;
     } catch (error) {
-      this._messagingReady = false;
-      this._logFailure('Firebase notification initialization failed: ', error);
+      this.pushReady = false;
+      this.logFailure('Firebase notification initialization failed: ', error);
     }
   }
 
-  private _readyMessaging(): PushMessagingClient | null {
-    return this._messagingReady ? this._messaging : null;
+  private readyMessaging(): PushMessagingClient | null {
+    return this.pushReady ? this.messaging : null;
   }
 
-  private async _showForegroundMessage(message: PushMessage): Promise<void> {
+  private async showForegroundMessage(message: PushMessage): Promise<void> {
     await NotificationService.showLocal(message, this.deps.local, this.deps.clock, this.deps.site);
   }
 
-  private _handleRemoteMessageTap(message: PushMessage): void {
+  private handleRemoteMessageTap(message: PushMessage): void {
     const destination = validatedDataDestination(message.data, this.deps.site);
-    if (destination !== null) this._dispatchDestination(destination);
+    if (destination !== null) this.dispatchDestination(destination);
   }
 
-  private _handleLocalNotificationTap(uri: Uri): void {
-    this._dispatchDestination(uri);
+  private handleLocalNotificationTap(uri: Uri): void {
+    this.dispatchDestination(uri);
   }
 
-  private _dispatchDestination(uri: Uri): void {
-    const receiver = this._onDestination;
-    if (receiver === null) this._queuedDestination = uri;
+  private dispatchDestination(uri: Uri): void {
+    const receiver = this.onDestination;
+    if (receiver === null) this.queuedDestination = uri;
     else receiver(uri);
   }
 
-  private _logFailure(prefix: string, error: unknown): void {
+  private logFailure(prefix: string, error: unknown): void {
     this.deps.debugLog(`${prefix}${describe(error)}`);
     const stack = error instanceof Error ? error.stack : undefined;
     this.deps.debugLog(stack ?? '(no stack trace)');

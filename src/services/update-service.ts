@@ -24,10 +24,10 @@ function isDocument(value: unknown): value is AppConfigDocument {
  */
 export class UpdateService {
   constructor(
-    private readonly _client: HttpClient,
-    private readonly _packageInfo: PackageInfoSource,
+    private readonly client: HttpClient,
+    private readonly packageInfo: PackageInfoSource,
     /** The build's site; the composition root hands in the values resolved once. */
-    private readonly _site: Pick<SiteEnvironment, 'baseUri' | 'isAllowedInternalUri'>,
+    private readonly site: Pick<SiteEnvironment, 'baseUri' | 'isAllowedInternalUri'>,
   ) {
     Object.freeze(this);
   }
@@ -35,11 +35,11 @@ export class UpdateService {
   async check(): Promise<AppUpdateInfo | null> {
     let installed: string;
     try {
-      installed = (await this._packageInfo.read()).versionName;
+      installed = (await this.packageInfo.read()).versionName;
     } catch {
       return null;
     }
-    const response = await this._exchange(installed);
+    const response = await this.exchange(installed);
     if (response === null || response.status !== 200) return null;
     const text = decodeText(response.body, charsetFor(response.contentType));
     if (text === null) return null;
@@ -60,8 +60,8 @@ export class UpdateService {
    * connection, while a request left open keeps the phone's radio and a
    * socket busy on exactly the slow networks where the limit is reached.
    */
-  private _exchange(installed: string): Promise<HttpResponse | null> {
-    const url = resolveUriText(this._site.baseUri, APP_CONFIG_PATH);
+  private exchange(installed: string): Promise<HttpResponse | null> {
+    const url = resolveUriText(this.site.baseUri, APP_CONFIG_PATH);
     if (url === null) return Promise.resolve(null);
     const controller = new AbortController();
     return new Promise((resolve) => {
@@ -75,11 +75,11 @@ export class UpdateService {
       };
       let request: Promise<HttpResponse>;
       try {
-        request = getFollowingRedirects(this._client, {
+        request = getFollowingRedirects(this.client, {
           url,
           headers: { Accept: 'application/json' },
           siteHeaders: appHeaders(installed),
-          isSite: (uri) => this._site.isAllowedInternalUri(uri),
+          isSite: (uri) => this.site.isAllowedInternalUri(uri),
           signal: controller.signal,
         });
       } catch {

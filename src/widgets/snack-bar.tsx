@@ -14,20 +14,20 @@ interface Shown {
 
 /** Where messages are sent; the host on screen shows them. Plain data, so the screen state can hold it. */
 export class SnackBarController {
-  private _serial = 0;
-  private readonly _listeners = new Set<(shown: Shown) => void>();
+  private serial = 0;
+  private readonly listeners = new Set<(shown: Shown) => void>();
 
   /** Replaces whatever message is shown, at once, with this one. */
   show(message: string): void {
-    this._serial += 1;
-    const shown = Object.freeze({ message, serial: this._serial });
-    for (const listener of [...this._listeners]) listener(shown);
+    this.serial += 1;
+    const shown = Object.freeze({ message, serial: this.serial });
+    for (const listener of [...this.listeners]) listener(shown);
   }
 
   subscribe(listener: (shown: Shown) => void): () => void {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   }
 }
