@@ -22,7 +22,7 @@ export class FakeNativeHost implements NativeHost {
   readonly intents: { readonly uri: string; readonly allowedPackages: readonly string[] }[] = [];
   notificationSettingsOpened = 0;
 
-  private readonly _listeners = new Set<(link: string) => void>();
+  private readonly listeners = new Set<(link: string) => void>();
 
   getInitialLink(): Promise<string | null> {
     return answer(this.initialLink);
@@ -46,16 +46,16 @@ export class FakeNativeHost implements NativeHost {
   onLink(listener: (link: string) => void): Subscription {
     // A wrapper per call, so the same function can listen twice like two native listeners.
     const entry = (link: string): void => listener(link);
-    this._listeners.add(entry);
-    return Object.freeze({ cancel: () => void this._listeners.delete(entry) });
+    this.listeners.add(entry);
+    return Object.freeze({ cancel: () => void this.listeners.delete(entry) });
   }
 
   /** Delivers a link to every current listener. */
   emitLink(link: string): void {
-    for (const listener of [...this._listeners]) listener(link);
+    for (const listener of [...this.listeners]) listener(link);
   }
 
   get linkListenerCount(): number {
-    return this._listeners.size;
+    return this.listeners.size;
   }
 }

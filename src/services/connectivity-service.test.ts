@@ -3,20 +3,20 @@ import { ConnectivityService } from './connectivity-service';
 import type { ConnectivityMonitor } from './ports/connectivity-monitor';
 
 class FakeMonitor implements ConnectivityMonitor {
-  private readonly _listeners = new Set<(kinds: readonly string[]) => void>();
+  private readonly listeners = new Set<(kinds: readonly string[]) => void>();
 
   onKindsChanged(listener: (kinds: readonly string[]) => void): Subscription {
     const entry = (kinds: readonly string[]): void => listener(kinds);
-    this._listeners.add(entry);
-    return { cancel: () => void this._listeners.delete(entry) };
+    this.listeners.add(entry);
+    return { cancel: () => void this.listeners.delete(entry) };
   }
 
   report(...kinds: string[]): void {
-    for (const listener of [...this._listeners]) listener(kinds);
+    for (const listener of [...this.listeners]) listener(kinds);
   }
 
   get listenerCount(): number {
-    return this._listeners.size;
+    return this.listeners.size;
   }
 }
 

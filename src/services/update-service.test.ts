@@ -16,11 +16,11 @@ function response(
 
 class ScriptedClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
-  constructor(private readonly _answer: (request: HttpRequest) => Promise<HttpResponse>) {}
+  constructor(private readonly answer: (request: HttpRequest) => Promise<HttpResponse>) {}
 
   get(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
-    return this._answer(request);
+    return this.answer(request);
   }
 }
 
