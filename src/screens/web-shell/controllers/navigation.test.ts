@@ -41,7 +41,7 @@ describe('planNavigation', () => {
   });
 });
 
-describe('_shouldOverrideNavigation', () => {
+describe('shouldOverrideNavigation', () => {
   it('answers a navigation to the root at once and loads the start page instead', async () => {
     const world = makeShell();
     expect(
@@ -107,7 +107,7 @@ describe('_shouldOverrideNavigation', () => {
   });
 });
 
-describe('_openTrustedDestination', () => {
+describe('openTrustedDestination', () => {
   const destination = 'https://example.com/wallet';
 
   it('keeps a destination that arrives before the web view for the first load stop', async () => {
@@ -181,7 +181,7 @@ describe('_openTrustedDestination', () => {
   });
 });
 
-describe('_hasTrustedCurrentOrigin', () => {
+describe('hasTrustedCurrentOrigin', () => {
   it.each<[string | null, boolean]>([
     ['https://example.com/dashboard', true],
     ['https://WWW.EXAMPLE.COM/x', true],

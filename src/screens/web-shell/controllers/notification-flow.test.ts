@@ -80,7 +80,7 @@ describe('refreshNotificationState', () => {
   });
 });
 
-describe('_requestNotificationPermission', () => {
+describe('requestNotificationPermission', () => {
   it.each<[string, Parameters<typeof world>[0], boolean]>([
     ['denied after asking before offers the settings', { status: 'denied', requested: true }, true],
     ['denied without asking before offers to ask', { status: 'denied', requested: false }, false],
@@ -190,7 +190,7 @@ describe('_requestNotificationPermission', () => {
   });
 });
 
-describe('_dismissNotificationReminder', () => {
+describe('dismissNotificationReminder', () => {
   it('hides the banner and restarts the weekly clock', async () => {
     const made = await world({ banner: true });
     await made.parts.notificationFlow.dismissNotificationReminder();

@@ -2,7 +2,7 @@ import type { AppSection, MoreAction } from '../sections';
 import { ShellMessages } from '../shell-messages';
 import { Deferred, flush, loadPage, makeShell } from '../shell-test-kit';
 
-describe('_openAppSection', () => {
+describe('openAppSection', () => {
   it.each<[AppSection, string]>([
     ['home', 'https://example.com/dashboard'],
     ['coupons', 'https://example.com/dashboard/coupons'],
@@ -67,7 +67,7 @@ describe('the more menu', () => {
   });
 });
 
-describe('_logoutFromApp', () => {
+describe('logoutFromApp', () => {
   it.each<[string, { logout?: () => unknown } | undefined, string[]]>([
     ['a page that logs out', { logout: () => true }, []],
     ['a page whose logout answers false', { logout: () => false }, [ShellMessages.logoutFailed]],
