@@ -1,37 +1,27 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { readBuildEnvironment, valuesOf } from './scripts/build-environment';
 
 /**
  * The one place for native settings. The site the client is bound to comes
  * from the build environment (or an uncommitted `.env`), never from code.
  */
 
-function loadDotEnv(file: string): void {
-  if (!fs.existsSync(file)) return;
-  for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-    if (match === null || process.env[match[1]] !== undefined) continue;
-    process.env[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
-  }
-}
+const settings = valuesOf(readBuildEnvironment(__dirname)) as Record<string, string | undefined>;
 
 function flag(name: string, fallback: boolean): boolean {
-  const value = process.env[name]?.trim().toLowerCase();
+  const value = settings[name]?.trim().toLowerCase();
   if (value === undefined || value === '') return fallback;
   return value === '1' || value === 'true' || value === 'yes';
 }
 
-loadDotEnv(path.join(__dirname, '.env'));
-
 const production = flag('PRODUCTION_BUILD', true);
 const debug = flag('DEBUG_BUILD', false);
-const baseUrl = process.env.BASE_URL?.trim() ?? '';
-const allowedHosts = process.env.ALLOWED_HOSTS ?? '';
-const paymentHosts = process.env.PAYMENT_HOSTS ?? '';
+const baseUrl = settings.BASE_URL?.trim() ?? '';
+const allowedHosts = settings.ALLOWED_HOSTS ?? '';
+const paymentHosts = settings.PAYMENT_HOSTS ?? '';
 // The Firebase services file is never committed; a build without it still
 // starts, and push initialisation then fails and is logged.
-const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined;
+const googleServicesFile = settings.GOOGLE_SERVICES_FILE?.trim() || undefined;
 
 if (production && baseUrl === '') {
   throw new Error(

@@ -6,8 +6,9 @@
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { buildClient, CLIENT_DIR, hasClientBuild, ROOT } = require('./build-client');
-const { parseArgs, USAGE } = require('./cli-args');
+const { readOptions, USAGE, UsageError } = require('./cli-args');
 const { createDemoSite } = require('./demo-site');
+const { describeSettings, readPreviewSettings } = require('./preview-settings');
 const { startPreviewServer, SHELL_PREFIX } = require('./server');
 const { createSiteProxy } = require('./site-proxy');
 const { CLIENT_PREFIX } = require('./client-paths');
@@ -22,8 +23,9 @@ function listenFailure(error, port) {
 async function main() {
   let options;
   try {
-    options = parseArgs(process.argv.slice(2));
+    options = readOptions(process.argv.slice(2));
   } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
     console.error(error.message);
     process.exit(2);
   }
@@ -38,9 +40,10 @@ async function main() {
     options.site !== null
       ? createSiteProxy(options.site, () => origin)
       : createDemoSite({ appConfigMode: options.appConfig });
+  const settings = readPreviewSettings();
   let running;
   try {
-    running = await startPreviewServer({ clientDir: CLIENT_DIR, site, port: options.port });
+    running = await startPreviewServer({ clientDir: CLIENT_DIR, site, port: options.port, settings });
   } catch (error) {
     const line = listenFailure(error, options.port);
     if (line === null) throw error;
@@ -59,6 +62,7 @@ async function main() {
   console.log(
     `Site:         ${origin}/${site.upstreamOrigin ? `  (proxying ${site.upstreamOrigin})` : '  (demo site)'}`,
   );
+  console.log(`Settings:     ${describeSettings(settings)}`);
   console.log('Ctrl+C stops the server.');
   const stop = () => running.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -10,17 +10,18 @@ const http = require('node:http');
 const path = require('node:path');
 const { CLIENT_PREFIX } = require('./client-paths');
 const { injectAtHeadStart, scriptSafeJson } = require('./html-injection');
-const { LOOPBACK, clientSettingsFor } = require('./preview-settings');
-const { resolveInside, sendFile } = require('./static-files');
+const { DEMO_SETTINGS, LOOPBACK, clientSettingsFor } = require('./preview-settings');
+const { onOrigin } = require('./request-path');
+const { staticFolder } = require('./static-files');
 
 const SHELL_PREFIX = '/__preview';
 const SHELL_DIR = path.join(__dirname, 'shell');
 const SETTINGS_GLOBAL = '__SORELVANTI_PREVIEW_SETTINGS__';
 
-function clientIndex(clientDir, origin) {
+function clientIndex(clientDir, origin, settings) {
   const html = fs.readFileSync(path.join(clientDir, 'index.html'), 'utf8');
-  const settings = `<script>window.${SETTINGS_GLOBAL}=${scriptSafeJson(clientSettingsFor(origin))};</script>`;
-  return injectAtHeadStart(html, settings);
+  const script = `<script>window.${SETTINGS_GLOBAL}=${scriptSafeJson(clientSettingsFor(origin, settings))};</script>`;
+  return injectAtHeadStart(html, script);
 }
 
 /** The web client is being built (or rebuilt beside a running preview): say so and keep serving. */
@@ -38,7 +39,15 @@ function notFound(res) {
   res.end('not found\n');
 }
 
-function serveUnder(prefix, dir, req, res, pathname, { immutable = false, index = null } = {}) {
+const shellFiles = staticFolder(SHELL_DIR);
+
+/** The client's files; only the hashed bundle files may be cached for good. */
+function clientFiles(clientDir) {
+  const bundleDir = path.join(path.resolve(clientDir), '_expo') + path.sep;
+  return staticFolder(clientDir, { isImmutable: (file) => path.resolve(file).startsWith(bundleDir) });
+}
+
+function serveUnder(prefix, files, req, res, pathname, { index = null } = {}) {
   const rest = pathname.slice(prefix.length);
   if (rest === '') {
     res.writeHead(301, { Location: `${prefix}/` });
@@ -58,21 +67,23 @@ function serveUnder(prefix, dir, req, res, pathname, { immutable = false, index 
     res.end(req.method === 'HEAD' ? undefined : html);
     return;
   }
-  const file = resolveInside(dir, rest.slice(1));
-  if (file === null) notFound(res);
-  else sendFile(req, res, file, { immutable: immutable && rest.startsWith('/_expo/') });
+  files(req, res, rest, () => notFound(res));
 }
 
 /**
- * Starts the server. `site` answers every request outside the two prefixes.
- * Resolves once listening, with the origin and a close function.
+ * Starts the server. `site` answers every request outside the two prefixes;
+ * `settings` are the build's host lists the client runs with (the demo
+ * site's when not given). Resolves once listening, with the origin and a
+ * close function.
  */
-function startPreviewServer({ clientDir, site, port, host = LOOPBACK }) {
+function startPreviewServer({ clientDir, site, port, host = LOOPBACK, settings = DEMO_SETTINGS }) {
   let origin = '';
+  const client = clientFiles(clientDir);
   const server = http.createServer((req, res) => {
     let url;
     try {
-      url = new URL(req.url ?? '/', 'http://preview.invalid');
+      // Whatever the request line says, it names a path on this server.
+      url = onOrigin('http://preview.invalid', req.url ?? '/');
     } catch {
       res.writeHead(400);
       res.end();
@@ -81,7 +92,7 @@ function startPreviewServer({ clientDir, site, port, host = LOOPBACK }) {
     const { pathname } = url;
     const within = (prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`);
     if (within(SHELL_PREFIX)) {
-      serveUnder(SHELL_PREFIX, SHELL_DIR, req, res, pathname);
+      serveUnder(SHELL_PREFIX, shellFiles, req, res, pathname);
       return;
     }
     if (within(CLIENT_PREFIX)) {
@@ -89,9 +100,8 @@ function startPreviewServer({ clientDir, site, port, host = LOOPBACK }) {
         clientNotReady(res);
         return;
       }
-      serveUnder(CLIENT_PREFIX, clientDir, req, res, pathname, {
-        immutable: true,
-        index: () => clientIndex(clientDir, origin),
+      serveUnder(CLIENT_PREFIX, client, req, res, pathname, {
+        index: () => clientIndex(clientDir, origin, settings),
       });
       return;
     }
