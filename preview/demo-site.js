@@ -5,11 +5,12 @@
 const path = require('node:path');
 const { pageFor } = require('./demo-pages');
 const { renderPage } = require('./demo-layout');
-const { resolveInside, sendFile } = require('./static-files');
+const { staticFolder } = require('./static-files');
 const { appConfigFor, APP_CONFIG_MODES } = require('./demo-app-config');
 const { LOAD_ERROR_HEADER } = require('./load-error-header');
 
 const STATIC_DIR = path.join(__dirname, 'site');
+const staticFiles = staticFolder(STATIC_DIR);
 const SESSION_COOKIE = 'demo_session';
 const MAX_LOGGED = 500;
 const SLOW_DEFAULT_MS = 4000;
@@ -196,9 +197,8 @@ function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS, star
     const method = req.method ?? 'GET';
 
     if (pathname.startsWith('/static/')) {
-      const file = resolveInside(STATIC_DIR, pathname.slice('/static/'.length));
-      if (file === null) return page(req, res, url);
-      return sendFile(req, res, file);
+      staticFiles(req, res, pathname.slice('/static'.length), () => page(req, res, url));
+      return undefined;
     }
     if (pathname === '/android/start') {
       // A start page that takes its time keeps the app's loader in view.

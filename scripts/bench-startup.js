@@ -17,7 +17,7 @@ const { chromium } = require('playwright-core');
 const { buildClient, hasClientBuild, ROOT } = require('../preview/build-client');
 const { createDemoSite } = require('../preview/demo-site');
 const { startPreviewServer } = require('../preview/server');
-const { resolveInside, sendFile } = require('../preview/static-files');
+const { staticFolder } = require('../preview/static-files');
 const { CHROMIUM_ARGS, ensureChromium } = require('../e2e/support/chromium');
 const { makeBlankApp } = require('./blank-expo-app');
 
@@ -41,12 +41,12 @@ function exportWeb(projectDir, outDir) {
 }
 
 function serveFolder(dir) {
+  const files = staticFolder(dir);
   const server = http.createServer((req, res) => {
-    const file = resolveInside(dir, new URL(req.url ?? '/', 'http://x').pathname.slice(1));
-    if (file === null) {
+    files(req, res, new URL(req.url ?? '/', 'http://x').pathname, () => {
       res.writeHead(404);
       res.end();
-    } else sendFile(req, res, file);
+    });
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
