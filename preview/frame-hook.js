@@ -7,4 +7,9 @@
 const FRAME_HOOK_PATH = '/__preview/frame-hook.js';
 const FRAME_HOOK_TAG = `<script src="${FRAME_HOOK_PATH}"></script>`;
 
-module.exports = { FRAME_HOOK_PATH, FRAME_HOOK_TAG };
+/** The hook's element carrying a nonce the page's script policy allows. */
+function frameHookTag(nonce) {
+  return `<script nonce="${nonce}" src="${FRAME_HOOK_PATH}"></script>`;
+}
+
+module.exports = { FRAME_HOOK_PATH, FRAME_HOOK_TAG, frameHookTag };
