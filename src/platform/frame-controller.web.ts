@@ -91,6 +91,12 @@ export class FrameController implements ShellWebViewHandle {
   /** Entries behind the current one since the history was last cleared, where the browser cannot tell. */
   private depth = 0;
   private floorIndex = 0;
+  /**
+   * The history index the backs asked for so far lead to, until the frame is
+   * there: the browser applies a back later, and presses in the same instant
+   * must not read the history as it was before the previous one.
+   */
+  private backTarget: number | null = null;
   private readonly bypassForms = new WeakSet<HTMLFormElement>();
   /** Held only by the script run in the frame's main document, as on the device. */
   private readonly channelSecret = newChannelSecret();
@@ -180,20 +186,29 @@ export class FrameController implements ShellWebViewHandle {
   goBack(): void {
     if (!this.canGoBack()) return;
     this.depth = Math.max(0, this.depth - 1);
+    const index = this.historyIndex();
+    if (index !== null) this.backTarget = (this.backTarget ?? index) - 1;
     const win = this.frameWindow();
     // A frame shows its history through the page's joint session history.
     (win ?? window).history.back();
   }
 
   canGoBack(): boolean {
-    const entry = this.frameWindow()?.navigation?.currentEntry;
-    if (entry != null) return entry.index > this.floorIndex;
-    return this.depth > 0;
+    const index = this.historyIndex();
+    if (index === null) return this.depth > 0;
+    if (this.backTarget !== null && index <= this.backTarget) this.backTarget = null;
+    // As a web view counts a back it has started but not finished.
+    return (this.backTarget ?? index) > this.floorIndex;
   }
 
   clearHistory(): void {
     this.depth = 0;
-    this.floorIndex = this.frameWindow()?.navigation?.currentEntry?.index ?? 0;
+    this.backTarget = null;
+    this.floorIndex = this.historyIndex() ?? 0;
+  }
+
+  private historyIndex(): number | null {
+    return this.frameWindow()?.navigation?.currentEntry?.index ?? null;
   }
 
   evaluateScript(source: string): Promise<unknown> {
@@ -288,6 +303,7 @@ export class FrameController implements ShellWebViewHandle {
     }
     this.startReported(url);
     this.failedUrl = null;
+    this.backTarget = null;
     this.pending = { url, isReload, committed: false };
     const win = this.frameWindow();
     if (isReload && win !== null && this.pageUrl(win) === url) win.location.reload();
@@ -301,6 +317,17 @@ export class FrameController implements ShellWebViewHandle {
         this.report((handlers) => handlers.onLoadError({ url, isMainFrame: true, ...error }));
       });
     }
+  }
+
+  /** Asks the server whether the page shown was a failure, and reports it as the web view would. */
+  private reportFailureOf(url: string): void {
+    const mine = this.sequence;
+    void this.probe(url).then((probe) => {
+      if (mine !== this.sequence || probe.error === null || this.reportedUrl !== url) return;
+      this.failedUrl = url;
+      const error = probe.error;
+      this.report((handlers) => handlers.onLoadError({ url, isMainFrame: true, ...error }));
+    });
   }
 
   /** A load that never reaches the frame: started, failed and stopped, as the device reports it. */
@@ -362,7 +389,12 @@ export class FrameController implements ShellWebViewHandle {
     const url = this.pageUrl(win);
     if (url === null) return;
     // Documents the preview server does not touch (text, images) still count as pages.
-    if (!this.installed.has(win.document)) this.commit(win);
+    if (!this.installed.has(win.document)) {
+      const byThePage = this.pending === null || this.pending.committed;
+      this.commit(win);
+      // Such a document the page went to by itself may be a failure answer: a web view shows its error.
+      if (byThePage) this.reportFailureOf(url);
+    }
     this.pending = null;
     this.runBridgeScript(win);
     this.stopReported(url);

@@ -49,7 +49,18 @@ describe('PreviewBus', () => {
     sheet.cancel();
     expect(bus.pressBack()).toBe(true);
     expect(asked).toEqual(['sheet', 'screen', 'screen']);
-    expect(new PreviewBus().pressBack()).toBe(false);
+  });
+
+  it('closes the app on a press no handler claims, as Android does, and only then', () => {
+    const bus = new PreviewBus();
+    const events: string[] = [];
+    bus.subscribe((event) => events.push(event.type === 'back' ? `back:${event.handled}` : event.type));
+    const screen = bus.addBackHandler(() => true);
+    expect(bus.pressBack()).toBe(true);
+    screen.cancel();
+    bus.addBackHandler(() => false);
+    expect(bus.pressBack()).toBe(false);
+    expect(events).toEqual(['back:true', 'back:false', 'exit']);
   });
 
   it('taps a shown notification once, with its payload or none', () => {

@@ -160,6 +160,11 @@ export class PreviewBus {
     this.events.emit({ type: 'connectivity', online: now });
   }
 
+  /**
+   * The system's back button: handlers are asked, most recent first, until
+   * one claims the press. A press nobody claims closes the app, as Android's
+   * own back does then. Answers whether the press was claimed.
+   */
   pressBack(): boolean {
     for (let i = this.backHandlers.length - 1; i >= 0; i -= 1) {
       if (this.backHandlers[i]()) {
@@ -168,6 +173,7 @@ export class PreviewBus {
       }
     }
     this.events.emit({ type: 'back', handled: false });
+    this.events.emit({ type: 'exit' });
     return false;
   }
 
