@@ -1,0 +1,85 @@
+const assert = require('node:assert/strict');
+const http = require('node:http');
+const { after, before, test } = require('node:test');
+const { chromium } = require('playwright-core');
+const { CLIENT_DIR } = require('../preview/build-client');
+const { startPreviewServer } = require('../preview/server');
+const { createSiteProxy } = require('../preview/site-proxy');
+const { CHROMIUM_ARGS, findChromium } = require('./support/chromium');
+const { openDevice } = require('./support/preview-session');
+const { expectPage } = require('./support/steps');
+
+/** A stand-in staging site whose pages forbid every script but their own. */
+const POLICIES = Object.freeze({
+  '/self': "script-src 'self'",
+  '/nonce': "default-src 'self'; script-src 'nonce-own1' 'strict-dynamic'",
+});
+
+function standInSite() {
+  return http.createServer((req, res) => {
+    const route = req.url.split('?')[0];
+    if (route === '/android/start') {
+      res.writeHead(302, { Location: '/self' });
+      res.end();
+      return;
+    }
+    const policy = POLICIES[route];
+    if (policy === undefined) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('not here');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': policy });
+    res.end(
+      `<!doctype html><html lang="fa" dir="rtl"><head><title>${route}</title></head>` +
+        `<body><h1 id="page-title">${route}</h1><a id="next" href="/nonce">next</a></body></html>`,
+    );
+  });
+}
+
+let upstream;
+let preview;
+let browser;
+let session;
+const told = [];
+
+before(async () => {
+  upstream = standInSite();
+  await new Promise((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+  let origin = '';
+  const site = createSiteProxy(`http://127.0.0.1:${upstream.address().port}`, () => origin, {
+    log: (line) => told.push(line),
+    warn: (line) => told.push(line),
+  });
+  preview = await startPreviewServer({ clientDir: CLIENT_DIR, site, port: 0 });
+  origin = preview.origin;
+  browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
+  session = { browser, origin };
+});
+
+after(async () => {
+  await browser?.close().catch(() => {});
+  await preview?.close();
+  await new Promise((resolve) => upstream.close(resolve));
+});
+
+test(
+  'a site whose script policy allows only its own scripts still gets the bridge, as on a phone',
+  { timeout: 90000 },
+  async () => {
+    const device = await openDevice(session);
+    try {
+      for (const page of ['/self', '/nonce']) {
+        if (page !== '/self') await device.site.locator('#next').click();
+        await expectPage(device, page);
+        const bridge = await device.site
+          .locator('body')
+          .evaluate((body) => typeof body.ownerDocument.defaultView.SorelVantiBridge?.postMessage);
+        assert.equal(bridge, 'function', page);
+      }
+      assert.equal(told.filter((line) => /script policy/.test(line)).length, 1, told.join('\n'));
+    } finally {
+      await device.close();
+    }
+  },
+);
