@@ -72,7 +72,7 @@ function createSiteProxy(siteUrl, previewOrigin, { log = console.log, warn = con
     );
   }
 
-  /** Headers every answer gets, before its body is known. */
+  /** The preview's rules for the headers of every answer: redirects, cookies and frame guards. */
   function rewriteHeaders(proxyRes, res) {
     for (const name of HOP_BY_HOP) res.removeHeader(name);
     res.removeHeader('x-frame-options');
