@@ -1,3 +1,5 @@
+import { parseUri } from '../config/uri';
+import { getFollowingRedirects } from '../services/redirects';
 import { FetchHttpClient } from './http-client';
 
 interface Answer {
@@ -59,19 +61,23 @@ describe('fetch adapter', () => {
     },
   );
 
-  it('asks again, letting the platform follow, when a browser hides the redirect', async () => {
-    fetchMock
-      .mockResolvedValueOnce(answer({ type: 'opaqueredirect', status: 0 }))
-      .mockResolvedValueOnce(
-        answer({ status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"v":1}' }),
-      );
+  it('never lets a browser follow a redirect it hides: the rule of every platform ends the exchange', async () => {
+    // A browser would follow nine hops and carry the client headers to the other host.
+    fetchMock.mockResolvedValue(answer({ type: 'opaqueredirect', status: 0 }));
     const response = await get();
-    expect(response).toMatchObject({ status: 200, contentType: 'application/json', location: null });
-    expect(new TextDecoder().decode(response.body)).toBe('{"v":1}');
+    expect(response).toMatchObject({ status: 302, location: null, contentType: null });
     expect(fetchMock.mock.calls.map(([url, init]) => [url, init.redirect])).toEqual([
       ['https://example.com/api/version', 'manual'],
-      ['https://example.com/api/version', 'follow'],
     ]);
+    const followed = await getFollowingRedirects(new FetchHttpClient(), {
+      url: parseUri('https://example.com/api/version')!,
+      headers: {},
+      siteHeaders: { 'X-SorelVanti-App': 'android' },
+      isSite: () => true,
+      signal: new AbortController().signal,
+    });
+    expect(followed.status).toBe(302);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('passes the caller’s signal, so aborting gives the exchange up', async () => {

@@ -2,27 +2,33 @@ import type { HttpClient, HttpRequest, HttpResponse } from '../services/ports/ht
 
 /**
  * fetch over the platform's HTTP stack, asking it to hand redirects back
- * (`redirect: 'manual'`) so that the caller follows them with its own cap
- * and its own choice of headers per host. Where the stack honours that
- * (Node, the engines tests run on) a 3xx arrives here with its Location.
- * React Native's fetch on Android ignores the option, but the app's native
- * module sets the networking module's OkHttp client never to follow, so
- * there too every 3xx arrives here. A browser hides a manual redirect (an
- * opaque response), so the desktop preview then lets the browser follow it:
- * across origins it sends the client headers only after a CORS preflight the
- * other host allows.
+ * (`redirect: 'manual'`) so that the caller follows them under the one rule
+ * of every platform (`getFollowingRedirects`: at most five, the client
+ * headers only to the site). Where the stack honours that (Node, the engines
+ * tests run on) a 3xx arrives here with its Location. React Native's fetch on
+ * Android ignores the option, but the app's native module sets the networking
+ * module's OkHttp client never to follow, so there too every 3xx arrives
+ * here. A browser hides a manual redirect (an opaque response, no status, no
+ * Location), and following it there would let the browser choose the hops
+ * and the headers: the hidden redirect comes back as what it is, a redirect
+ * without a usable Location, which the rule ends the exchange with.
  */
 export class FetchHttpClient implements HttpClient {
   async get(request: HttpRequest): Promise<HttpResponse> {
-    const ask = (redirect: RequestRedirect) =>
-      fetch(request.url, {
-        method: 'GET',
-        headers: { ...request.headers },
-        redirect,
-        signal: request.signal,
+    const response = await fetch(request.url, {
+      method: 'GET',
+      headers: { ...request.headers },
+      redirect: 'manual',
+      signal: request.signal,
+    });
+    if (response.type === 'opaqueredirect') {
+      return Object.freeze({
+        status: HIDDEN_REDIRECT_STATUS,
+        contentType: null,
+        location: null,
+        body: new Uint8Array(0),
       });
-    let response = await ask('manual');
-    if (response.type === 'opaqueredirect') response = await ask('follow');
+    }
     const body = new Uint8Array(await response.arrayBuffer());
     return Object.freeze({
       status: response.status,
@@ -32,3 +38,6 @@ export class FetchHttpClient implements HttpClient {
     });
   }
 }
+
+/** What a browser's hidden redirect stands as: a redirect, its target unknown. */
+const HIDDEN_REDIRECT_STATUS = 302;
