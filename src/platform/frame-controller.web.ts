@@ -1,5 +1,5 @@
 import { newChannelSecret } from './channel-secret';
-import { bridgeSettleScript, parsePageEnvelope, withChannelSecret } from './page-bridge-script';
+import { bridgeSettleScript, ChannelGate, pageBridgeScript, parsePageEnvelope } from './page-bridge-script';
 import {
   formIntent,
   isAttachment,
@@ -32,7 +32,7 @@ import type { ShellHeaders, ShellWebViewHandle, ShellWebViewProps } from './shel
 
 type Handlers = Pick<
   ShellWebViewProps,
-  | 'bridgeScript'
+  | 'siteOrigins'
   | 'onNavigationRequest'
   | 'onLoadStart'
   | 'onLoadStop'
@@ -98,8 +98,13 @@ export class FrameController implements ShellWebViewHandle {
    */
   private backTarget: number | null = null;
   private readonly bypassForms = new WeakSet<HTMLFormElement>();
-  /** Held only by the script run in the frame's main document, as on the device. */
-  private readonly channelSecret = newChannelSecret();
+  /**
+   * The channel secret of each document, held only by the script run in it.
+   * The preview runs that script itself, so each document gets its own: one
+   * taken from an earlier page opens nothing in the next.
+   */
+  private readonly channelSecrets = new WeakMap<Document, string>();
+  private channelGate: ChannelGate | null = null;
 
   /**
    * Reports made before the screen has started, in order. The frame is
@@ -396,15 +401,17 @@ export class FrameController implements ShellWebViewHandle {
       if (byThePage) this.reportFailureOf(url);
     }
     this.pending = null;
-    this.runBridgeScript(win);
     this.stopReported(url);
   };
 
   // ─── Inside the page ───────────────────────────────────────────────────────
 
+  /** Once per document, from `commit`: the bridge script stops at once when run again in it. */
   private runBridgeScript(win: FrameWindow): void {
+    const secret = newChannelSecret();
+    this.channelSecrets.set(win.document, secret);
     try {
-      win.eval(withChannelSecret(this.handlers().bridgeScript, this.channelSecret));
+      win.eval(pageBridgeScript(secret, this.handlers().siteOrigins));
     } catch (error) {
       console.warn('the page side of the bridge did not run', error);
     }
@@ -419,18 +426,24 @@ export class FrameController implements ShellWebViewHandle {
     win.document.addEventListener('DOMContentLoaded', contentLoaded, { once: true });
   }
 
+  private gate(): ChannelGate {
+    this.channelGate ??= new ChannelGate(this.handlers().siteOrigins);
+    return this.channelGate;
+  }
+
   /**
-   * What reaches the channel, from the main document or (see below) from any
-   * frame inside it. The sender is taken to be the main document, as the
-   * device's fallback channel reports it.
+   * What reaches the channel, from the main document or (see below) from a
+   * frame inside it, with the origin of the frame that posted, as the
+   * device's web-message listener reports it.
    */
-  private onChannelPost(win: FrameWindow, data: unknown): void {
-    const envelope = parsePageEnvelope(data, this.channelSecret);
+  private onChannelPost(win: FrameWindow, data: unknown, frameOrigin: string | null): void {
+    const envelope = parsePageEnvelope(data);
     if (envelope === null || envelope.kind !== 'bridge') return;
-    // The main document's origin as the browser knows it, read at the moment of the post.
-    const frameOrigin = originOf(win.location.href);
+    const pageUrl = win.location.href;
+    const secret = this.channelSecrets.get(win.document) ?? '';
+    if (!this.gate().admit(envelope.stamp, { frameOrigin, pageUrl }, secret)) return;
     this.report((handlers) =>
-      handlers.onBridgeMessage({ data: envelope.message, frameOrigin }).then(
+      handlers.onBridgeMessage({ data: envelope.message, frameOrigin: originOf(pageUrl) }).then(
         (accepted) => this.settle(win, envelope.id, accepted ? 'accepted' : 'refused'),
         () => this.settle(win, envelope.id, 'failed'),
       ),
@@ -438,11 +451,11 @@ export class FrameController implements ShellWebViewHandle {
   }
 
   /**
-   * The device's weakest web view lets every frame of the page post on the
+   * Some of the device's web views let every frame of the page post on the
    * channel. A browser keeps other origins out of the main document, so the
    * preview opens the same door on purpose: a frame inside the page may post
    * `{ sorelVantiChannel: text }` to the top window, and it is handled like
-   * a post of the main document.
+   * a post on the channel from that frame.
    */
   private readonly onSubFrameChannel = (event: MessageEvent): void => {
     const win = this.frameWindow();
@@ -451,7 +464,7 @@ export class FrameController implements ShellWebViewHandle {
     }
     const data: unknown = event.data;
     if (typeof data !== 'object' || data === null || !('sorelVantiChannel' in data)) return;
-    this.onChannelPost(win, (data as { sorelVantiChannel: unknown }).sorelVantiChannel);
+    this.onChannelPost(win, (data as { sorelVantiChannel: unknown }).sorelVantiChannel, event.origin);
   };
 
   private isInside(source: MessageEventSource, win: FrameWindow): boolean {
@@ -465,7 +478,7 @@ export class FrameController implements ShellWebViewHandle {
   /** The channel the page side of the bridge posts on, named as on the device. */
   private installChannel(win: FrameWindow): void {
     const channel = Object.freeze({
-      postMessage: (data: unknown) => this.onChannelPost(win, data),
+      postMessage: (data: unknown) => this.onChannelPost(win, data, originOf(win.location.href)),
     });
     Object.defineProperty(win, 'ReactNativeWebView', {
       value: channel,
@@ -476,7 +489,7 @@ export class FrameController implements ShellWebViewHandle {
 
   private settle(win: FrameWindow, id: string, outcome: 'accepted' | 'refused' | 'failed'): void {
     try {
-      win.eval(bridgeSettleScript(id, outcome));
+      win.eval(bridgeSettleScript(id, outcome, this.handlers().siteOrigins));
     } catch {
       // The page has gone; its promise went with it.
     }

@@ -1,59 +1,60 @@
-import vm from 'node:vm';
+import { builtInReplacements, vmPage } from '../../test/vm-page';
 import {
   bridgeSettleScript,
+  ChannelGate,
   evaluationScripts,
-  PAGE_BRIDGE_SCRIPT,
-  PAGE_SCROLL_SCRIPT,
+  pageBridgeScript,
   parsePageEnvelope,
-  parseScrollReport,
-  withChannelSecret,
+  type PageEnvelope,
 } from './page-bridge-script';
 
 const SECRET = 'f00dfeed0123456789abcdef';
-const BRIDGE = withChannelSecret(PAGE_BRIDGE_SCRIPT, SECRET);
+const SITE = 'https://example.com';
+const ORIGINS = [SITE, 'https://www.example.com'];
+const BRIDGE = pageBridgeScript(SECRET, ORIGINS);
 
-/** A main frame with the web view's message channel, recording what the page posts. */
-function page() {
-  const posted: string[] = [];
-  const events: string[] = [];
-  const window: Record<string, unknown> = {
-    ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-    dispatchEvent: (event: { type: string }) => events.push(event.type),
-  };
-  window.window = window;
-  const context = vm.createContext({
-    window,
-    Promise,
-    JSON,
-    Math,
-    Object,
-    Error,
-    Event: class {
-      constructor(readonly type: string) {}
-    },
-  });
-  const run = (script: string) => vm.runInContext(script, context);
-  return {
-    window,
-    posted,
-    events,
-    run,
-    bridge: () => window.SorelVantiBridge as { postMessage: (...a: unknown[]) => Promise<unknown> },
-  };
+type Bridge = { postMessage: (...a: unknown[]) => Promise<unknown> };
+
+/** A main frame at `href` with the bridge put in. */
+function page(href = `${SITE}/dashboard`, globals: Record<string, unknown> = {}) {
+  const p = vmPage(href, globals);
+  p.run(BRIDGE);
+  return { ...p, bridge: () => p.global.SorelVantiBridge as Bridge };
 }
 
-function lastEnvelope(posted: string[]) {
-  return parsePageEnvelope(posted[posted.length - 1], SECRET);
+/** Every text in a value, functions' sources included, as far as a page could read it. */
+function textsIn(value: unknown, depth = 0, out: string[] = []): string[] {
+  if (typeof value === 'string') out.push(value);
+  else if (typeof value === 'function') out.push(Function.prototype.toString.call(value));
+  if (value !== null && (typeof value === 'object' || typeof value === 'function') && depth < 4) {
+    for (const name of Object.getOwnPropertyNames(value)) {
+      const descriptor = Object.getOwnPropertyDescriptor(value, name);
+      if (descriptor !== undefined && 'value' in descriptor) textsIn(descriptor.value, depth + 1, out);
+    }
+  }
+  return out;
+}
+
+function envelopes(posted: readonly string[]): PageEnvelope[] {
+  return posted.map((text) => parsePageEnvelope(text)!);
+}
+
+function lastBridgeEnvelope(posted: readonly string[]) {
+  const envelope = envelopes(posted).pop();
+  if (envelope?.kind !== 'bridge') throw new Error('no bridge envelope');
+  return envelope;
 }
 
 describe('the page side of the bridge', () => {
-  it('installs once, announces itself, and a second run keeps the first bridge', () => {
+  it('installs once, announces itself, and a later run in the document only finds it in place', () => {
     const p = page();
-    p.run(BRIDGE);
     const first = p.bridge();
     p.run(BRIDGE);
+    p.run(pageBridgeScript('0123456789abcdef0123', ORIGINS));
     expect(p.bridge()).toBe(first);
     expect(p.events).toEqual(['sorelvantibridgeready']);
+    void p.bridge().postMessage('{}');
+    expect(lastBridgeEnvelope(p.posted).stamp.secret).toBe(SECRET);
   });
 
   it.each([
@@ -63,11 +64,14 @@ describe('the page side of the bridge', () => {
     'posts a message given as %s as JSON text and resolves with the client answer',
     async (_name, message, text) => {
       const p = page();
-      p.run(BRIDGE);
       const reply = p.bridge().postMessage(message);
-      const envelope = lastEnvelope(p.posted);
-      expect(envelope).toMatchObject({ kind: 'bridge', message: text });
-      p.run(bridgeSettleScript((envelope as { id: string }).id, 'accepted'));
+      const envelope = lastBridgeEnvelope(p.posted);
+      expect(envelope).toMatchObject({
+        kind: 'bridge',
+        message: text,
+        stamp: { secret: SECRET, counter: 1 },
+      });
+      p.run(bridgeSettleScript(envelope.id, 'accepted', ORIGINS));
       await expect(reply).resolves.toEqual({ accepted: true });
     },
   );
@@ -77,49 +81,152 @@ describe('the page side of the bridge', () => {
     ['a value JSON cannot hold', [undefined]],
   ])('answers {"accepted": false} at once for %s, posting nothing', async (_name, args) => {
     const p = page();
-    p.run(BRIDGE);
     await expect(p.bridge().postMessage(...args)).resolves.toEqual({ accepted: false });
     expect(p.posted).toEqual([]);
   });
 
   it('rejects when the client could not carry the message out, and ignores a settle for nothing pending', async () => {
     const p = page();
-    p.run(BRIDGE);
     const reply = p.bridge().postMessage('{}');
-    const { id } = lastEnvelope(p.posted) as { id: string };
-    p.run(bridgeSettleScript('unknown', 'accepted'));
-    p.run(bridgeSettleScript(id, 'failed'));
+    const { id } = lastBridgeEnvelope(p.posted);
+    p.run(bridgeSettleScript('unknown', 'accepted', ORIGINS));
+    p.run(bridgeSettleScript(id, 'failed', ORIGINS));
     await expect(reply).rejects.toThrow('SorelVantiBridge');
+  });
+
+  it("stamps every envelope with the document's own id and a counter that rises by one", () => {
+    const p = page();
+    void p.bridge().postMessage('{"a":1}');
+    void p.bridge().postMessage('{"a":2}');
+    const [a, b] = envelopes(p.posted) as Extract<PageEnvelope, { kind: 'bridge' }>[];
+    expect([a.stamp.counter, b.stamp.counter]).toEqual([1, 2]);
+    expect(a.stamp.page).toBe(b.stamp.page);
+    expect(a.id).not.toBe(b.id);
+    const other = page();
+    void other.bridge().postMessage('{"a":1}');
+    expect(lastBridgeEnvelope(other.posted).stamp.page).not.toBe(a.stamp.page);
+  });
+
+  it.each([
+    ['another origin', 'https://evil.example.org/'],
+    ['the site over http', 'http://example.com/'],
+    ['the site on another port', 'https://example.com:8443/'],
+    ['user-info before the site', 'https://example.com@evil.example.org/'],
+    ['user-info on the site', 'https://user:pass@example.com/'],
+  ])('on %s gives the page no bridge and no secret', (_name, href) => {
+    const p = page(href);
+    expect(p.global.SorelVantiBridge).toBeUndefined();
+    expect(p.events).toEqual([]);
+    expect(p.posted).toEqual([]);
+    // The secret is an argument chosen in the page; no function the page can reach holds it.
+    expect(String(p.run('Object.getOwnPropertyNames(window).join()'))).not.toContain('SorelVanti');
+  });
+
+  it.each([
+    ['a bare "?"', `${SITE}/search?`],
+    ['a bare "#"', `${SITE}/x#`],
+    ['both', `${SITE}/x?#`],
+    ['a query and a fragment', `${SITE}/x?a=1#b`],
+  ])('is given to a site page whose address ends in %s', (_name, href) => {
+    expect(page(href).bridge()).toBeDefined();
   });
 });
 
-describe('the channel secret', () => {
-  it('rides on every bridge envelope, and an envelope without it or with another is no message', () => {
+describe('a hostile page script that runs after the bridge', () => {
+  const replacements = Object.values(builtInReplacements(SITE)).join('\n');
+
+  it('can neither remove nor replace the bridge, nor have it put in again, nor see the secret', async () => {
     const p = page();
+    const bridge = p.bridge();
+    // Delete the bridge, replace every built-in it could use and the channel, then wait for the re-run.
+    p.run(`
+      window.__seen = [];
+      try { delete window.SorelVantiBridge; } catch (e) {}
+      try { window.SorelVantiBridge = { postMessage: function () {} }; } catch (e) {}
+      Object.prototype.toJSON = function () { window.__seen.push(this); return 'x'; };
+      window.ReactNativeWebView.postMessage = function (t) { window.__seen.push(t); };
+      window.ReactNativeWebView = { postMessage: function (t) { window.__seen.push(t); } };
+      ${replacements}
+      Promise = function (f) { window.__seen.push(f); };
+    `);
     p.run(BRIDGE);
-    void p.bridge().postMessage('{"version":1,"command":"appReady"}');
-    const text = p.posted[0];
-    expect(JSON.parse(text)).toMatchObject({ secret: SECRET });
-    expect(parsePageEnvelope(text, SECRET)).toMatchObject({ kind: 'bridge' });
-    const forged = (secret?: string) =>
-      JSON.stringify({ sorelVanti: 'bridge', id: 'b1_x', secret, message: '{"version":1}' });
-    expect(parsePageEnvelope(text, 'another')).toBeNull();
-    expect(parsePageEnvelope(forged(), SECRET)).toBeNull();
-    expect(parsePageEnvelope(forged(''), '')).toBeNull();
-    expect(parsePageEnvelope(forged('guess'), SECRET)).toBeNull();
+    expect(p.global.SorelVantiBridge).toBe(bridge);
+    expect(Object.getOwnPropertyDescriptor(p.global, 'SorelVantiBridge')).toMatchObject({
+      configurable: false,
+      writable: false,
+    });
+    void bridge.postMessage('{"version":1}');
+    // Everything the page got hold of, and the source of what it can reach.
+    const seen = [
+      p.global.__seen,
+      p.global.__stolen,
+      bridge.postMessage,
+      (bridge as { __settle?: unknown }).__settle,
+    ];
+    expect(textsIn(seen).join('\n')).not.toContain(SECRET);
+    // The envelope still went out on the channel the bridge took when it was put in.
+    expect(lastBridgeEnvelope(p.posted)).toMatchObject({
+      message: '{"version":1}',
+      stamp: { secret: SECRET },
+    });
+  });
+});
+
+describe('ChannelGate', () => {
+  const sitePage = { frameOrigin: SITE, pageUrl: `${SITE}/dashboard` };
+
+  function stampsOf(count: number) {
+    const p = page();
+    for (let i = 0; i < count; i += 1) void p.bridge().postMessage(`{"n":${i}}`);
+    return envelopes(p.posted).map(
+      (envelope) => (envelope as Extract<PageEnvelope, { kind: 'bridge' }>).stamp,
+    );
+  }
+
+  it('lets in each envelope of a document once, in rising order: a replay or a reordering is dropped', () => {
+    const gate = new ChannelGate(ORIGINS);
+    const [first, second, third] = stampsOf(3);
+    expect(gate.admit(first, sitePage, SECRET)).toBe(true);
+    expect(gate.admit(first, sitePage, SECRET)).toBe(false);
+    expect(gate.admit(third, sitePage, SECRET)).toBe(true);
+    expect(gate.admit(second, sitePage, SECRET)).toBe(false);
+    // Another document has counters of its own.
+    const [elsewhere] = stampsOf(1);
+    expect(gate.admit(elsewhere, sitePage, SECRET)).toBe(true);
   });
 
-  it('is none where the script runs without one, so nothing it posts is accepted', () => {
-    const p = page();
-    p.run(PAGE_BRIDGE_SCRIPT);
-    void p.bridge().postMessage('{"version":1}');
-    expect(parsePageEnvelope(p.posted[0], '')).toBeNull();
+  it.each([
+    [
+      'a foreign frame holding the stolen secret',
+      { frameOrigin: 'https://evil.example.org', pageUrl: `${SITE}/` },
+      SECRET,
+    ],
+    ['the site frame over http', { frameOrigin: 'http://example.com', pageUrl: `${SITE}/` }, SECRET],
+    ['a foreign page shown', { frameOrigin: SITE, pageUrl: 'https://evil.example.org/' }, SECRET],
+    ['no page shown yet', { frameOrigin: SITE, pageUrl: null }, SECRET],
+    ['user-info before the page', { frameOrigin: SITE, pageUrl: 'https://a@example.com/' }, SECRET],
+    ['another secret', sitePage, 'feedf00d0123456789abcdef'],
+    ['no secret at all', sitePage, ''],
+  ])('refuses %s', (_name, sender, secret) => {
+    const [stamp] = stampsOf(1);
+    expect(new ChannelGate(ORIGINS).admit(stamp, sender, secret)).toBe(false);
+  });
+
+  it('takes an origin with the default port written out as the site, and a frame URL as its origin', () => {
+    const [a, b] = stampsOf(2);
+    const gate = new ChannelGate(ORIGINS);
+    expect(gate.admit(a, { frameOrigin: 'https://example.com:443', pageUrl: `${SITE}/a` }, SECRET)).toBe(
+      true,
+    );
+    expect(gate.admit(b, { frameOrigin: 'https://www.example.com/x?y', pageUrl: `${SITE}/a` }, SECRET)).toBe(
+      true,
+    );
   });
 });
 
 describe('evaluationScripts', () => {
   function evaluate(source: string) {
-    const p = page();
+    const p = vmPage(`${SITE}/`);
     const [compute, post] = evaluationScripts('abc123', source);
     try {
       p.run(compute);
@@ -127,8 +234,8 @@ describe('evaluationScripts', () => {
       // A source that does not parse stops only the first script.
     }
     p.run(post);
-    expect(p.window.__sorelVantiEval_abc123).toBeUndefined();
-    return lastEnvelope(p.posted);
+    expect(p.global.__sorelVantiEval_abc123).toBeUndefined();
+    return parsePageEnvelope(p.posted[p.posted.length - 1]);
   }
 
   it.each<[string, string, boolean, unknown]>([
@@ -153,11 +260,27 @@ describe('parsePageEnvelope', () => {
   it.each([
     ['not JSON', 'hello'],
     ['not an envelope', '{"version":1,"command":"appReady"}'],
-    ['a bridge envelope without a message', '{"sorelVanti":"bridge","id":"b1"}'],
+    [
+      'a bridge envelope without a message',
+      '{"sorelVanti":"bridge","id":"b1","page":"p","n":1,"secret":"s"}',
+    ],
+    [
+      'a bridge envelope without a counter',
+      '{"sorelVanti":"bridge","id":"b1","page":"p","secret":"s","message":""}',
+    ],
+    [
+      'a counter that is no whole number',
+      '{"sorelVanti":"scrollTop","page":"p","n":1.5,"secret":"s","atTop":true}',
+    ],
+    [
+      'a scroll report without a boolean',
+      '{"sorelVanti":"scrollTop","page":"p","n":1,"secret":"s","atTop":"yes"}',
+    ],
+    ['a bridge envelope without a secret', '{"sorelVanti":"bridge","id":"b1","page":"p","n":1,"message":""}'],
     ['an id that is no token', '{"sorelVanti":"eval","id":"a b","value":1}'],
     ['not text', 42],
   ])('ignores %s', (_name, data) => {
-    expect(parsePageEnvelope(data, SECRET)).toBeNull();
+    expect(parsePageEnvelope(data)).toBeNull();
   });
 });
 
@@ -181,13 +304,7 @@ describe('the scroll report for pull-to-refresh', () => {
     const body = node(html);
     const list = node(body, listOverflow, listScrollTop);
     const row = node(list);
-    const posted: string[] = [];
     const listeners: { type: string; listener: (event: object) => void; options: unknown }[] = [];
-    const window: Record<string, unknown> = {
-      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-      getComputedStyle: (element: Node) => ({ overflowY: element.overflowY }),
-    };
-    window.window = window;
     const document = {
       scrollingElement: html,
       documentElement: html,
@@ -195,18 +312,21 @@ describe('the scroll report for pull-to-refresh', () => {
       addEventListener: (type: string, listener: (event: object) => void, options: unknown) =>
         listeners.push({ type, listener, options }),
     };
-    const context = vm.createContext({ window, document, Object });
-    const run = () => vm.runInContext(PAGE_SCROLL_SCRIPT, context);
+    const getComputedStyle = (element: Node) => ({ overflowY: element.overflowY });
+    const p = page(`${SITE}/`, { document, getComputedStyle });
     const fire = (type: string, event: object) =>
       listeners.filter((entry) => entry.type === type).forEach((entry) => entry.listener(event));
-    run();
     return {
       list,
       listeners,
-      run,
+      run: () => p.run(BRIDGE),
       touch: (target: Node = row) => fire('touchstart', { target }),
       scroll: () => fire('scroll', { target: document }),
-      reports: () => posted.map(parseScrollReport),
+      reports: () =>
+        envelopes(p.posted).map((envelope) => {
+          expect(envelope).toMatchObject({ kind: 'scrollTop', stamp: { secret: SECRET } });
+          return (envelope as { atTop: boolean }).atTop;
+        }),
     };
   }
 
@@ -243,20 +363,5 @@ describe('the scroll report for pull-to-refresh', () => {
     page.scroll();
     page.touch();
     expect(page.reports()).toEqual([true, false, true, true]);
-  });
-
-  it.each([
-    ['a bridge envelope', JSON.stringify({ sorelVanti: 'bridge', id: 'b1', message: '{}' })],
-    ['a report without a boolean', JSON.stringify({ sorelVanti: 'scrollTop', atTop: 'yes' })],
-    ['text that is not JSON', 'scrollTop'],
-    ['no text', 42],
-  ])('reads %s as no report', (_name, data) => {
-    expect(parseScrollReport(data)).toBeNull();
-  });
-
-  it('is never read as a bridge message', () => {
-    expect(
-      parsePageEnvelope(JSON.stringify({ sorelVanti: 'scrollTop', atTop: true, secret: SECRET }), SECRET),
-    ).toBeNull();
   });
 });

@@ -1,11 +1,15 @@
+import { parseUri } from '../config/uri';
+import { sitePageCheck } from '../models/site-page-check';
+
 /**
  * The page side of the bridge and the envelopes that travel between the page
  * and the client over the web view's one message channel
- * (`window.ReactNativeWebView.postMessage`). Two kinds share that channel and
- * are told apart by the envelope's "sorelVanti" key:
+ * (`window.ReactNativeWebView.postMessage`). Three kinds share that channel
+ * and are told apart by the envelope's "sorelVanti" key:
  *
  * - "bridge": a message the page posted to `window.SorelVantiBridge`, with the
  *   id its promise waits under; the client answers by evaluating a settle call.
+ * - "scrollTop": whether a downward drag may refresh (see below).
  * - "eval": the value of a script the client evaluated, read back under a
  *   random id known only to that evaluation.
  *
@@ -15,35 +19,56 @@
  * view lacks the web-message listener, react-native-webview falls back to a
  * JavaScript interface that every frame of the page can reach and that
  * reports the main frame's URL as the sender, so a foreign iframe inside a
- * site page could pass its messages off as the site's. Every bridge envelope
- * therefore carries a secret of the web view: the adapter draws it from a
- * secure random source, puts it only into the script it injects into the
- * main frame (the one place injected scripts run), where it lives in a
- * closure the page cannot read, and checks and strips it before the screen
- * sees the message. A frame without it cannot post a bridge message at all.
- * This was chosen over having no bridge where the listener is missing
- * because those are exactly the older web views the client still supports.
+ * site page could pass its messages off as the site's. Every bridge and
+ * scroll envelope therefore carries a secret of the web view, the id of the
+ * document that sent it and a counter. The adapter draws the secret from a
+ * secure random source and puts it only into the script injected into the
+ * main frame, which hands it to the bridge only when the document is a page
+ * of the site at the moment the script runs (`sitePageCheck`). There it
+ * lives in a closure: the functions the page can reach never hold it in
+ * their source, and everything that carries it (the channel's postMessage,
+ * the serialiser, the promise) is taken when the script first runs in the
+ * document, before the page's own scripts, and never read from the page
+ * again. The adapter accepts each counter of a document once and only in
+ * rising order (`ChannelGate`), so a captured envelope cannot be replayed.
  */
 
+export interface ChannelStamp {
+  readonly secret: string;
+  /** The random id the sending document drew when the bridge was put into it. */
+  readonly page: string;
+  /** Rises by one with every envelope of that document. */
+  readonly counter: number;
+}
+
 export type PageEnvelope =
-  | { readonly kind: 'bridge'; readonly id: string; readonly message: string }
+  | { readonly kind: 'bridge'; readonly id: string; readonly message: string; readonly stamp: ChannelStamp }
+  | { readonly kind: 'scrollTop'; readonly atTop: boolean; readonly stamp: ChannelStamp }
   | { readonly kind: 'eval'; readonly id: string; readonly hasValue: boolean; readonly value: unknown };
 
 const ENVELOPE_KEY = 'sorelVanti';
-/** The name the page side of the bridge reads the channel secret under (a parameter, never a global). */
-const SECRET_NAME = '__sorelVantiChannelSecret';
 /** Ids are short tokens; anything else is not ours. */
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
+/** The secret travels inside the script as text that needs no escaping. */
+const SECRET = /^[0-9a-f]{16,128}$/;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function stampOf(value: Record<string, unknown>): ChannelStamp | null {
+  const { secret, page, n } = value;
+  if (typeof secret !== 'string' || secret === '' || typeof page !== 'string' || !ID.test(page)) return null;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) return null;
+  return { secret, page, counter: n };
+}
+
 /**
  * Reads one message of the channel; null for anything that is not one of our
- * envelopes, and for a bridge envelope without the web view's `secret`.
+ * envelopes. Whether a bridge or scroll envelope may be believed is the
+ * gate's decision (`ChannelGate.admit`), not this reader's.
  */
-export function parsePageEnvelope(data: unknown, secret: string): PageEnvelope | null {
+export function parsePageEnvelope(data: unknown): PageEnvelope | null {
   if (typeof data !== 'string') return null;
   let value: unknown;
   try {
@@ -51,108 +76,226 @@ export function parsePageEnvelope(data: unknown, secret: string): PageEnvelope |
   } catch {
     return null;
   }
-  if (!isRecord(value) || typeof value.id !== 'string' || !ID.test(value.id)) return null;
-  if (value[ENVELOPE_KEY] === 'bridge') {
-    return typeof value.message === 'string' && secret !== '' && value.secret === secret
-      ? { kind: 'bridge', id: value.id, message: value.message }
+  if (!isRecord(value)) return null;
+  const kind = value[ENVELOPE_KEY];
+  if (kind === 'scrollTop') {
+    const stamp = stampOf(value);
+    return stamp !== null && typeof value.atTop === 'boolean'
+      ? { kind: 'scrollTop', atTop: value.atTop, stamp }
       : null;
   }
-  if (value[ENVELOPE_KEY] === 'eval') {
+  if (typeof value.id !== 'string' || !ID.test(value.id)) return null;
+  if (kind === 'bridge') {
+    const stamp = stampOf(value);
+    return stamp !== null && typeof value.message === 'string'
+      ? { kind: 'bridge', id: value.id, message: value.message, stamp }
+      : null;
+  }
+  if (kind === 'eval') {
     return { kind: 'eval', id: value.id, hasValue: 'value' in value, value: value.value };
   }
   return null;
 }
 
 /**
- * Installed in the main frame as early as the web view allows, and again
- * when the page has loaded in case the early run lost the race against the
- * page's first script; a second run leaves the first bridge in place.
- * Plain ES5, so that older system web views run it too. Run through
- * `withChannelSecret`: the secret is never put on an object of the page, and
- * what carries it is captured when the script runs (the envelope is written
- * by hand, so no toJSON of the page sees it; the channel's postMessage is
- * bound then), so that a page script that runs later cannot intercept it.
+ * The page side of the bridge and the scroll watch, one ES5 function of the
+ * secret, so that older system web views run it too.
+ *
+ * A document runs it once. Its first statement reads a marker that the first
+ * run defines on `window` as neither writable nor configurable, and a later
+ * run (a re-injection, a second load event) stops there, having read nothing
+ * else. Every built-in it needs is taken right after that, on the first run;
+ * `window.SorelVantiBridge` is defined neither writable nor configurable, so
+ * a page can neither delete it nor put another in its place. The envelope is
+ * written by hand around the secret (hex, no escaping needed), so no
+ * serialiser of the page ever sees it.
+ *
+ * The scroll watch reads the DOM (scroll offsets, parents, computed overflow)
+ * as the page leaves it: what a page could bend there is the one boolean it
+ * reports, which its own script could decide anyway.
  */
-export const PAGE_BRIDGE_SCRIPT = `(function (secret) {
-  var existing = window.SorelVantiBridge;
-  if (existing && existing.__sorelVanti === true) return;
+const BRIDGE_FUNCTION = `function (secret) {
+  if (secret === '') return;
+  var win = window;
+  if (win.__sorelVantiBridgeRun !== undefined) return;
+  var defineProperty = Object.defineProperty;
+  var create = Object.create;
+  var freeze = Object.freeze;
   var stringify = JSON.stringify;
   var bind = Function.prototype.bind;
-  var pending = {};
-  var counter = 0;
+  var PromiseType = Promise;
+  var ErrorType = Error;
+  function fixed(value) {
+    var descriptor = create(null);
+    descriptor.value = value;
+    return descriptor;
+  }
+  try {
+    defineProperty(win, '__sorelVantiBridgeRun', fixed(true));
+  } catch (e) {
+    return;
+  }
   var post = null;
-  function channelPost() {
-    if (post !== null) return post;
-    var channel = window.ReactNativeWebView;
-    if (!channel || typeof channel.postMessage !== 'function') return null;
-    post = bind.call(channel.postMessage, channel);
-    return post;
+  try {
+    var channel = win.ReactNativeWebView;
+    if (channel && typeof channel.postMessage === 'function') post = bind.call(channel.postMessage, channel);
+  } catch (e) {
+    post = null;
   }
-  channelPost();
-  function nextId() {
+  var page = '';
+  try {
+    var words = win.crypto.getRandomValues(new Uint32Array(4));
+    for (var w = 0; w < 4; w += 1) page += words[w].toString(36);
+  } catch (e) {
+    var random = Math.random;
+    var floor = Math.floor;
+    for (var r = 0; r < 4; r += 1) page += floor(random() * 4294967296);
+  }
+  var counter = 0;
+  function send(kind, fields) {
+    if (post === null) return 0;
     counter += 1;
-    return 'b' + counter + '_' + Math.random().toString(36).slice(2, 12);
+    post('{"${ENVELOPE_KEY}":"' + kind + '","page":"' + page + '","n":' + counter + ',"secret":"' + secret + '"' + fields + '}');
+    return counter;
   }
-  function send(id, text) {
-    var target = channelPost();
-    if (target === null) return false;
-    target('{"${ENVELOPE_KEY}":"bridge","id":' + stringify(id) + ',"secret":' + stringify(secret) + ',"message":' + stringify(text) + '}');
-    return true;
+  var pending = create(null);
+  function refused() {
+    return new PromiseType(function (resolve) {
+      resolve({ accepted: false });
+    });
   }
   var bridge = {
     postMessage: function (message) {
-      if (arguments.length === 0) return Promise.resolve({ accepted: false });
+      if (arguments.length === 0) return refused();
       var text;
       try {
-        text = typeof message === 'string' ? message : JSON.stringify(message);
+        text = typeof message === 'string' ? message : stringify(message);
       } catch (e) {
         text = undefined;
       }
-      if (typeof text !== 'string') return Promise.resolve({ accepted: false });
-      return new Promise(function (resolve, reject) {
-        var id = nextId();
+      if (typeof text !== 'string' || post === null) return refused();
+      return new PromiseType(function (resolve, reject) {
+        var id = 'b' + (counter + 1) + '_' + page;
         pending[id] = { resolve: resolve, reject: reject };
-        if (!send(id, text)) {
-          delete pending[id];
-          resolve({ accepted: false });
-        }
+        send('bridge', ',"id":"' + id + '","message":' + stringify(text));
       });
     }
   };
-  Object.defineProperty(bridge, '__sorelVanti', { value: true });
-  Object.defineProperty(bridge, '__settle', {
-    value: function (id, accepted, failed) {
-      var entry = pending[id];
-      if (!entry) return;
-      delete pending[id];
-      if (failed) entry.reject(new Error('SorelVantiBridge: the app could not carry out the message'));
-      else entry.resolve({ accepted: accepted === true });
-    }
-  });
-  Object.freeze(bridge);
+  defineProperty(bridge, '__settle', fixed(function (id, accepted, failed) {
+    var entry = pending[id];
+    if (!entry) return;
+    delete pending[id];
+    if (failed) entry.reject(new ErrorType('SorelVantiBridge: the app could not carry out the message'));
+    else entry.resolve({ accepted: accepted === true });
+  }));
+  freeze(bridge);
   try {
-    Object.defineProperty(window, 'SorelVantiBridge', { value: bridge, configurable: true, enumerable: false, writable: false });
+    defineProperty(win, 'SorelVantiBridge', fixed(bridge));
   } catch (e) {
-    window.SorelVantiBridge = bridge;
+    return;
+  }
+
+  var doc = win.document;
+  var computedStyle = typeof win.getComputedStyle === 'function' ? bind.call(win.getComputedStyle, win) : null;
+  var listen = doc && typeof doc.addEventListener === 'function' ? bind.call(doc.addEventListener, doc) : null;
+  if (computedStyle !== null && listen !== null) {
+    var SCROLLING = { auto: true, scroll: true, overlay: true };
+    var target = null;
+    var reported = null;
+    var canScrollUp = function (element) {
+      if (!(element.scrollTop > 0)) return false;
+      var style = computedStyle(element);
+      return style !== null && SCROLLING[style.overflowY] === true;
+    };
+    var atTop = function () {
+      var root = doc.scrollingElement || doc.documentElement;
+      if (root && root.scrollTop > 0) return false;
+      for (var element = target; element && element.nodeType === 1; element = element.parentElement) {
+        if (element !== root && canScrollUp(element)) return false;
+      }
+      return true;
+    };
+    var report = function (always) {
+      var value = atTop() === true;
+      if (!always && value === reported) return;
+      reported = value;
+      send('scrollTop', ',"atTop":' + (value ? 'true' : 'false'));
+    };
+    var options = { capture: true, passive: true };
+    listen('touchstart', function (event) {
+      target = event.target && event.target.nodeType === 1 ? event.target : null;
+      report(true);
+    }, options);
+    listen('scroll', function () {
+      if (target !== null) report(false);
+    }, options);
   }
   try {
-    window.dispatchEvent(new Event('sorelvantibridgeready'));
+    win.dispatchEvent(new win.Event('sorelvantibridgeready'));
   } catch (e) {}
-})(typeof ${SECRET_NAME} === 'string' ? ${SECRET_NAME} : '');
-true;`;
+}`;
 
 /**
- * The page side of the bridge with the web view's channel secret: the secret
- * is a parameter of a function the page never gets hold of.
+ * The script put into the main frame before its content, given the web
+ * view's channel secret: the secret is an argument of the function, chosen
+ * by the site check as the script runs, so a document of another origin
+ * gets no bridge and no secret at all.
  */
-export function withChannelSecret(script: string, secret: string): string {
-  return `(function (${SECRET_NAME}) {\n${script}\n})(${JSON.stringify(secret)});\ntrue;`;
+export function pageBridgeScript(secret: string, siteOrigins: readonly string[]): string {
+  if (!SECRET.test(secret)) throw new Error('a channel secret is lower-case hex');
+  return `(${BRIDGE_FUNCTION})(${sitePageCheck(siteOrigins)} ? "${secret}" : '');\ntrue;`;
 }
 
-/** Settles the page's promise for bridge message `id`: accepted or not, or rejected when handling failed. */
-export function bridgeSettleScript(id: string, outcome: 'accepted' | 'refused' | 'failed'): string {
+/** Whether `address` (a URL or an origin) is on one of the site's origins, without user-info. */
+export function isOnSiteOrigin(address: string | null, siteOrigins: readonly string[]): boolean {
+  const uri = parseUri(address);
+  if (uri === null || uri.userInfo !== '' || !uri.hasAuthority) return false;
+  const defaultPort = uri.scheme === 'https' ? 443 : uri.scheme === 'http' ? 80 : null;
+  const port = uri.port === null || uri.port === defaultPort ? '' : `:${uri.port}`;
+  return siteOrigins.includes(`${uri.scheme}://${uri.host}${port}`);
+}
+
+/**
+ * Where a bridge or scroll envelope is let in, for one web view. The first
+ * gate is the sender's frame origin, which the web-message listener reports
+ * for the frame itself (the fallback channel reports the main frame's), and
+ * the page shown; the second is the secret, with a counter that each
+ * document may use once and only in rising order, so that a replayed or
+ * reordered envelope is dropped. Counters are kept for the web view's life:
+ * one number per document loaded, and forgetting one would let its
+ * envelopes be played again.
+ */
+export class ChannelGate {
+  private readonly lastCounter = new Map<string, number>();
+
+  constructor(private readonly siteOrigins: readonly string[]) {}
+
+  admit(
+    stamp: ChannelStamp,
+    sender: { readonly frameOrigin: string | null; readonly pageUrl: string | null },
+    secret: string,
+  ): boolean {
+    if (!isOnSiteOrigin(sender.frameOrigin, this.siteOrigins)) return false;
+    if (!isOnSiteOrigin(sender.pageUrl, this.siteOrigins)) return false;
+    if (secret === '' || stamp.secret !== secret) return false;
+    const key = `${stamp.secret} ${stamp.page}`;
+    if (stamp.counter <= (this.lastCounter.get(key) ?? 0)) return false;
+    this.lastCounter.set(key, stamp.counter);
+    return true;
+  }
+}
+
+/** Settles the page's promise for bridge message `id`, on a page of the site only. */
+export function bridgeSettleScript(
+  id: string,
+  outcome: 'accepted' | 'refused' | 'failed',
+  siteOrigins: readonly string[],
+): string {
   const args = `${JSON.stringify(id)},${outcome === 'accepted'},${outcome === 'failed'}`;
-  return `(function(){var b=window.SorelVantiBridge;if(b&&typeof b.__settle==='function')b.__settle(${args});})();true;`;
+  return (
+    `(function(){if(!${sitePageCheck(siteOrigins)})return;var b=window.SorelVantiBridge;` +
+    `if(b&&typeof b.__settle==='function')b.__settle(${args});})();true;`
+  );
 }
 
 /** One expression, without the statement-ending semicolons it may carry. */
@@ -181,74 +324,12 @@ export function evaluationScripts(id: string, source: string): readonly [string,
 }
 
 // ─── Where a downward drag may refresh ───────────────────────────────────────
-
-/**
- * The web view only knows its document's own scroll offset, so on a page that
- * scrolls an inner container a downward drag would refresh instead of
- * scrolling that container back up. The main frame's script says, for each
- * touch, whether everything under it that can scroll is at its top: the
- * touched element's scrollable ancestors and the document's scrolling element.
- * It reports again when a scroll changes that answer, so that the next touch
- * finds it current. The report has a channel kind of its own, carries one
- * boolean and can do nothing else: a frame that forges one can at most turn
- * the refresh gesture on or off.
- */
-const SCROLL_KIND = 'scrollTop';
-
-/** Reads a scroll report of the channel: true or false, or null for anything else. */
-export function parseScrollReport(data: unknown): boolean | null {
-  if (typeof data !== 'string' || !data.includes(SCROLL_KIND)) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value) || value[ENVELOPE_KEY] !== SCROLL_KIND || typeof value.atTop !== 'boolean')
-    return null;
-  return value.atTop;
-}
-
-/** Installed with the bridge, in the main frame; a second run adds nothing. Plain ES5. */
-export const PAGE_SCROLL_SCRIPT = `(function () {
-  if (window.__sorelVantiScrollWatch === true) return;
-  try {
-    Object.defineProperty(window, '__sorelVantiScrollWatch', { value: true });
-  } catch (e) {
-    return;
-  }
-  var SCROLLING = { auto: true, scroll: true, overlay: true };
-  var target = null;
-  var reported = null;
-  function canScrollUp(element) {
-    if (!(element.scrollTop > 0)) return false;
-    var style = window.getComputedStyle(element);
-    return style !== null && SCROLLING[style.overflowY] === true;
-  }
-  function atTop() {
-    var root = document.scrollingElement || document.documentElement;
-    if (root && root.scrollTop > 0) return false;
-    for (var element = target; element && element.nodeType === 1; element = element.parentElement) {
-      if (element !== root && canScrollUp(element)) return false;
-    }
-    return true;
-  }
-  function report(always) {
-    var value = atTop();
-    if (!always && value === reported) return;
-    reported = value;
-    var channel = window.ReactNativeWebView;
-    if (channel && typeof channel.postMessage === 'function') {
-      channel.postMessage('{"${ENVELOPE_KEY}":"${SCROLL_KIND}","atTop":' + value + '}');
-    }
-  }
-  var options = { capture: true, passive: true };
-  document.addEventListener('touchstart', function (event) {
-    target = event.target && event.target.nodeType === 1 ? event.target : null;
-    report(true);
-  }, options);
-  document.addEventListener('scroll', function () {
-    if (target !== null) report(false);
-  }, options);
-})();
-true;`;
+//
+// The web view only knows its document's own scroll offset, so on a page that
+// scrolls an inner container a downward drag would refresh instead of
+// scrolling that container back up. The main frame's script says, for each
+// touch, whether everything under it that can scroll is at its top: the
+// touched element's scrollable ancestors and the document's scrolling element.
+// It reports again when a scroll changes that answer, so that the next touch
+// finds it current. The report is a "scrollTop" envelope of the bridge
+// script, let in by the same gate as bridge messages.

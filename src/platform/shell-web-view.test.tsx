@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { PAGE_SCROLL_SCRIPT } from './page-bridge-script';
+import { pageBridgeScript } from './page-bridge-script';
 import { ShellWebView } from './shell-web-view';
 import type { ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';
 
@@ -9,7 +9,7 @@ function setup(overrides: Partial<ShellWebViewProps> = {}) {
     initialUrl: 'https://site.example/android/start',
     initialHeaders: { 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': '1.2.0+7' },
     userAgentToken: 'SorelVantiAndroidApp/1.2.0+7',
-    bridgeScript: 'BRIDGE()',
+    siteOrigins: ['https://site.example'],
     pullToRefreshEnabled: true,
     refreshing: false,
     onNavigationRequest: jest.fn(() => true),
@@ -30,13 +30,23 @@ function setup(overrides: Partial<ShellWebViewProps> = {}) {
   const web = () => screen.getByTestId('web-view');
   const injected = () =>
     (web().props.webViewHandle.injectJavaScript as jest.Mock).mock.calls.map(([s]) => s as string);
-  /** The channel secret, as the main frame's script receives it. */
+  /** The channel secret, as the main frame's script of a site page receives it. */
   const secret = () =>
-    /\}\)\("([0-9a-f]+)"\);\ntrue;$/.exec(web().props.injectedJavaScriptBeforeContentLoaded as string)![1];
-  /** A bridge envelope as the page side posts it; a null secret leaves it out. */
+    /\? "([0-9a-f]+)" : ''\);\ntrue;$/.exec(web().props.injectedJavaScriptBeforeContentLoaded as string)![1];
+  let counter = 0;
+  /** A bridge envelope as the page side posts it, with the next counter; a null secret leaves it out. */
   const envelope = (id: string, message: string, withSecret: string | null = secret()) =>
-    JSON.stringify({ sorelVanti: 'bridge', id, secret: withSecret ?? undefined, message });
-  return { props, handle, view, web, injected, secret, envelope };
+    JSON.stringify({
+      sorelVanti: 'bridge',
+      id,
+      page: 'p1',
+      n: (counter += 1),
+      secret: withSecret ?? undefined,
+      message,
+    });
+  /** A site page in the main frame, where the bridge is let in. */
+  const onSitePage = () => fireEvent(web(), 'loadStart', nav('https://site.example/a'));
+  return { props, handle, view, web, injected, secret, envelope, onSitePage };
 }
 
 const nav = (url: string, extra: object = {}) => ({
@@ -45,19 +55,17 @@ const nav = (url: string, extra: object = {}) => ({
 
 describe('ShellWebView', () => {
   it('is created with the first request, the user-agent token, the bridge before content and the fixed settings', () => {
-    const { web } = setup();
-    // The scroll report and the bridge, in the main frame, before content and at load.
+    const { web, secret } = setup();
+    // The bridge with its scroll watch, in the main frame of a site page, once, before content.
     const injected = web().props.injectedJavaScriptBeforeContentLoaded as string;
-    expect(injected).toContain('\nBRIDGE()\n');
-    expect(injected.startsWith(`${PAGE_SCROLL_SCRIPT}\n`)).toBe(true);
-    expect(web().props.injectedJavaScript).toBe(web().props.injectedJavaScriptBeforeContentLoaded);
+    expect(injected).toBe(pageBridgeScript(secret(), ['https://site.example']));
+    expect(web().props.injectedJavaScript).toBeUndefined();
     expect(web().props).toMatchObject({
       source: {
         uri: 'https://site.example/android/start',
         headers: { 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': '1.2.0+7' },
       },
       applicationNameForUserAgent: 'SorelVantiAndroidApp/1.2.0+7',
-      injectedJavaScriptBeforeContentLoaded: expect.stringContaining('\nBRIDGE()\n'),
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       originWhitelist: ['*'],
       javaScriptCanOpenWindowsAutomatically: false,
@@ -128,7 +136,8 @@ describe('ShellWebView', () => {
     'hands a bridge message on with its frame origin and answers the page (%s → %s)',
     async (accepted, _o, args) => {
       const onBridgeMessage = jest.fn(() => Promise.resolve(accepted));
-      const { web, injected, envelope } = setup({ onBridgeMessage });
+      const { web, injected, envelope, onSitePage } = setup({ onBridgeMessage });
+      onSitePage();
       await act(async () => {
         fireEvent(web(), 'message', {
           nativeEvent: { data: envelope('b1_x', '{"version":1}'), url: 'https://site.example' },
@@ -143,11 +152,14 @@ describe('ShellWebView', () => {
   );
 
   it('rejects the page promise when handling the message failed', async () => {
-    const { web, injected, envelope } = setup({
+    const { web, injected, envelope, onSitePage } = setup({
       onBridgeMessage: jest.fn(() => Promise.reject(new Error('share sheet'))),
     });
+    onSitePage();
     await act(async () => {
-      fireEvent(web(), 'message', { nativeEvent: { data: envelope('b2', '{}'), url: null } });
+      fireEvent(web(), 'message', {
+        nativeEvent: { data: envelope('b2', '{}'), url: 'https://site.example' },
+      });
     });
     expect(injected().pop()).toContain('__settle("b2",false,true)');
   });
@@ -157,10 +169,10 @@ describe('ShellWebView', () => {
     const earlier = setup();
     const earlierSecret = earlier.secret();
     earlier.view.unmount();
-    const { web, injected, envelope, secret } = setup({ onBridgeMessage });
+    const { web, injected, envelope, secret, onSitePage } = setup({ onBridgeMessage });
+    onSitePage();
     expect(secret()).toMatch(/^[0-9a-f]{64}$/);
     expect(secret()).not.toBe(earlierSecret);
-    expect(web().props.injectedJavaScript).toBe(web().props.injectedJavaScriptBeforeContentLoaded);
     await act(async () => {
       for (const forged of [null, '', 'guess', earlierSecret]) {
         fireEvent(web(), 'message', {
@@ -170,6 +182,26 @@ describe('ShellWebView', () => {
     });
     expect(onBridgeMessage).not.toHaveBeenCalled();
     expect(injected()).toEqual([]);
+  });
+
+  it('drops a replayed or reordered envelope, a foreign frame holding the secret, and any post before a site page', async () => {
+    const onBridgeMessage = jest.fn((_message: { data: string }) => Promise.resolve(true));
+    const { web, envelope, onSitePage } = setup({ onBridgeMessage });
+    const post = (data: string, url = 'https://site.example') =>
+      fireEvent(web(), 'message', { nativeEvent: { data, url } });
+    const first = envelope('b1', '{"n":1}');
+    const second = envelope('b2', '{"n":2}');
+    const third = envelope('b3', '{"n":3}');
+    await act(async () => {
+      post(first);
+      onSitePage();
+      post(envelope('b4', '{"from":"foreign"}'), 'https://evil.example');
+      post(second);
+      post(second);
+      post(first);
+      post(third);
+    });
+    expect(onBridgeMessage.mock.calls.map(([message]) => message.data)).toEqual(['{"n":2}', '{"n":3}']);
   });
 
   describe('evaluateScript', () => {
@@ -273,22 +305,48 @@ describe('ShellWebView', () => {
   });
 
   it('refreshes only where the page says nothing under the touch can scroll up, until a new document', () => {
-    const { web, props } = setup();
+    const { web, props, secret, onSitePage } = setup();
     const refresh = () => screen.getByTestId('refresh-control').props;
-    const report = (atTop: boolean) =>
+    let counter = 0;
+    const report = (atTop: boolean, stamp: object = {}, url = 'https://site.example') =>
       fireEvent(web(), 'message', {
         nativeEvent: {
-          url: 'https://site.example/a',
-          data: JSON.stringify({ sorelVanti: 'scrollTop', atTop }),
+          url,
+          data: JSON.stringify({
+            sorelVanti: 'scrollTop',
+            page: 'p1',
+            n: (counter += 1),
+            secret: secret(),
+            atTop,
+            ...stamp,
+          }),
         },
       });
+    onSitePage();
     report(false);
     expect(refresh().enabled).toBe(false);
     expect(props.onBridgeMessage).not.toHaveBeenCalled();
     report(true);
     expect(refresh().enabled).toBe(true);
+    // Reports that do not pass the bridge's gate change nothing.
+    report(false, { secret: 'feedf00d' });
+    report(false, {}, 'https://evil.example');
+    report(false, { n: 1 });
+    expect(refresh().enabled).toBe(true);
     report(false);
     fireEvent(web(), 'loadStart', nav('https://site.example/b'));
     expect(refresh().enabled).toBe(true);
+  });
+
+  it('takes no scroll report while the page shown is not the site', () => {
+    const { web, secret } = setup();
+    fireEvent(web(), 'loadStart', nav('https://evil.example/'));
+    fireEvent(web(), 'message', {
+      nativeEvent: {
+        url: 'https://site.example',
+        data: JSON.stringify({ sorelVanti: 'scrollTop', page: 'p', n: 1, secret: secret(), atTop: false }),
+      },
+    });
+    expect(screen.getByTestId('refresh-control').props.enabled).toBe(true);
   });
 });

@@ -16,11 +16,10 @@ import type {
 import { newChannelSecret } from './channel-secret';
 import {
   bridgeSettleScript,
+  ChannelGate,
   evaluationScripts,
-  PAGE_SCROLL_SCRIPT,
+  pageBridgeScript,
   parsePageEnvelope,
-  parseScrollReport,
-  withChannelSecret,
 } from './page-bridge-script';
 import type { ShellHeaders, ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';
 import {
@@ -70,12 +69,15 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
     const [pageAtTop, setPageAtTop] = useState(true);
     const page = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
     const evaluations = useRef(new Map<string, (value: unknown) => void>());
-    // Only the main frame's script holds it; a bridge envelope without it is not the site's (see page-bridge-script).
+    // Only the main frame's script of a site page holds it (see page-bridge-script). One for the
+    // web view's life: the library injects the script when the page starts, before this side
+    // hears of the load, so a secret changed per load could reach the page before or after it.
     const [channelSecret] = useState(newChannelSecret);
-    // The scroll report goes alongside, outside the secret's reach: it needs none (see page-bridge-script).
+    const siteOrigins = props.siteOrigins;
+    const [gate] = useState(() => new ChannelGate(siteOrigins));
     const pageScript = useMemo(
-      () => `${PAGE_SCROLL_SCRIPT}\n${withChannelSecret(props.bridgeScript, channelSecret)}`,
-      [props.bridgeScript, channelSecret],
+      () => pageBridgeScript(channelSecret, siteOrigins),
+      [channelSecret, siteOrigins],
     );
     // Handlers change with every rebuild; the native callbacks read the latest ones.
     const latest = useRef(props);
@@ -182,21 +184,26 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
       [reportFailure],
     );
 
-    const settle = useCallback((id: string, outcome: 'accepted' | 'refused' | 'failed') => {
-      webView.current?.injectJavaScript(bridgeSettleScript(id, outcome));
-    }, []);
+    const settle = useCallback(
+      (id: string, outcome: 'accepted' | 'refused' | 'failed') => {
+        webView.current?.injectJavaScript(bridgeSettleScript(id, outcome, siteOrigins));
+      },
+      [siteOrigins],
+    );
 
     const onMessage = useCallback(
       ({ nativeEvent }: WebViewMessageEvent) => {
-        const scrollReport = parseScrollReport(nativeEvent.data);
-        if (scrollReport !== null) {
-          setPageAtTop(scrollReport);
-          return;
-        }
-        const envelope = parsePageEnvelope(nativeEvent.data, channelSecret);
+        const envelope = parsePageEnvelope(nativeEvent.data);
         if (envelope === null) return;
         if (envelope.kind === 'eval') {
           evaluations.current.get(envelope.id)?.(envelope.hasValue ? envelope.value : undefined);
+          return;
+        }
+        // The listener reports the posting frame's origin; the fallback channel the main frame's URL.
+        const sender = { frameOrigin: nativeEvent.url, pageUrl: page.current.url };
+        if (!gate.admit(envelope.stamp, sender, channelSecret)) return;
+        if (envelope.kind === 'scrollTop') {
+          setPageAtTop(envelope.atTop);
           return;
         }
         const frameOrigin = frameOriginOf(nativeEvent.url);
@@ -205,7 +212,7 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
           () => settle(envelope.id, 'failed'),
         );
       },
-      [settle, channelSecret],
+      [settle, gate, channelSecret],
     );
 
     const onFileDownload = useCallback(({ nativeEvent }: FileDownloadEvent) => {
@@ -249,8 +256,6 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
           applicationNameForUserAgent={props.userAgentToken}
           injectedJavaScriptBeforeContentLoaded={pageScript}
           injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-          injectedJavaScript={pageScript}
-          injectedJavaScriptForMainFrameOnly
           // Scripts and windows
           javaScriptEnabled
           javaScriptCanOpenWindowsAutomatically={false}

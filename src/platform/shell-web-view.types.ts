@@ -70,8 +70,12 @@ export interface ShellWebViewProps {
   readonly initialHeaders: ShellHeaders;
   /** Appended to the default user agent, separated by one space. */
   readonly userAgentToken: string;
-  /** The page side of the bridge, run in the main frame before the page's own scripts. */
-  readonly bridgeScript: string;
+  /**
+   * The site's origins, as a browser serialises `location.origin`: only a
+   * main-frame page on one of them gets the bridge, and only frames on them
+   * may post to it.
+   */
+  readonly siteOrigins: readonly string[];
   readonly pullToRefreshEnabled: boolean;
   readonly refreshing: boolean;
   readonly testID?: string;

@@ -9,6 +9,7 @@ describe('initState and dispose', () => {
       url: 'https://example.com/android/start',
       headers: { 'X-SorelVanti-App': 'android', 'X-SorelVanti-App-Version': SNAPSHOT.appVersion },
       userAgentToken: `SorelVantiAndroidApp/${SNAPSHOT.appVersion}`,
+      siteOrigins: ['https://example.com', 'https://www.example.com'],
     });
     expect(world.snapshotReads()).toBe(0);
   });

@@ -1,15 +1,11 @@
-import { runInNewContext } from 'node:vm';
+import { vmPage } from '../../../test/vm-page';
 import { LOGOUT_CALL, receiveCall } from '../../models/bridge-calls';
 import { answeringDelivery, isStrictlyTrue, onSitePageOnly } from './page-scripts';
 import { SNAPSHOT } from './shell-test-kit';
 
 /** Runs a script as the page's main document would, with the given location. */
 function runInPage(script: string, href: string, page: Record<string, unknown> = {}): unknown {
-  const url = new URL(href);
-  // As a browser's Location: no user-info fields, the address normalised (user-info kept).
-  const { protocol, hostname, origin } = url;
-  const window = { location: { protocol, hostname, origin, href: url.href }, ...page };
-  return runInNewContext(script, { window });
+  return vmPage(href, page).run(script);
 }
 
 describe('onSitePageOnly', () => {

@@ -1,4 +1,5 @@
 import type { SiteEnvironment } from '../../config/app-environment';
+import { sitePageCheck } from '../../models/site-page-check';
 
 /**
  * Wrappers for the scripts the client evaluates in the page. The page can
@@ -12,16 +13,11 @@ export type SitePageScope = Pick<SiteEnvironment, 'siteOrigins'>;
 /**
  * Runs `statement` only while the page's own location is one of the site's
  * origins (scheme, host and port) and carries no user-info; a page that
- * navigated away gets nothing. `Location` has no user-info fields: with
- * user-info in it, the address no longer begins with its origin and a "/".
+ * navigated away gets nothing, and answers undefined. The test is
+ * `sitePageCheck`, which no replaced built-in of the page can fool.
  */
 export function onSitePageOnly(statement: string, scope: SitePageScope): string {
-  const origins = JSON.stringify([...scope.siteOrigins]);
-  return (
-    '(function(){var l=window.location,o=String(l.origin);' +
-    `if(${origins}.indexOf(o)<0||String(l.href).indexOf(o+'/')!==0)return;` +
-    `${statement}})()`
-  );
+  return `(function(){if(!${sitePageCheck(scope.siteOrigins)})return;${statement}})()`;
 }
 
 /**

@@ -104,9 +104,9 @@ export class FakeWebView implements ShellWebViewHandle {
     this.scripts.push(source);
     if (this.failEvaluation !== null) return Promise.reject(this.failEvaluation);
     // As a browser's Location: no user-info fields, the address as the web view reports it.
-    const { protocol, hostname, origin, href } = new URL(this.url ?? 'about:blank');
+    const { protocol, hostname, origin, href, pathname, search, hash } = new URL(this.url ?? 'about:blank');
     const window = {
-      location: { protocol, hostname, origin, href },
+      location: { protocol, hostname, origin, href, pathname, search, hash },
       SorelVantiNative: this.pageHasReceiver
         ? {
             receive: (envelope: unknown) => {

@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebErrorState } from '../../models/web-error-state';
-import { PAGE_BRIDGE_SCRIPT } from '../../platform/page-bridge-script';
 import { ShellWebView } from '../../platform/shell-web-view';
 import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
 import { BrandedLoader } from '../../widgets/branded-loader';
@@ -75,7 +74,7 @@ const PageWebView = memo(function PageWebView({
       initialUrl={request.url}
       initialHeaders={request.headers}
       userAgentToken={request.userAgentToken}
-      bridgeScript={PAGE_BRIDGE_SCRIPT}
+      siteOrigins={request.siteOrigins}
       pullToRefreshEnabled={pullToRefreshEnabled}
       refreshing={refreshing}
       {...events}

@@ -59,13 +59,17 @@ function setup(ports: Partial<ShellPorts> = { lifecycle: new FakeLifecycle() }) 
       await flush();
     });
   };
+  let counter = 0;
   const pagePosts = async (message: object) => {
     // The web view's channel secret, as its main-frame script carries it on every envelope.
-    const secret = /\("([0-9a-f]+)"\);\ntrue;$/.exec(web().props.injectedJavaScript as string)?.[1];
+    const script = web().props.injectedJavaScriptBeforeContentLoaded as string;
+    const secret = /\? "([0-9a-f]+)" : ''\);\ntrue;$/.exec(script)?.[1];
+    counter += 1;
+    const envelope = { sorelVanti: 'bridge', id: `b${counter}`, page: 'p1', n: counter, secret };
     await act(async () => {
       fireEvent(web(), 'message', {
         nativeEvent: {
-          data: JSON.stringify({ sorelVanti: 'bridge', id: 'b1', secret, message: JSON.stringify(message) }),
+          data: JSON.stringify({ ...envelope, message: JSON.stringify(message) }),
           url: 'https://example.com',
         },
       });

@@ -139,6 +139,6 @@ export class BridgeController {
   sendLifecycleSignal(state: LifecycleState): void {
     const controller = this.deps.webView.current;
     if (controller === null) return;
-    this.deps.tasks.start(controller.evaluateScript(lifecycleCall(state)));
+    this.deps.tasks.start(controller.evaluateScript(onSitePageOnly(lifecycleCall(state), this.deps.scope)));
   }
 }

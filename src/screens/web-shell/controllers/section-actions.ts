@@ -1,7 +1,7 @@
 import type { SiteEnvironment } from '../../../config/app-environment';
 import { resolveUriText, type Uri } from '../../../config/uri';
 import { LOGOUT_CALL } from '../../../models/bridge-calls';
-import { isStrictlyTrue } from '../page-scripts';
+import { isStrictlyTrue, onSitePageOnly } from '../page-scripts';
 import type { ShellUi } from '../ports';
 import { MORE_ACTION_PAGES, SECTION_PAGES, type AppSection } from '../sections';
 import { ShellMessages } from '../shell-messages';
@@ -9,7 +9,7 @@ import type { Tasks } from '../tasks';
 import type { WebViewSlot } from '../web-view-slot';
 
 export interface SectionActionDeps {
-  readonly environment: Pick<SiteEnvironment, 'baseUri'>;
+  readonly environment: Pick<SiteEnvironment, 'baseUri' | 'siteOrigins'>;
   readonly webView: WebViewSlot;
   readonly tasks: Tasks;
   readonly showMoreMenu: ShellUi['showMoreMenu'];
@@ -48,7 +48,11 @@ export class SectionActions {
   async logoutFromApp(): Promise<void> {
     const controller = this.deps.webView.current;
     const value =
-      controller === null ? undefined : await controller.evaluateScript(isStrictlyTrue(LOGOUT_CALL));
+      controller === null
+        ? undefined
+        : await controller.evaluateScript(
+            onSitePageOnly(`return ${isStrictlyTrue(LOGOUT_CALL)};`, this.deps.environment),
+          );
     // Only a synchronous true from the page counts; the page reports the logout itself over the bridge.
     if (value !== true) this.deps.showSnack(ShellMessages.logoutFailed);
   }
