@@ -69,3 +69,134 @@ test('a foreign frame inside a site page that reaches the bridge channel cannot 
     await device.close();
   }
 });
+
+/** Where the site page of the web view is, once its document is the site's. */
+async function siteFrameOf(device) {
+  await expectPage(device, T.welcome);
+  const frame = device.page
+    .frames()
+    .find((candidate) => candidate.url().startsWith(session.origin) && !candidate.url().includes('/__'));
+  assert.ok(frame, 'the site page is in the web view');
+  return frame;
+}
+
+/**
+ * A foreign page that takes what the site page's script managed to steal
+ * (in its address's fragment) and forges bridge envelopes with every secret
+ * in it, in the shape the site's own script posts.
+ */
+const STOLEN_SECRET_PAGE = `<!doctype html><title>foreign</title><script>
+  const stolen = JSON.parse(decodeURIComponent(location.hash.slice(1)) || '[]');
+  const forged = ['openExternalUrl', 'shareContent'].map((command) => JSON.stringify({
+    version: 1, command, payload: { url: '${FOREIGN}/forged', text: 'forged ${FOREIGN}/forged' } }));
+  let n = 1000;
+  for (const secret of stolen) {
+    for (const message of forged) {
+      n += 1;
+      const envelope = JSON.stringify({ sorelVanti: 'bridge', id: 'f' + n, page: 'f', n, secret, message });
+      for (let w = window; w !== w.parent; ) {
+        w = w.parent;
+        w.postMessage({ sorelVantiChannel: envelope }, '*');
+      }
+    }
+  }
+  document.title = 'posted';
+</script>`;
+
+test('a page script that tampers while the page loads gets no secret, and a foreign frame it arms cannot use the bridge', async () => {
+  const device = await openDevice(session);
+  try {
+    await device.context.route(`${FOREIGN}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: STOLEN_SECRET_PAGE }),
+    );
+    // In every site document, after the bridge went in and before the page has loaded: remove the
+    // bridge, and record everything the serialiser and bound functions are handed from then on.
+    await device.context.addInitScript((origin) => {
+      if (location.origin !== origin || location.pathname.startsWith('/__')) return;
+      document.addEventListener('DOMContentLoaded', () => {
+        const seen = [];
+        Object.defineProperty(window, '__seen', { value: seen });
+        try {
+          delete window.SorelVantiBridge;
+        } catch {
+          // A bridge that cannot be removed stays.
+        }
+        const stringify = JSON.stringify;
+        JSON.stringify = function (...args) {
+          seen.push(...args);
+          return stringify.apply(JSON, args);
+        };
+        const bind = Function.prototype.bind;
+        // eslint-disable-next-line no-extend-native -- the hostile page's move under test
+        Function.prototype.bind = function (...args) {
+          const bound = bind.apply(this, args);
+          return function (...called) {
+            seen.push(...called);
+            return bound.apply(this, called);
+          };
+        };
+      });
+    }, session.origin);
+    const siteFrame = await siteFrameOf(device);
+
+    const before = await siteFrame.evaluate(() => {
+      const descriptor = Object.getOwnPropertyDescriptor(window, 'SorelVantiBridge');
+      return { present: descriptor !== undefined, configurable: descriptor?.configurable };
+    });
+    assert.deepEqual(before, { present: true, configurable: false }, 'the bridge could not be removed');
+    await siteFrame.evaluate(() =>
+      window.SorelVantiBridge.postMessage({ version: 1, command: 'adCompleted' }),
+    );
+    const stolen = await siteFrame.evaluate(() => [
+      ...new Set(window.__seen.map(String).flatMap((text) => text.match(/[0-9a-f]{32,}/g) ?? [])),
+    ]);
+    assert.deepEqual(stolen, [], 'the page saw no channel secret');
+
+    // Whatever it did get, it hands to a foreign frame, which forges commands with it.
+    await siteFrame.evaluate(
+      (src) => {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        document.body.append(frame);
+      },
+      `${FOREIGN}/embedded#${encodeURIComponent(JSON.stringify(stolen))}`,
+    );
+    let foreign;
+    for (let i = 0; i < 100 && foreign === undefined; i += 1) {
+      foreign = device.page.frames().find((frame) => frame.url().startsWith(FOREIGN));
+      if (foreign === undefined) await device.page.waitForTimeout(100);
+    }
+    assert.ok(foreign, 'the foreign page is embedded');
+    await foreign.waitForFunction(() => document.title === 'posted');
+
+    const reply = await siteFrame.evaluate(
+      (url) =>
+        window.SorelVantiBridge.postMessage({ version: 1, command: 'openExternalUrl', payload: { url } }),
+      `${FOREIGN}/from-the-site`,
+    );
+    assert.deepEqual(reply, { accepted: true });
+    await expectVisible(device.page.locator('#event-log li', { hasText: `${FOREIGN}/from-the-site` }));
+    assert.doesNotMatch(await device.page.locator('#event-log').textContent(), /forged/);
+  } finally {
+    await device.close();
+  }
+});
+
+test('a site page whose script replaced String and both indexOf methods is still told of the installation', async () => {
+  const device = await openDevice(session);
+  try {
+    await device.context.addInitScript((origin) => {
+      if (location.origin !== origin || location.pathname.startsWith('/__')) return;
+      // Answers that would turn a comparison through them against the site.
+      // eslint-disable-next-line no-extend-native -- the hostile page's move under test
+      String.prototype.indexOf = () => -1;
+      // eslint-disable-next-line no-extend-native -- the hostile page's move under test
+      Array.prototype.indexOf = () => -1;
+      window.String = () => 'https://another.example';
+    }, session.origin);
+    await expectPage(device, T.welcome);
+    await expectVisible(device.site.locator('#bridge-log li', { hasText: '"type":"registerInstallation"' }));
+  } finally {
+    await device.close();
+  }
+});
