@@ -111,6 +111,28 @@ describe('the URI reader against the URL standard', () => {
     );
   });
 
+  it('reads ports up to 65535 as a browser does and refuses the ones past it', () => {
+    const port = fc.oneof(
+      fc.integer({ min: 65530, max: 65540 }).map(String),
+      fc.constantFrom('0', '443', '0443', '00065535', '065536', '8443', '99999999999999999999', ''),
+    );
+    fc.assert(
+      fc.property(port, fc.constantFrom('https', 'http'), (written, scheme) => {
+        const text = `${scheme}://example.com:${written}/x`;
+        const uri = parseUri(text);
+        const standard = standardUrl(text);
+        expect(uri === null).toBe(standard === null);
+        if (uri === null || standard === null) return;
+        const effective = uri.port ?? (scheme === 'https' ? 443 : 80);
+        expect(String(effective)).toBe(
+          standard.port === '' ? (scheme === 'https' ? '443' : '80') : standard.port,
+        );
+        expect(AppEnvironment.isAllowedInternalUri(uri)).toBe(scheme === 'https' && effective === 443);
+      }),
+      propertyRuns(),
+    );
+  });
+
   it('reads its own output back as the same URI', () => {
     fc.assert(
       fc.property(anyText, (text) => {

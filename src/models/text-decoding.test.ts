@@ -17,6 +17,8 @@ describe('charsetFor', () => {
     ['Text/JSON', 'utf-8'],
     ['application/jsonp', 'latin-1'],
     ['application/json-seq+xml', 'latin-1'],
+    ['text/plain; charset=utf-8; charset=x-unknown', 'utf-8'],
+    ['text/plain; charset=; charset=utf-8', 'utf-8'],
   ])('%s is read as %s', (contentType, expected) => {
     expect(charsetFor(contentType)).toBe(expected);
   });

@@ -25,13 +25,17 @@ function mediaType(contentType: string | null): MediaType {
   if (contentType === null) return { essence: '', charset: null };
   const [essence, ...parameters] = contentType.split(';');
   let charset: string | null = null;
+  // The first charset with a value counts, as in a browser's reading of a media type.
   for (const parameter of parameters) {
     const eq = parameter.indexOf('=');
     if (eq < 0 || parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    charset = parameter
+    const value = parameter
       .slice(eq + 1)
       .trim()
       .replace(/^"(.*)"$/, '$1');
+    if (value === '') continue;
+    charset = value;
+    break;
   }
   return { essence: essence.trim().toLowerCase(), charset };
 }

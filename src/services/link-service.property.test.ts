@@ -4,7 +4,7 @@ import { EXAMPLE_SITE } from '../../test/example-site';
 import { propertyRuns } from '../../test/property-runs';
 import { anyUrlText } from '../../test/url-arbitraries';
 import { siteEnvironmentOf } from '../config/app-environment';
-import { parseUri } from '../config/uri';
+import { parseUri, uriToString } from '../config/uri';
 import { linkDispositions } from '../models/link-disposition';
 import { LinkService } from './link-service';
 import { validatedDataDestination, validatedPayloadDestination } from './notification-destination';
@@ -58,6 +58,46 @@ describe('links as properties', () => {
         expect(payload === null || isSitePage(payload)).toBe(true);
         const data = validatedDataDestination({ url, title: other, body: other }, site);
         expect(data === null || isSitePage(data)).toBe(true);
+      }),
+      propertyRuns(),
+    );
+  });
+
+  it("takes an open link to a site page only from the app's own scheme with the host open", () => {
+    const link = fc.record({
+      scheme: fc.constantFrom(
+        'sorelvanti',
+        'SorelVanti',
+        'sorelvantix',
+        'sorelvant',
+        'https',
+        'http',
+        'intent',
+        'open',
+        'x-sorelvanti',
+      ),
+      host: fc.constantFrom('open', 'OPEN', 'open.', 'opens', 'example.com', ''),
+      url: fc.constantFrom(
+        'https://example.com/dashboard',
+        'https://www.example.com/tickets/15',
+        'https://evil.com/x',
+        'http://example.com/',
+      ),
+    });
+    fc.assert(
+      fc.property(link, ({ scheme, host, url }) => {
+        const uri = parseUri(`${scheme}://${host}?url=${encodeURIComponent(url)}`);
+        if (uri === null) return;
+        const destination = links.normalizeAppDestination(uri);
+        const isOwnOpenLink = scheme.toLowerCase() === 'sorelvanti' && host.toLowerCase() === 'open';
+        if (isSitePage(uri)) expect(destination).not.toBeNull();
+        else if (!isOwnOpenLink) expect(destination).toBeNull();
+        else {
+          // The app's own link always leads into the site: to its url when that is a site page.
+          expect(isSitePage(destination)).toBe(true);
+          const named = parseUri(url);
+          if (isSitePage(named)) expect(uriToString(destination!)).toBe(uriToString(named!));
+        }
       }),
       propertyRuns(),
     );
