@@ -208,19 +208,19 @@ describe('ShellWebView', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('reads the value back under its own id and ignores answers for other ids', async () => {
+    it('reads the value back under its own id from a site frame, ignoring other ids and other origins', async () => {
       const { web, handle, injected } = setup();
       let result: Promise<unknown> = Promise.resolve();
       act(() => {
         result = handle.current!.evaluateScript('window.SorelVantiApp?.logout?.() ?? false;');
       });
       const id = /__sorelVantiEval_([0-9a-f]+)/.exec(injected()[0])![1];
-      fireEvent(web(), 'message', {
-        nativeEvent: { data: '{"sorelVanti":"eval","id":"other","value":false}' },
-      });
-      fireEvent(web(), 'message', {
-        nativeEvent: { data: `{"sorelVanti":"eval","id":"${id}","value":true}` },
-      });
+      const answer = (data: string, url: string) =>
+        fireEvent(web(), 'message', { nativeEvent: { data, url } });
+      answer('{"sorelVanti":"eval","id":"other","value":false}', 'https://site.example');
+      // A foreign page that learnt the id cannot pass off a value of its own.
+      answer(`{"sorelVanti":"eval","id":"${id}","value":"forged"}`, 'https://evil.example');
+      answer(`{"sorelVanti":"eval","id":"${id}","value":true}`, 'https://site.example');
       await expect(result).resolves.toBe(true);
       expect(injected()).toHaveLength(2);
     });

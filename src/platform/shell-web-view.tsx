@@ -18,6 +18,7 @@ import {
   bridgeSettleScript,
   ChannelGate,
   evaluationScripts,
+  isOnSiteOrigin,
   pageBridgeScript,
   parsePageEnvelope,
 } from './page-bridge-script';
@@ -196,7 +197,10 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
         const envelope = parsePageEnvelope(nativeEvent.data);
         if (envelope === null) return;
         if (envelope.kind === 'eval') {
-          evaluations.current.get(envelope.id)?.(envelope.hasValue ? envelope.value : undefined);
+          // Every evaluation acts on a site page only; an answer from another origin is no answer.
+          if (isOnSiteOrigin(nativeEvent.url, siteOrigins)) {
+            evaluations.current.get(envelope.id)?.(envelope.hasValue ? envelope.value : undefined);
+          }
           return;
         }
         // The listener reports the posting frame's origin; the fallback channel the main frame's URL.
@@ -212,7 +216,7 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
           () => settle(envelope.id, 'failed'),
         );
       },
-      [settle, gate, channelSecret],
+      [settle, gate, channelSecret, siteOrigins],
     );
 
     const onFileDownload = useCallback(({ nativeEvent }: FileDownloadEvent) => {
