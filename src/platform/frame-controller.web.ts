@@ -1,5 +1,6 @@
 import { newChannelSecret } from './channel-secret';
-import { bridgeSettleScript, ChannelGate, pageBridgeScript, parsePageEnvelope } from './page-bridge-script';
+import { ChannelGate } from './channel-gate';
+import { bridgeSettleScript, pageBridgeScript, parsePageEnvelope } from './page-bridge-script';
 import {
   formIntent,
   isAttachment,

@@ -1,7 +1,7 @@
 import { builtInReplacements, vmPage } from '../../test/vm-page';
+import { ChannelGate } from './channel-gate';
 import {
   bridgeSettleScript,
-  ChannelGate,
   evaluationScripts,
   pageBridgeScript,
   parsePageEnvelope,

@@ -1,4 +1,3 @@
-import { parseUri } from '../config/uri';
 import { sitePageCheck } from '../models/site-page-check';
 
 /**
@@ -30,7 +29,7 @@ import { sitePageCheck } from '../models/site-page-check';
  * the serialiser, the promise) is taken when the script first runs in the
  * document, before the page's own scripts, and never read from the page
  * again. The adapter accepts each counter of a document once and only in
- * rising order (`ChannelGate`), so a captured envelope cannot be replayed.
+ * rising order (see `channel-gate.ts`), so a captured envelope cannot be replayed.
  */
 
 export interface ChannelStamp {
@@ -66,7 +65,7 @@ function stampOf(value: Record<string, unknown>): ChannelStamp | null {
 /**
  * Reads one message of the channel; null for anything that is not one of our
  * envelopes. Whether a bridge or scroll envelope may be believed is the
- * gate's decision (`ChannelGate.admit`), not this reader's.
+ * gate's decision (`ChannelGate`), not this reader's.
  */
 export function parsePageEnvelope(data: unknown): PageEnvelope | null {
   if (typeof data !== 'string') return null;
@@ -244,45 +243,6 @@ const BRIDGE_FUNCTION = `function (secret) {
 export function pageBridgeScript(secret: string, siteOrigins: readonly string[]): string {
   if (!SECRET.test(secret)) throw new Error('a channel secret is lower-case hex');
   return `(${BRIDGE_FUNCTION})(${sitePageCheck(siteOrigins)} ? "${secret}" : '');\ntrue;`;
-}
-
-/** Whether `address` (a URL or an origin) is on one of the site's origins, without user-info. */
-export function isOnSiteOrigin(address: string | null, siteOrigins: readonly string[]): boolean {
-  const uri = parseUri(address);
-  if (uri === null || uri.userInfo !== '' || !uri.hasAuthority) return false;
-  const defaultPort = uri.scheme === 'https' ? 443 : uri.scheme === 'http' ? 80 : null;
-  const port = uri.port === null || uri.port === defaultPort ? '' : `:${uri.port}`;
-  return siteOrigins.includes(`${uri.scheme}://${uri.host}${port}`);
-}
-
-/**
- * Where a bridge or scroll envelope is let in, for one web view. The first
- * gate is the sender's frame origin, which the web-message listener reports
- * for the frame itself (the fallback channel reports the main frame's), and
- * the page shown; the second is the secret, with a counter that each
- * document may use once and only in rising order, so that a replayed or
- * reordered envelope is dropped. Counters are kept for the web view's life:
- * one number per document loaded, and forgetting one would let its
- * envelopes be played again.
- */
-export class ChannelGate {
-  private readonly lastCounter = new Map<string, number>();
-
-  constructor(private readonly siteOrigins: readonly string[]) {}
-
-  admit(
-    stamp: ChannelStamp,
-    sender: { readonly frameOrigin: string | null; readonly pageUrl: string | null },
-    secret: string,
-  ): boolean {
-    if (!isOnSiteOrigin(sender.frameOrigin, this.siteOrigins)) return false;
-    if (!isOnSiteOrigin(sender.pageUrl, this.siteOrigins)) return false;
-    if (secret === '' || stamp.secret !== secret) return false;
-    const key = `${stamp.secret} ${stamp.page}`;
-    if (stamp.counter <= (this.lastCounter.get(key) ?? 0)) return false;
-    this.lastCounter.set(key, stamp.counter);
-    return true;
-  }
 }
 
 /** Settles the page's promise for bridge message `id`, on a page of the site only. */

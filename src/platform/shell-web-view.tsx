@@ -13,12 +13,11 @@ import type {
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { ChannelGate, isOnSiteOrigin } from './channel-gate';
 import { newChannelSecret } from './channel-secret';
 import {
   bridgeSettleScript,
-  ChannelGate,
   evaluationScripts,
-  isOnSiteOrigin,
   pageBridgeScript,
   parsePageEnvelope,
 } from './page-bridge-script';

@@ -95,6 +95,16 @@ describe('logoutFromApp', () => {
     expect(world.ui.snacks).toEqual(snacks);
   });
 
+  it('calls nothing and shows the failure when the page has meanwhile left the site', async () => {
+    const world = makeShell();
+    const logout = jest.fn(() => true);
+    world.webView.app = { logout };
+    world.webView.url = 'https://evil.example.org/';
+    await world.parts.sections.logoutFromApp();
+    expect(logout).not.toHaveBeenCalled();
+    expect(world.ui.snacks).toEqual([ShellMessages.logoutFailed]);
+  });
+
   it('shows the failure without a web view', async () => {
     const world = makeShell({ withWebView: false });
     await world.parts.sections.logoutFromApp();

@@ -67,6 +67,15 @@ describe('the ad state', () => {
     expect(barShown(world)).toBe(true);
   });
 
+  it('sends no lifecycle call into a page that has meanwhile left the site', async () => {
+    const world = await watchingAd();
+    // The web view already shows another origin; its load has not been reported yet.
+    world.webView.url = 'https://evil.example.org/ads';
+    world.lifecycle.emit('paused');
+    await flush();
+    expect(world.webView.lifecycle).toEqual([]);
+  });
+
   it('stays over a reload of the ad page and a move inside it', async () => {
     const world = await watchingAd();
     await loadPage(world, AD_PAGE);
