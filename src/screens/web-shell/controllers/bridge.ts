@@ -19,7 +19,10 @@ export const MAX_SHARE_TEXT_LENGTH = 4000;
  * The bridge's admission, pure: a message gets in only as a non-empty text
  * from a frame on the site while the page shown is the site's, and only
  * when it parses. An embedded frame of another origin, or a foreign page,
- * has nothing to say to the client.
+ * has nothing to say to the client. The web view has let it through its
+ * channel gate before (the same origins, then the channel secret with a
+ * counter not seen before), so this is the second look, by the screen's own
+ * record of the page shown.
  */
 export function admitMessage(event: ShellBridgeMessage, trust: SiteTrust): BridgeMessage | null {
   const raw: unknown = event.data;
