@@ -31,7 +31,7 @@ export function sitePageCheck(origins: readonly string[]): string {
   if (origins.length === 0) return 'false';
   const isSiteOrigin = origins.map((origin) => `o===${literal(origin)}`).join('||');
   return (
-    '(function(){var l=window.location,o=l.origin,h=l.href,b=o+l.pathname,q=l.search,f=l.hash;' +
+    "(function(){'use strict';var l=window.location,o=l.origin,h=l.href,b=o+l.pathname,q=l.search,f=l.hash;" +
     `if(!(${isSiteOrigin}))return false;` +
     "return h===b+q+f||(q===''&&h===b+'?'+f)||(f===''&&h===b+q+'#')||(q===''&&f===''&&h===b+'?#');})()"
   );

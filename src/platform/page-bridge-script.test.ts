@@ -172,6 +172,25 @@ describe('a hostile page script that runs after the bridge', () => {
   });
 });
 
+describe('a hostile page script that ran before the bridge', () => {
+  it('cannot read the secret from the bridge through the caller of a getter the bridge reaches', () => {
+    const p = vmPage(`${SITE}/`);
+    p.run(`
+      window.__leak = [];
+      function climb(f) {
+        for (var depth = 0; f && depth < 5; depth += 1) {
+          try { window.__leak.push(Array.prototype.slice.call(f.arguments || []).join()); f = f.caller; } catch (e) { return; }
+        }
+      }
+      Object.defineProperty(Object.prototype, '__sorelVantiBridgeRun', { get: function g() { climb(g.caller); return undefined; } });
+      Object.defineProperty(window, 'crypto', { get: function c() { climb(c.caller); return undefined; } });
+      window.addEventListener = undefined;
+    `);
+    p.run(BRIDGE);
+    expect(textsIn(p.global.__leak).join()).not.toContain(SECRET);
+  });
+});
+
 describe('ChannelGate', () => {
   const sitePage = { frameOrigin: SITE, pageUrl: `${SITE}/dashboard` };
 

@@ -109,11 +109,16 @@ export function parsePageEnvelope(data: unknown): PageEnvelope | null {
  * written by hand around the secret (hex, no escaping needed), so no
  * serialiser of the page ever sees it.
  *
+ * Strict mode, so that page code it reaches on the way (a getter, a listener
+ * of the ready event) cannot climb to it through `caller` and read the
+ * secret from its `arguments`.
+ *
  * The scroll watch reads the DOM (scroll offsets, parents, computed overflow)
  * as the page leaves it: what a page could bend there is the one boolean it
  * reports, which its own script could decide anyway.
  */
 const BRIDGE_FUNCTION = `function (secret) {
+  'use strict';
   if (secret === '') return;
   var win = window;
   if (win.__sorelVantiBridgeRun !== undefined) return;
