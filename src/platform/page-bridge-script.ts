@@ -27,8 +27,8 @@ import { sitePageCheck } from '../models/site-page-check';
  * lives in a closure: the functions the page can reach never hold it in
  * their source, and everything that carries it (the channel's postMessage,
  * the serialiser, the promise) is taken when the script first runs in the
- * document, before the page's own scripts, and never read from the page
- * again. The adapter accepts each counter of a document once and only in
+ * document, which the web view does as the page starts (normally before the
+ * page's own scripts), and never read from the page again. The adapter accepts each counter of a document once and only in
  * rising order (see `channel-gate.ts`), so a captured envelope cannot be replayed.
  */
 
