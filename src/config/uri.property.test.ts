@@ -127,7 +127,7 @@ describe('the URI reader against the URL standard', () => {
         expect(String(effective)).toBe(
           standard.port === '' ? (scheme === 'https' ? '443' : '80') : standard.port,
         );
-        expect(AppEnvironment.isAllowedInternalUri(uri)).toBe(scheme === 'https' && effective === 443);
+        expect(example.isAllowedInternalUri(uri)).toBe(scheme === 'https' && effective === 443);
       }),
       propertyRuns(),
     );
