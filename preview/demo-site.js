@@ -8,6 +8,7 @@ const { renderPage } = require('./demo-layout');
 const { staticFolder } = require('./static-files');
 const { appConfigFor, APP_CONFIG_MODES } = require('./demo-app-config');
 const { LOAD_ERROR_HEADER } = require('./load-error-header');
+const { ASSET_LINKS } = require('./demo-asset-links');
 
 const STATIC_DIR = path.join(__dirname, 'site');
 const staticFiles = staticFolder(STATIC_DIR);
@@ -205,6 +206,7 @@ function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS, star
       if (startDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, startDelayMs));
       return redirect(res, 302, isAuthenticated(req) ? '/dashboard' : '/android/welcome');
     }
+    if (pathname === '/.well-known/assetlinks.json') return sendJson(res, 200, ASSET_LINKS);
     if (pathname === '/android/app-config') {
       const answer = appConfigFor(state.appConfigMode);
       return sendJson(res, answer.status, answer.body);

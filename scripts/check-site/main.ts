@@ -1,0 +1,35 @@
+import { formatLine, summaryOf } from './check-line';
+import { parseCheckSiteArgs, USAGE, UsageError } from './options';
+import { runChecks } from './run-checks';
+import { siteUnderCheck } from './site-under-check';
+
+export interface Output {
+  out(text: string): void;
+  err(text: string): void;
+}
+
+/** The whole command: 0 when every check passed, 1 when one failed, 2 for a command line it cannot run. */
+export async function checkSiteMain(argv: readonly string[], output: Output): Promise<number> {
+  let options;
+  let check;
+  try {
+    options = parseCheckSiteArgs(argv);
+    if (options.help) {
+      output.out(USAGE);
+      return 0;
+    }
+    check = siteUnderCheck(options.siteUrl, options.allowedHosts);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    output.err(`check:site: ${error.message}`);
+    output.err(USAGE);
+    return 2;
+  }
+  const hosts = [...check.site.allowedHosts].join(', ');
+  output.out(
+    `checking ${check.site.baseUri.scheme}://${check.site.baseUri.host}${check.site.baseUri.port === null ? '' : `:${check.site.baseUri.port}`} as ${check.app.packageName} ${check.app.version} sees it (hosts: ${hosts})`,
+  );
+  const lines = await runChecks({ check, options, report: (found) => output.out(formatLine(found)) });
+  output.out(summaryOf(lines));
+  return lines.some((found) => found.verdict === 'fail') ? 1 : 0;
+}

@@ -1,0 +1,185 @@
+import http from 'node:http';
+import https from 'node:https';
+import type { LookupFunction } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import tls from 'node:tls';
+
+/** Each request, from connecting until its body has been read. */
+export const REQUEST_TIME_LIMIT_MS = 10_000;
+/** Pages and documents are small; more than this is read no further. */
+const MAX_BODY_BYTES = 4 * 1024 * 1024;
+
+/**
+ * How names and ports are reached. The real network by default; tests put a
+ * stand-in site on loopback behind real-looking host names.
+ */
+export interface Network {
+  readonly lookup?: LookupFunction;
+  /** The port actually dialled for a URL's scheme and port (null: the scheme's default). */
+  readonly portFor?: (scheme: 'http' | 'https', port: number | null) => number;
+  /** Certificates trusted besides Node's own list. */
+  readonly ca?: string;
+  readonly requestTimeMs?: number;
+}
+
+export interface ProbeResponse {
+  readonly url: string;
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly location: string | null;
+  readonly body: Uint8Array;
+  /** Milliseconds until the status line arrived, and until the body was read. */
+  readonly firstByteMs: number;
+  readonly totalMs: number;
+}
+
+/** No response: the reason as a short code (ECONNREFUSED, CERT_HAS_EXPIRED, TIMEOUT, …) and a sentence. */
+export class ProbeError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ProbeError';
+  }
+}
+
+export interface ProbeRequest {
+  readonly url: string;
+  /** The check only ever reads. */
+  readonly method?: 'GET' | 'HEAD';
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly signal?: AbortSignal;
+}
+
+function defaultPort(scheme: 'http' | 'https'): number {
+  return scheme === 'https' ? 443 : 80;
+}
+
+export function dialledPort(network: Network, scheme: 'http' | 'https', port: number | null): number {
+  return network.portFor?.(scheme, port) ?? port ?? defaultPort(scheme);
+}
+
+function probeErrorOf(error: unknown): ProbeError {
+  if (error instanceof ProbeError) return error;
+  const code = String((error as { code?: unknown }).code ?? 'ERROR');
+  const message = error instanceof Error ? error.message : String(error);
+  return new ProbeError(code, message);
+}
+
+/** One GET or HEAD, redirects not followed: the answer as it came, or a ProbeError. */
+export function probe(request: ProbeRequest, network: Network = {}): Promise<ProbeResponse> {
+  const url = new URL(request.url);
+  const scheme = url.protocol === 'https:' ? 'https' : url.protocol === 'http:' ? 'http' : null;
+  if (scheme === null)
+    return Promise.reject(new ProbeError('SCHEME', `not an http(s) address: ${request.url}`));
+  const limitMs = network.requestTimeMs ?? REQUEST_TIME_LIMIT_MS;
+  const started = performance.now();
+  const options: https.RequestOptions = {
+    method: request.method ?? 'GET',
+    host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+    port: dialledPort(network, scheme, url.port === '' ? null : Number(url.port)),
+    path: `${url.pathname}${url.search}`,
+    headers: { Host: url.host, ...request.headers },
+    lookup: network.lookup,
+    agent: false,
+    ...(scheme === 'https'
+      ? {
+          servername: url.hostname,
+          ca: network.ca === undefined ? undefined : [...tls.rootCertificates, network.ca],
+        }
+      : {}),
+  };
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const finish = (outcome: () => void): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      request.signal?.removeEventListener('abort', onAbort);
+      outcome();
+    };
+    const fail = (error: unknown): void => finish(() => reject(probeErrorOf(error)));
+    const req = (scheme === 'https' ? https : http).request(options, (res) => {
+      const firstByteMs = performance.now() - started;
+      const chunks: Buffer[] = [];
+      let size = 0;
+      const done = (): void =>
+        finish(() =>
+          resolve(
+            Object.freeze({
+              url: request.url,
+              status: res.statusCode ?? 0,
+              contentType: res.headers['content-type'] ?? null,
+              location: res.headers.location ?? null,
+              body: new Uint8Array(Buffer.concat(chunks)),
+              firstByteMs,
+              totalMs: performance.now() - started,
+            }),
+          ),
+        );
+      res.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+        else {
+          done();
+          req.destroy();
+        }
+      });
+      res.on('end', done);
+      res.on('error', fail);
+    });
+    const timer = setTimeout(() => {
+      fail(new ProbeError('TIMEOUT', `no complete answer within ${limitMs / 1000} s`));
+      req.destroy();
+    }, limitMs);
+    const onAbort = (): void => {
+      fail(new ProbeError('ABORTED', 'given up'));
+      req.destroy();
+    };
+    request.signal?.addEventListener('abort', onAbort);
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+export interface CertificateFacts {
+  readonly validTo: Date;
+  readonly issuer: string;
+}
+
+/** A TLS handshake with the host as a browser would make it: the certificate must be valid for that name. */
+export function certificateOf(
+  host: string,
+  port: number | null,
+  network: Network = {},
+): Promise<CertificateFacts> {
+  const limitMs = network.requestTimeMs ?? REQUEST_TIME_LIMIT_MS;
+  return new Promise((resolve, reject) => {
+    const socket = tls.connect({
+      host,
+      port: dialledPort(network, 'https', port),
+      servername: host,
+      lookup: network.lookup,
+      rejectUnauthorized: true,
+      ca: network.ca === undefined ? undefined : [...tls.rootCertificates, network.ca],
+      ALPNProtocols: ['http/1.1'],
+    });
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new ProbeError('TIMEOUT', `no TLS handshake within ${limitMs / 1000} s`));
+    }, limitMs);
+    socket.once('secureConnect', () => {
+      clearTimeout(timer);
+      const certificate = socket.getPeerCertificate();
+      socket.end();
+      const issuer = certificate.issuer?.O ?? certificate.issuer?.CN ?? 'unknown issuer';
+      resolve({ validTo: new Date(certificate.valid_to), issuer: String(issuer) });
+    });
+    socket.once('error', (error) => {
+      clearTimeout(timer);
+      socket.destroy();
+      reject(probeErrorOf(error));
+    });
+  });
+}

@@ -1,0 +1,89 @@
+import { AppEnvironment, type SiteEnvironment } from '../../src/config/app-environment';
+import { overrideBuildSettings, type BuildSettings } from '../../src/config/build-settings';
+import { overriddenSettings } from '../../src/config/build-settings-values';
+import { parseUri } from '../../src/config/uri';
+import { LinkService } from '../../src/services/link-service';
+import { UsageError } from './options';
+
+/** The app a build makes for the site: its package and the version it reports. */
+export interface AppOfBuild {
+  readonly packageName: string;
+  readonly version: string;
+}
+
+/** The site as a build bound to it sees it, with the client's own rules for its links. */
+export interface SiteUnderCheck {
+  readonly app: AppOfBuild;
+  readonly site: SiteEnvironment;
+  readonly links: LinkService;
+  /** A debug build against plain http on a loopback host (the preview): no TLS, no verified links. */
+  readonly isLoopbackDebug: boolean;
+}
+
+/**
+ * Package and version as app.config.ts gives them to every build. The file
+ * refuses to load for a production build without BASE_URL; the site here is
+ * the command line's, so it is loaded as a non-production build.
+ */
+export function appOfBuild(): AppOfBuild {
+  const saved = process.env.PRODUCTION_BUILD;
+  process.env.PRODUCTION_BUILD = 'false';
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { default: config } = require('../../app.config') as typeof import('../../app.config');
+    const expo = config({ config: {} } as Parameters<typeof config>[0]);
+    const packageName = expo.android?.package;
+    const version = expo.version;
+    if (packageName === undefined || version === undefined) {
+      throw new Error('app.config.ts names no android.package or version');
+    }
+    return { packageName, version };
+  } finally {
+    if (saved === undefined) delete process.env.PRODUCTION_BUILD;
+    else process.env.PRODUCTION_BUILD = saved;
+  }
+}
+
+/** A release build for an https site; a debug build for plain http, which the client allows only on loopback. */
+function buildSettingsFor(siteUrl: string, allowedHosts: string): BuildSettings {
+  const overHttp = parseUri(siteUrl.trim())?.scheme === 'http';
+  return {
+    baseUrl: siteUrl.trim(),
+    allowedHosts,
+    paymentHosts: '',
+    production: !overHttp,
+    debug: overHttp,
+  };
+}
+
+/** The site the client would be built for, judged by the client's own start-up check. */
+export function siteUnderCheck(siteUrl: string, allowedHosts: string): SiteUnderCheck {
+  const settings = buildSettingsFor(siteUrl, allowedHosts);
+  const before = overriddenSettings();
+  let site: SiteEnvironment;
+  try {
+    overrideBuildSettings(settings);
+    try {
+      AppEnvironment.validate();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new UsageError(
+        `${siteUrl}: the app would not start with this BASE_URL (${reason}); give the site's origin, https://host`,
+      );
+    }
+    site = AppEnvironment.current();
+  } finally {
+    overrideBuildSettings(before);
+  }
+  // The check opens nothing: it only asks the client what a link would do.
+  const links = new LinkService(
+    { open: () => Promise.resolve(false) },
+    {
+      getInitialLink: () => Promise.resolve(null),
+      onLink: () => ({ cancel: () => {} }),
+      openIntent: () => Promise.resolve(false),
+    },
+    site,
+  );
+  return { app: appOfBuild(), site, links, isLoopbackDebug: site.siteScheme === 'http' };
+}

@@ -1,0 +1,108 @@
+import { resolveUriText, type Uri } from '../../src/config/uri';
+import { firstRequest } from '../../src/screens/web-shell/first-request';
+import { INTERNAL_LOAD_HEADERS } from '../../src/screens/web-shell/controllers/navigation';
+import {
+  MORE_ACTION_PAGES,
+  PAGES_WITHOUT_BAR,
+  SECTION_PAGES,
+  matchesPath,
+} from '../../src/screens/web-shell/sections';
+import { parseUri } from '../../src/config/uri';
+import { line, milliseconds, type CheckLine } from './check-line';
+import { landing, loadPage } from './page-chain';
+import type { Network } from './probe';
+import type { SiteUnderCheck } from './site-under-check';
+
+/**
+ * The client's loader covers the screen until the first page has loaded and
+ * has no time limit of its own: beyond a few seconds users look at it
+ * wondering, beyond ten the check counts the start as failed.
+ */
+export const START_PAGE_SLOW_MS = 3_000;
+export const START_PAGE_LIMIT_MS = 10_000;
+
+export interface StartTiming {
+  readonly slowMs: number;
+  readonly limitMs: number;
+}
+
+/** The first request of a fresh install: no cookies yet, the client's headers and user agent. */
+export async function checkStartPage(
+  check: SiteUnderCheck,
+  network: Network,
+  timing: StartTiming = { slowMs: START_PAGE_SLOW_MS, limitMs: START_PAGE_LIMIT_MS },
+): Promise<CheckLine> {
+  const first = firstRequest(check.site, check.app.version);
+  const topic = `start page ${check.site.appStartUri.path}`;
+  const outcome = await loadPage(
+    {
+      url: check.site.appStartUri,
+      loadHeaders: first.headers,
+      userAgentToken: first.userAgentToken,
+      cookie: null,
+    },
+    check,
+    network,
+  );
+  const took = milliseconds(outcome.totalMs);
+  if (outcome.kind === 'problem') return line('fail', topic, `${outcome.text}, after ${took}`);
+  const firstByte = milliseconds(outcome.redirects[0]?.firstByteMs ?? outcome.response.firstByteMs);
+  const found = `a page at ${landing(outcome)} in ${took} (first byte ${firstByte})`;
+  if (outcome.totalMs > timing.limitMs) {
+    return line(
+      'fail',
+      topic,
+      `${found}: the app's loader shows that long; answer the start page within ${timing.limitMs / 1000} s`,
+    );
+  }
+  if (outcome.totalMs > timing.slowMs) {
+    return line('warn', topic, `${found}: slow, the loader stays in view meanwhile`);
+  }
+  return line('pass', topic, found);
+}
+
+/** Every page the client loads by itself: the start page, the bar's sections and the more menu's rows. */
+export function clientPages(check: SiteUnderCheck): Uri[] {
+  const paths = [
+    check.site.appStartUri.path,
+    ...Object.values(SECTION_PAGES),
+    ...Object.values(MORE_ACTION_PAGES),
+  ];
+  return [...new Set(paths)].map((path) => resolveUriText(check.site.baseUri, path) as Uri);
+}
+
+/** One client page as the client loads it; with a cookie, a logged-in user must not end on a sign-in page. */
+export async function checkClientPage(
+  page: Uri,
+  check: SiteUnderCheck,
+  cookie: string | null,
+  network: Network,
+): Promise<CheckLine> {
+  const topic = `page ${page.path}`;
+  const token = firstRequest(check.site, check.app.version).userAgentToken;
+  const outcome = await loadPage(
+    { url: page, loadHeaders: INTERNAL_LOAD_HEADERS, userAgentToken: token, cookie },
+    check,
+    network,
+  );
+  const took = milliseconds(outcome.totalMs);
+  if (outcome.kind === 'problem') return line('fail', topic, `${outcome.text}, after ${took}`);
+  const finalPath = parseUri(outcome.response.url)?.path ?? '';
+  const signInPage = PAGES_WITHOUT_BAR.some((test) => matchesPath(test, finalPath, null));
+  if (
+    cookie !== null &&
+    signInPage &&
+    !PAGES_WITHOUT_BAR.some((test) => matchesPath(test, page.path, null))
+  ) {
+    return line(
+      'fail',
+      topic,
+      `lands on ${landing(outcome)} with the given cookie: it does not log in (expired, or not the session cookie?)`,
+    );
+  }
+  const asWhom =
+    cookie === null && outcome.redirects.length > 0
+      ? ' as a visitor (give --cookie to open it logged in)'
+      : '';
+  return line('pass', topic, `${landing(outcome)} in ${took}${asWhom}`);
+}
