@@ -52,6 +52,19 @@ export interface ProbeRequest {
   readonly signal?: AbortSignal;
 }
 
+// Node's own roots plus the network's: built once per network, not for every request.
+const trustOf = new WeakMap<Network, tls.SecureContext>();
+
+function secureContextOf(network: Network): tls.SecureContext | undefined {
+  if (network.ca === undefined) return undefined;
+  let context = trustOf.get(network);
+  if (context === undefined) {
+    context = tls.createSecureContext({ ca: [...tls.rootCertificates, network.ca] });
+    trustOf.set(network, context);
+  }
+  return context;
+}
+
 function defaultPort(scheme: 'http' | 'https'): number {
   return scheme === 'https' ? 443 : 80;
 }
@@ -83,12 +96,7 @@ export function probe(request: ProbeRequest, network: Network = {}): Promise<Pro
     headers: { Host: url.host, ...request.headers },
     lookup: network.lookup,
     agent: false,
-    ...(scheme === 'https'
-      ? {
-          servername: url.hostname,
-          ca: network.ca === undefined ? undefined : [...tls.rootCertificates, network.ca],
-        }
-      : {}),
+    ...(scheme === 'https' ? { servername: url.hostname, secureContext: secureContextOf(network) } : {}),
   };
   return new Promise((resolve, reject) => {
     let settled = false;
@@ -162,7 +170,7 @@ export function certificateOf(
       servername: host,
       lookup: network.lookup,
       rejectUnauthorized: true,
-      ca: network.ca === undefined ? undefined : [...tls.rootCertificates, network.ca],
+      secureContext: secureContextOf(network),
       ALPNProtocols: ['http/1.1'],
     });
     const timer = setTimeout(() => {

@@ -18,8 +18,8 @@ export interface CheckRun {
 }
 
 /**
- * Every check, group after group, so the lines come in a fixed order. The
- * start page goes alone first, so that its timing is not shared with others.
+ * Every check, group after group, so the lines come in a fixed order. Pages
+ * whose time is printed load alone; the per-host checks of a group go at once.
  */
 export async function runChecks(run: CheckRun): Promise<CheckLine[]> {
   const { check, options } = run;
@@ -35,11 +35,8 @@ export async function runChecks(run: CheckRun): Promise<CheckLine[]> {
   add([await checkStartPage(check, network, run.startTiming)]);
   add(await Promise.all(origins.map((origin) => checkAssetLinksOf(origin, check, options.sha256, network))));
   add(await checkAppConfig(check, network));
-  add(
-    await Promise.all(
-      clientPages(check).map((page) => checkClientPage(page, check, options.cookie, network)),
-    ),
-  );
+  // One page after the other, so that each one's time is its own.
+  for (const page of clientPages(check)) add([await checkClientPage(page, check, options.cookie, network)]);
   const hosts = origins.map((origin) => parseUri(origin)).filter((uri) => uri !== null);
   add(await Promise.all(hosts.map((uri) => checkHttpsRedirect(uri.host, check, network))));
   add(await Promise.all(hosts.map((uri) => checkCertificate(uri.host, uri.port, check, network))));

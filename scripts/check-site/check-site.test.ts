@@ -1,0 +1,233 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { createDemoSite } from '../../preview/demo-site';
+import { startPreviewServer } from '../../preview/server';
+import type { CheckLine } from './check-line';
+import { runChecks } from './run-checks';
+import { siteUnderCheck } from './site-under-check';
+import {
+  SESSION_COOKIE,
+  STAND_IN_KEY_SHA256,
+  START_SLOW_MS,
+  startStandIn,
+  type Fault,
+  type StandIn,
+} from './stand-in-site';
+
+/** Timing is checked by one case of its own; a busy machine must not fail the others. */
+const UNHURRIED = { slowMs: 60_000, limitMs: 60_000 };
+
+const failedTopics = (lines: readonly CheckLine[]) =>
+  lines.filter((found) => found.verdict === 'fail').map((found) => found.topic);
+
+describe('against the demo site of the preview', () => {
+  let preview: { origin: string; close(): Promise<void> };
+  beforeAll(async () => {
+    preview = await startPreviewServer({
+      clientDir: path.join(__dirname, 'no-client-build'),
+      site: createDemoSite(),
+      port: 0,
+    });
+  });
+  afterAll(() => preview.close());
+
+  it.each([
+    ['as a visitor', null],
+    ['as a logged-in user', 'demo_session=1'],
+  ])('passes every check %s; TLS and the http redirect do not apply to loopback', async (_who, cookie) => {
+    const check = siteUnderCheck(preview.origin, '');
+    const lines = await runChecks({ check, options: { sha256: null, cookie }, startTiming: UNHURRIED });
+    expect(lines.filter((found) => found.verdict !== 'pass' && found.verdict !== 'skip')).toEqual([]);
+    expect(lines.filter((found) => found.verdict === 'skip').map((found) => found.topic)).toEqual([
+      'http→https 127.0.0.1',
+      'certificate 127.0.0.1',
+    ]);
+    const topics = lines.map((found) => found.topic);
+    expect(topics).toEqual(
+      expect.arrayContaining([
+        'start page /android/start',
+        'assetlinks 127.0.0.1',
+        'app-config /android/app-config',
+        'page /dashboard/coupons',
+        'page /terms',
+      ]),
+    );
+  });
+
+  it('runs as npm runs it, and exits 0 for the demo site and 2 for a bad command line', async () => {
+    const run = (args: string[]) =>
+      new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+        execFile(
+          process.execPath,
+          [path.join(__dirname, '..', 'check-site.js'), ...args],
+          (error, stdout, stderr) =>
+            resolve({ code: error === null ? 0 : Number(error.code), stdout, stderr }),
+        );
+      });
+    const good = await run([preview.origin, '--cookie', 'demo_session=1']);
+    expect(good.code).toBe(0);
+    expect(good.stdout).toMatch(
+      /^✓ start page \/android\/start: a page at \/android\/welcome \(after 302\) in \d+ ms/m,
+    );
+    expect(good.stdout.trim().split('\n').at(-1)).toBe('check:site: all 14 checks passed');
+    const bad = await run([preview.origin, '--sha256', 'AB:CD']);
+    expect(bad.code).toBe(2);
+    expect(bad.stderr.split('\n')[0]).toMatch(/^check:site: --sha256 "AB:CD" is no SHA-256 fingerprint/);
+  });
+});
+
+describe('against a stand-in site over https', () => {
+  let standIn: StandIn | null = null;
+  afterEach(async () => {
+    await standIn?.close();
+    standIn = null;
+  });
+
+  async function checkStandIn(faults: readonly Fault[], cookie: string | null = null): Promise<CheckLine[]> {
+    standIn = await startStandIn(faults);
+    const check = siteUnderCheck(standIn.baseUrl, standIn.allowedHosts);
+    return runChecks({
+      check,
+      options: { sha256: [STAND_IN_KEY_SHA256], cookie },
+      network: standIn.network,
+      startTiming: faults.includes('startSlow')
+        ? { slowMs: START_SLOW_MS / 4, limitMs: START_SLOW_MS / 2 }
+        : UNHURRIED,
+    });
+  }
+
+  it('passes every check when nothing is broken, on both hosts', async () => {
+    const lines = await checkStandIn([], SESSION_COOKIE);
+    expect(lines.filter((found) => found.verdict !== 'pass')).toEqual([]);
+    expect(lines.map((found) => found.topic)).toEqual(
+      expect.arrayContaining([
+        'assetlinks staging.test',
+        'assetlinks www.staging.test',
+        'http→https www.staging.test',
+        'certificate www.staging.test',
+      ]),
+    );
+  });
+
+  it('sends the first request with the client headers and user agent, and the cookie only to the site', async () => {
+    await checkStandIn(['startOffSite'], SESSION_COOKIE);
+    expect(standIn?.seen).toContain('GET staging.test /android/start');
+    expect(standIn?.seen.some((request) => request.includes('elsewhere.test'))).toBe(false);
+    expect(standIn?.seen.every((request) => /^(GET|HEAD) /.test(request))).toBe(true);
+  });
+
+  // Each fault, the lines that fail because of it (all others pass), and what the first of them says.
+  it.each<[Fault, string | null, string[], RegExp]>([
+    [
+      'assetLinksMissing',
+      null,
+      ['assetlinks staging.test', 'assetlinks www.staging.test'],
+      /answers 404; serve the statement file/,
+    ],
+    [
+      'assetLinksRedirect',
+      null,
+      ['assetlinks staging.test', 'assetlinks www.staging.test'],
+      /301 redirect to .*never follows a redirect/,
+    ],
+    [
+      'assetLinksHtml',
+      null,
+      ['assetlinks staging.test', 'assetlinks www.staging.test'],
+      /served as text\/html; send it with Content-Type: application\/json/,
+    ],
+    [
+      'assetLinksOtherKey',
+      null,
+      ['assetlinks staging.test', 'assetlinks www.staging.test'],
+      /names AA:AA.* but not 11:22:33.*not the upload key/,
+    ],
+    [
+      'assetLinksOtherPackageOnWww',
+      null,
+      ['assetlinks www.staging.test'],
+      /no statement for com\.sorelvanti\.app \(it names com\.example\.other\)/,
+    ],
+    [
+      'startOffSite',
+      null,
+      ['start page /android/start', 'page /android/start'],
+      /elsewhere\.test\/landing, which is not one of the site's hosts/,
+    ],
+    [
+      'startToRoot',
+      null,
+      ['start page /android/start', 'page /android/start'],
+      /the site's root .*go round in a circle/,
+    ],
+    [
+      'startRedirectLoop',
+      null,
+      ['start page /android/start', 'page /android/start'],
+      /more than 5 redirects/,
+    ],
+    ['startServerError', null, ['start page /android/start', 'page /android/start'], /answers 500/],
+    ['startSlow', null, ['start page /android/start'], /the app's loader shows that long/],
+    [
+      'configHtml',
+      null,
+      ['app-config /android/app-config'],
+      /no update decision.*not JSON \(text\/html, starts "<!DOCTYPE html><p>no"\)/,
+    ],
+    [
+      'configNumberVersion',
+      null,
+      ['app-config /android/app-config'],
+      /"latest_version" is neither text nor null/,
+    ],
+    [
+      'configHttpLink',
+      null,
+      ['app-config bazaar_url'],
+      /"http:\/\/cafebazaar\.example\/app" is no link the app opens/,
+    ],
+    ['configRequiredWithoutLink', null, ['app-config links'], /a required update with no link/],
+    ['sectionMissing', null, ['page /referrals'], /answers 404/],
+    [
+      'plainHttpServed',
+      null,
+      ['http→https staging.test', 'http→https www.staging.test'],
+      /answers 200 over plain http; redirect it/,
+    ],
+    [
+      'wrongCertificateOnWww',
+      null,
+      ['assetlinks www.staging.test', 'certificate www.staging.test'],
+      /ERR_TLS_CERT_ALTNAME_INVALID/,
+    ],
+  ])('%s fails its own check', async (fault, cookie, topics, message) => {
+    const lines = await checkStandIn([fault], cookie);
+    expect(failedTopics(lines)).toEqual(topics);
+    expect(lines.find((found) => found.verdict === 'fail')?.text).toMatch(message);
+  });
+
+  it('a cookie that does not log in fails every page a logged-in user opens', async () => {
+    const lines = await checkStandIn(['sessionRefused'], SESSION_COOKIE);
+    const failed = failedTopics(lines);
+    expect(failed).toContain('page /dashboard');
+    expect(failed.every((topic) => topic.startsWith('page '))).toBe(true);
+    expect(lines.find((found) => found.topic === 'page /dashboard')?.text).toMatch(
+      /lands on \/auth \(after 302\) with the given cookie: it does not log in/,
+    );
+  });
+
+  it('without --sha256 it lists the fingerprints the statement names', async () => {
+    standIn = await startStandIn([]);
+    const check = siteUnderCheck(standIn.baseUrl, standIn.allowedHosts);
+    const lines = await runChecks({
+      check,
+      options: { sha256: null, cookie: null },
+      network: standIn.network,
+    });
+    expect(lines.find((found) => found.topic === 'assetlinks staging.test')).toEqual({
+      verdict: 'pass',
+      topic: 'assetlinks staging.test',
+      text: `com.sorelvanti.app with ${STAND_IN_KEY_SHA256}; compare with the signing key, or give --sha256`,
+    });
+  });
+});
