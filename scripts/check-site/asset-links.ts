@@ -27,7 +27,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function appPackageOf(statement: Statement): string | null {
+function appPackageOf(statement: unknown): string | null {
+  if (!isRecord(statement)) return null;
   const target = statement.target;
   if (!isRecord(target) || target.namespace !== 'android_app') return null;
   return typeof target.package_name === 'string' ? target.package_name : null;

@@ -212,7 +212,7 @@ describe('against a stand-in site over https', () => {
     expect(failed).toContain('page /dashboard');
     expect(failed.every((topic) => topic.startsWith('page '))).toBe(true);
     expect(lines.find((found) => found.topic === 'page /dashboard')?.text).toMatch(
-      /lands on \/auth \(after 302\) with the given cookie: it does not log in/,
+      /lands on \/auth \(after 302\) with the given cookie, .*the cookie does not log in/,
     );
   });
 

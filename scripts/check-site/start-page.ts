@@ -97,7 +97,7 @@ export async function checkClientPage(
     return line(
       'fail',
       topic,
-      `lands on ${landing(outcome)} with the given cookie: it does not log in (expired, or not the session cookie?)`,
+      `lands on ${landing(outcome)} with the given cookie, a page where the app hides its bar: the cookie does not log in (expired, or not the session cookie?)`,
     );
   }
   const asWhom =

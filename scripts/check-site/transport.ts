@@ -22,7 +22,7 @@ export async function checkHttpsRedirect(
   const url = `http://${host}/`;
   let response;
   try {
-    response = await probe({ url, method: 'HEAD' }, network);
+    response = await probe({ url }, network);
   } catch (error) {
     return line(
       'fail',
