@@ -1,4 +1,4 @@
-import { resolveUriText, type Uri } from '../../src/config/uri';
+import { parseUri, resolveUriText, type Uri } from '../../src/config/uri';
 import { firstRequest } from '../../src/screens/web-shell/first-request';
 import { INTERNAL_LOAD_HEADERS } from '../../src/screens/web-shell/controllers/navigation';
 import {
@@ -7,7 +7,6 @@ import {
   SECTION_PAGES,
   matchesPath,
 } from '../../src/screens/web-shell/sections';
-import { parseUri } from '../../src/config/uri';
 import { line, milliseconds, type CheckLine } from './check-line';
 import { landing, loadPage } from './page-chain';
 import type { Network } from './probe';
@@ -71,7 +70,10 @@ export function clientPages(check: SiteUnderCheck): Uri[] {
   return [...new Set(paths)].map((path) => resolveUriText(check.site.baseUri, path) as Uri);
 }
 
-/** One client page as the client loads it; with a cookie, a logged-in user must not end on a sign-in page. */
+/**
+ * One client page as the client loads it. With a cookie, a page that has the
+ * app's bar must not end on one without it (the sign-in pages are such pages).
+ */
 export async function checkClientPage(
   page: Uri,
   check: SiteUnderCheck,
@@ -88,10 +90,10 @@ export async function checkClientPage(
   const took = milliseconds(outcome.totalMs);
   if (outcome.kind === 'problem') return line('fail', topic, `${outcome.text}, after ${took}`);
   const finalPath = parseUri(outcome.response.url)?.path ?? '';
-  const signInPage = PAGES_WITHOUT_BAR.some((test) => matchesPath(test, finalPath, null));
+  const withoutBar = PAGES_WITHOUT_BAR.some((test) => matchesPath(test, finalPath, null));
   if (
     cookie !== null &&
-    signInPage &&
+    withoutBar &&
     !PAGES_WITHOUT_BAR.some((test) => matchesPath(test, page.path, null))
   ) {
     return line(
