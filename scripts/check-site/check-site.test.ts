@@ -216,6 +216,22 @@ describe('against a stand-in site over https', () => {
     );
   });
 
+  it('gives up a request after its time limit and says so', async () => {
+    standIn = await startStandIn(['configNeverAnswers']);
+    const check = siteUnderCheck(standIn.baseUrl, standIn.allowedHosts);
+    const network = { ...standIn.network, requestTimeMs: 300 };
+    const lines = await runChecks({
+      check,
+      options: { sha256: null, cookie: null },
+      network,
+      startTiming: UNHURRIED,
+    });
+    expect(failedTopics(lines)).toEqual(['app-config /android/app-config']);
+    expect(lines.find((found) => found.verdict === 'fail')?.text).toBe(
+      'the app reads no update decision from it: no answer (TIMEOUT: no complete answer within 0.3 s)',
+    );
+  });
+
   it('without --sha256 it lists the fingerprints the statement names', async () => {
     standIn = await startStandIn([]);
     const check = siteUnderCheck(standIn.baseUrl, standIn.allowedHosts);

@@ -1,5 +1,5 @@
 import { formatLine, summaryOf } from './check-line';
-import { parseCheckSiteArgs, USAGE, UsageError } from './options';
+import { HELP, parseCheckSiteArgs, USAGE, UsageError } from './options';
 import { runChecks } from './run-checks';
 import { siteUnderCheck } from './site-under-check';
 
@@ -15,7 +15,7 @@ export async function checkSiteMain(argv: readonly string[], output: Output): Pr
   try {
     options = parseCheckSiteArgs(argv);
     if (options.help) {
-      output.out(USAGE);
+      output.out(HELP);
       return 0;
     }
     check = siteUnderCheck(options.siteUrl, options.allowedHosts);

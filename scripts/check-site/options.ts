@@ -3,6 +3,13 @@ import { parseArgs } from 'node:util';
 export const USAGE =
   'usage: npm run check:site -- https://site.example [--allowed-hosts a,b] [--sha256 AA:BB:…] [--cookie "name=value"]';
 
+export const HELP = `${USAGE}
+  URL              the site's origin, as a build's BASE_URL (http only for a loopback debug site)
+  --allowed-hosts  the site's further hosts, as a build's ALLOWED_HOSTS
+  --sha256         fingerprint(s) of the signing key that assetlinks.json must name (repeat, or comma separated)
+  --cookie         the site's session cookie, to open the app's pages as a logged-in user
+One line per check; exits 1 when a check failed, 2 for a bad command line.`;
+
 /** A command line the check cannot run with; its message is one line. */
 export class UsageError extends Error {
   constructor(message: string) {

@@ -36,6 +36,7 @@ export type Fault =
   | 'configNumberVersion'
   | 'configHttpLink'
   | 'configRequiredWithoutLink'
+  | 'configNeverAnswers'
   | 'sectionMissing'
   | 'sessionRefused'
   | 'plainHttpServed'
@@ -54,29 +55,18 @@ function selfSigned(names: readonly string[]): Certificate {
   try {
     const key = path.join(dir, 'key.pem');
     const cert = path.join(dir, 'cert.pem');
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-days',
-        '30',
-        '-subj',
-        `/CN=${names[0]}`,
-        '-addext',
-        `subjectAltName=${names.map((name) => `DNS:${name}`).join(',')}`,
-      ],
-      { stdio: 'ignore' },
-    );
+    const args = ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'];
+    args.push('-keyout', key, '-out', cert, '-days', '30', '-subj', `/CN=${names[0]}`);
+    args.push('-addext', `subjectAltName=${names.map((name) => `DNS:${name}`).join(',')}`);
+    try {
+      execFileSync('openssl', args, { stdio: 'ignore' });
+    } catch (error) {
+      const missing = (error as { code?: unknown }).code === 'ENOENT';
+      if (!missing) throw error;
+      throw new Error(
+        'the stand-in site makes its certificate with openssl, which is not installed (apt-get install openssl)',
+      );
+    }
     return { key: fs.readFileSync(key, 'utf8'), cert: fs.readFileSync(cert, 'utf8') };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -164,6 +154,7 @@ function siteHandler(faults: ReadonlySet<Fault>) {
       return redirect(res, next);
     }
     if (pathname === '/android/app-config') {
+      if (faults.has('configNeverAnswers')) return undefined;
       if (faults.has('configHtml')) {
         res.writeHead(200, { 'Content-Type': 'text/html' });
         return void res.end('<!DOCTYPE html><p>not here</p>');
