@@ -1,11 +1,11 @@
 /**
  * The demo site's /.well-known/assetlinks.json: the app's package with the
- * debug key that prebuild's Android project signs debug builds with (its
- * SHA-256, as `keytool -list -v` prints it for android/app/debug.keystore).
+ * key its debug builds are signed with. `npm run check:site` holds the
+ * package to app.config.ts (its test runs against this site).
  */
+const { DEBUG_SIGNING_KEY_SHA256 } = require('../scripts/check-site/debug-signing-key');
+
 const APP_PACKAGE = 'com.sorelvanti.app';
-const DEBUG_KEY_SHA256 =
-  'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
 
 const ASSET_LINKS = Object.freeze([
   Object.freeze({
@@ -13,9 +13,9 @@ const ASSET_LINKS = Object.freeze([
     target: Object.freeze({
       namespace: 'android_app',
       package_name: APP_PACKAGE,
-      sha256_cert_fingerprints: Object.freeze([DEBUG_KEY_SHA256]),
+      sha256_cert_fingerprints: Object.freeze([DEBUG_SIGNING_KEY_SHA256]),
     }),
   }),
 ]);
 
-module.exports = { ASSET_LINKS, APP_PACKAGE, DEBUG_KEY_SHA256 };
+module.exports = { ASSET_LINKS };

@@ -1,17 +1,12 @@
 import { parseUri } from '../../src/config/uri';
 import { decodeText } from '../../src/models/text-decoding';
 import { line, type CheckLine } from './check-line';
+import { DEBUG_SIGNING_KEY_SHA256 } from './debug-signing-key';
 import { probe, ProbeError, type Network } from './probe';
 import type { SiteUnderCheck } from './site-under-check';
 
 export const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
 export const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
-/**
- * The debug key of the Android project prebuild generates: debug builds are
- * signed with it, so a release site that names it alone verifies no release.
- */
-export const TEMPLATE_DEBUG_KEY_SHA256 =
-  'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 
 interface Statement {
@@ -131,11 +126,11 @@ export async function checkAssetLinksOf(
     }
     return line('pass', topic, `${packageName} with ${expected.map(shortFingerprint).join(', ')}${overHttp}`);
   }
-  if (!check.isLoopbackDebug && named.length === 1 && named[0] === TEMPLATE_DEBUG_KEY_SHA256) {
+  if (!check.isLoopbackDebug && named.length === 1 && named[0] === DEBUG_SIGNING_KEY_SHA256) {
     return line(
       'warn',
       topic,
-      `names only the debug key ${shortFingerprint(TEMPLATE_DEBUG_KEY_SHA256)}; a release is signed with another key: add its SHA-256 (check with --sha256)`,
+      `names only the debug key ${shortFingerprint(DEBUG_SIGNING_KEY_SHA256)}; a release is signed with another key: add its SHA-256 (check with --sha256)`,
     );
   }
   return line(

@@ -232,6 +232,24 @@ describe('against a stand-in site over https', () => {
     );
   });
 
+  it('without --sha256 it warns when a release site names only the debug key', async () => {
+    standIn = await startStandIn(['assetLinksDebugKeyOnly']);
+    const check = siteUnderCheck(standIn.baseUrl, standIn.allowedHosts);
+    const lines = await runChecks({
+      check,
+      options: { sha256: null, cookie: null },
+      network: standIn.network,
+      startTiming: UNHURRIED,
+    });
+    expect(failedTopics(lines)).toEqual([]);
+    expect(lines.filter((found) => found.verdict === 'warn').map((found) => found.text)).toEqual([
+      expect.stringMatching(
+        /^names only the debug key FA:C6:17:45…3B:9C; a release is signed with another key/,
+      ),
+      expect.stringMatching(/^names only the debug key/),
+    ]);
+  });
+
   it('without --sha256 it lists the fingerprints the statement names', async () => {
     standIn = await startStandIn([]);
     const check = siteUnderCheck(standIn.baseUrl, standIn.allowedHosts);

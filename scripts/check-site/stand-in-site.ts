@@ -11,6 +11,7 @@ import type { AddressInfo, LookupFunction } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import tls from 'node:tls';
+import { DEBUG_SIGNING_KEY_SHA256 } from './debug-signing-key';
 import type { Network } from './probe';
 
 export const STAND_IN_HOST = 'staging.test';
@@ -26,6 +27,7 @@ export type Fault =
   | 'assetLinksRedirect'
   | 'assetLinksHtml'
   | 'assetLinksOtherKey'
+  | 'assetLinksDebugKeyOnly'
   | 'assetLinksOtherPackageOnWww'
   | 'startOffSite'
   | 'startToRoot'
@@ -101,6 +103,12 @@ const SIGNED_IN_PAGES = [
   '/terms',
 ];
 
+function fingerprintFor(faults: ReadonlySet<Fault>): string {
+  if (faults.has('assetLinksOtherKey')) return OTHER_KEY_SHA256;
+  if (faults.has('assetLinksDebugKeyOnly')) return DEBUG_SIGNING_KEY_SHA256;
+  return STAND_IN_KEY_SHA256;
+}
+
 function assetLinks(host: string, faults: ReadonlySet<Fault>): unknown {
   const otherPackage = faults.has('assetLinksOtherPackageOnWww') && host === STAND_IN_WWW;
   return [
@@ -109,7 +117,7 @@ function assetLinks(host: string, faults: ReadonlySet<Fault>): unknown {
       target: {
         namespace: 'android_app',
         package_name: otherPackage ? 'com.example.other' : 'com.sorelvanti.app',
-        sha256_cert_fingerprints: [faults.has('assetLinksOtherKey') ? OTHER_KEY_SHA256 : STAND_IN_KEY_SHA256],
+        sha256_cert_fingerprints: [fingerprintFor(faults)],
       },
     },
   ];
