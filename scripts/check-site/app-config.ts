@@ -1,5 +1,5 @@
 import { AppConfigValueError, type AppConfigDocument } from '../../src/models/app-config';
-import { _uriOrNull } from '../../src/models/update-link';
+import { updateLinkOrNull } from '../../src/models/update-link';
 import { charsetFor, decodeText } from '../../src/models/text-decoding';
 import { uriToString } from '../../src/config/uri';
 import type { HttpClient, HttpResponse } from '../../src/services/ports/http-client';
@@ -89,7 +89,7 @@ export async function checkAppConfig(check: SiteUnderCheck, network: Network): P
     decodeText(last.body, charsetFor(last.contentType)) as string,
   ) as AppConfigDocument;
   const shown = (key: string) => (typeof document[key] === 'string' ? document[key] : 'not given');
-  const links = LINK_KEYS.filter((key) => _uriOrNull(document[key]) !== null);
+  const links = LINK_KEYS.filter((key) => updateLinkOrNull(document[key]) !== null);
   const lines: CheckLine[] = [
     line(
       'pass',
@@ -100,7 +100,7 @@ export async function checkAppConfig(check: SiteUnderCheck, network: Network): P
   for (const key of LINK_KEYS) {
     const value = document[key];
     if (value === undefined || value === null) continue;
-    const uri = _uriOrNull(value);
+    const uri = updateLinkOrNull(value);
     if (uri === null) {
       lines.push(
         line(

@@ -10,8 +10,9 @@ const babel = require('@babel/core');
 const ROOT = path.join(__dirname, '..', '..');
 
 /**
- * The build settings are pinned by the check (overrideBuildSettings), so the
- * native constants module is never read; it cannot load under Node at all.
+ * The check hands the client the build settings it judges, so the native
+ * constants module (imported beside the pure rules) is never read; it
+ * cannot load under Node at all.
  */
 function standInForNativeConstants() {
   const resolved = require.resolve('expo-constants', { paths: [path.join(ROOT, 'src', 'config')] });

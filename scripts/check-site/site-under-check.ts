@@ -1,6 +1,9 @@
-import { AppEnvironment, type SiteEnvironment } from '../../src/config/app-environment';
-import { overrideBuildSettings, type BuildSettings } from '../../src/config/build-settings';
-import { overriddenSettings } from '../../src/config/build-settings-values';
+import {
+  siteEnvironmentOf,
+  validateBuildSettings,
+  type SiteEnvironment,
+} from '../../src/config/app-environment';
+import type { BuildSettings } from '../../src/config/build-settings-values';
 import { parseUri } from '../../src/config/uri';
 import { LinkService } from '../../src/services/link-service';
 import { UsageError } from './options';
@@ -59,22 +62,15 @@ function buildSettingsFor(siteUrl: string, allowedHosts: string): BuildSettings 
 /** The site the client would be built for, judged by the client's own start-up check. */
 export function siteUnderCheck(siteUrl: string, allowedHosts: string): SiteUnderCheck {
   const settings = buildSettingsFor(siteUrl, allowedHosts);
-  const before = overriddenSettings();
-  let site: SiteEnvironment;
   try {
-    overrideBuildSettings(settings);
-    try {
-      AppEnvironment.validate();
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new UsageError(
-        `${siteUrl}: the app would not start with this BASE_URL (${reason}); give the site's origin, https://host`,
-      );
-    }
-    site = AppEnvironment.current();
-  } finally {
-    overrideBuildSettings(before);
+    validateBuildSettings(settings);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new UsageError(
+      `${siteUrl}: the app would not start with this BASE_URL (${reason}); give the site's origin, https://host`,
+    );
   }
+  const site = siteEnvironmentOf(settings);
   // The check opens nothing: it only asks the client what a link would do.
   const links = new LinkService(
     { open: () => Promise.resolve(false) },
