@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { LOGOUT_CALL, lifecycleCall, receiveCall } from '../../src/models/bridge-calls';
 import { BridgeMessage } from '../../src/models/bridge-message';
-import { PAGE_BRIDGE_SCRIPT } from '../../src/platform/page-bridge-script';
+import { pageBridgeScript } from '../../src/platform/page-bridge-script';
 import { PERMISSION_TEXT } from '../../src/screens/web-shell/controllers/installation-report';
 import type {
   SorelVantiApp,
@@ -13,6 +13,7 @@ import type {
   SorelVantiNotificationPermission,
 } from '../../site-bridge/site-bridge';
 
+const BRIDGE_SCRIPT = pageBridgeScript('0123456789abcdef0123456789abcdef', ['https://example.com']);
 const DECLARATIONS = path.join(__dirname, '..', '..', 'site-bridge', 'site-bridge.d.ts');
 
 // Objects with exactly the declared names as keys: the compiler holds them to the declarations, the test to the client.
@@ -61,9 +62,9 @@ describe('the page-side declarations for the site team', () => {
     for (const member of Object.keys(APP_MEMBERS))
       expect(LOGOUT_CALL).toContain(`window.SorelVantiApp?.${member}?.()`);
     for (const member of Object.keys(BRIDGE_MEMBERS))
-      expect(PAGE_BRIDGE_SCRIPT).toContain(`${member}: function (message)`);
-    expect(PAGE_BRIDGE_SCRIPT).toContain("'SorelVantiBridge'");
-    expect(PAGE_BRIDGE_SCRIPT).toContain(`new Event('${READY_EVENT}')`);
+      expect(BRIDGE_SCRIPT).toContain(`${member}: function (message)`);
+    expect(BRIDGE_SCRIPT).toContain("'SorelVantiBridge'");
+    expect(BRIDGE_SCRIPT).toContain(`Event('${READY_EVENT}')`);
   });
 
   it.each(Object.values(SAMPLES))('describe messages the client accepts: $command', (sample) => {
