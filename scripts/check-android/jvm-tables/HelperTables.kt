@@ -2,15 +2,17 @@ package com.sorelvanti.nativehost.checks
 
 import com.sorelvanti.nativehost.BrowserChoice
 import com.sorelvanti.nativehost.BrowserChoice.Target
+import com.sorelvanti.nativehost.Deadline
 import com.sorelvanti.nativehost.DownloadRedirects
 import com.sorelvanti.nativehost.DownloadRedirects.Result
+import com.sorelvanti.nativehost.WebAddresses
 import com.sorelvanti.nativehost.SafeFileName
 import kotlin.system.exitProcess
 
 /** Table cases for the module's pure helpers, run on the JVM by the Android check. */
-private val failures = mutableListOf<String>()
+internal val failures = java.util.Collections.synchronizedList(mutableListOf<String>())
 
-private fun <T> expect(label: String, actual: T, expected: T) {
+internal fun <T> expect(label: String, actual: T, expected: T) {
   if (actual != expected) failures += "$label: expected <$expected>, got <$actual>"
 }
 
@@ -69,33 +71,70 @@ private fun browsers() {
 }
 
 private fun redirects() {
-  fun chain(vararg hops: Pair<String, String?>): DownloadRedirects.Hop {
-    val map = hops.toMap()
-    return DownloadRedirects.Hop { url -> if (url in map) map[url] else throw java.io.IOException("unexpected $url") }
-  }
   val file = "https://site.example/files/a.pdf"
+  val session = "session=1"
+  val siteCookies = { url: String -> if (url.startsWith("https://site.example/")) session else null }
+  fun answers(vararg pairs: Pair<String, Any>): DownloadRedirects.Probe {
+    val map = pairs.toMap()
+    return DownloadRedirects.Probe { url, _, _ ->
+      when (val answer = map[url]) {
+        is DownloadRedirects.Answer -> answer
+        is Exception -> throw answer
+        else -> throw java.io.IOException("unexpected $url")
+      }
+    }
+  }
+  val ok = DownloadRedirects.Answer(200, null)
+  fun to(location: String?) = DownloadRedirects.Answer(302, location)
+  val later = Deadline.after(60_000)
   val cases = listOf(
-    "no redirect" to (chain(file to null) to Result.Final(file)),
-    "to another host" to (chain(file to "https://cdn.example.net/a.pdf", "https://cdn.example.net/a.pdf" to null) to Result.Final("https://cdn.example.net/a.pdf")),
-    "relative" to (chain(file to "/files/b.pdf", "https://site.example/files/b.pdf" to null) to Result.Final("https://site.example/files/b.pdf")),
-    "to a non-web scheme" to (chain(file to "ftp://x.example/a") to Result.Unresolved(file)),
-    "unreadable location" to (chain(file to "https://exa mple/%%") to Result.Unresolved(file)),
-    "network failure" to (chain() to Result.Unresolved(file)),
+    "the file itself" to (answers(file to ok) to Result.Proven(file, session)),
+    "an error answer ends the chain there" to (answers(file to DownloadRedirects.Answer(404, null)) to Result.Proven(file, session)),
+    "to another host, not asked" to (answers(file to to("https://cdn.example.net/a.pdf?sig=1")) to Result.WithoutCookies("https://cdn.example.net/a.pdf?sig=1")),
+    "relative, on the site" to (answers(file to to("/files/b.pdf"), "https://site.example/files/b.pdf" to ok) to Result.Proven("https://site.example/files/b.pdf", session)),
+    "raw characters escaped" to (answers(file to to("/files/a b|c.pdf"), "https://site.example/files/a%20b%7Cc.pdf" to ok) to Result.Proven("https://site.example/files/a%20b%7Cc.pdf", session)),
+    "to a non-web scheme" to (answers(file to to("ftp://x.example/a")) to Result.WithoutCookies(file)),
+    "a redirect without Location" to (answers(file to to(null)) to Result.WithoutCookies(file)),
+    "a network failure" to (answers() to Result.WithoutCookies(file)),
+    "a failure that is not I/O" to (answers(file to IllegalStateException("main thread")) to Result.WithoutCookies(file)),
   )
-  for ((label, case) in cases) expect("redirect: $label", DownloadRedirects.resolve(file, case.first), case.second)
+  for ((label, case) in cases) expect("redirect: $label", DownloadRedirects.resolve(file, siteCookies, case.first, later), case.second)
 
-  val loop = DownloadRedirects.Hop { url -> url.substringBefore('?') + "?n=" + (url.substringAfter("?n=", "0").toInt() + 1) }
-  expect("redirect: a loop ends", DownloadRedirects.resolve(file, loop), Result.Unresolved(file))
+  expect(
+    "redirect: an address without cookies is not asked",
+    DownloadRedirects.resolve("https://cdn.example.net/x", siteCookies, answers(), later),
+    Result.WithoutCookies("https://cdn.example.net/x"),
+  )
+  expect(
+    "redirect: nothing is asked once the time is up",
+    DownloadRedirects.resolve(file, siteCookies, answers(file to ok), Deadline(0, now = { 1 })),
+    Result.WithoutCookies(file),
+  )
   var asked = 0
-  val five = DownloadRedirects.Hop { url -> asked += 1; val n = url.substringAfter("?n=", "0").toInt(); if (n < 5) "$file?n=${n + 1}" else null }
-  expect("redirect: five hops are followed", DownloadRedirects.resolve(file, five), Result.Final("$file?n=5"))
+  val loop = DownloadRedirects.Probe { url, _, _ ->
+    asked += 1
+    to(url.substringBefore('?') + "?n=" + (url.substringAfter("?n=", "0").toInt() + 1))
+  }
+  expect("redirect: a loop ends", DownloadRedirects.resolve(file, siteCookies, loop, later), Result.WithoutCookies("$file?n=6"))
   expect("redirect: six requests for five hops", asked, 6)
+
+  val addresses = listOf(
+    "https://site.example/a b" to "https://site.example/a%20b",
+    "HTTPS://site.example/%D8%A7" to "HTTPS://site.example/%D8%A7",
+    "https://site.example/فایل" to "https://site.example/%D9%81%D8%A7%DB%8C%D9%84",
+    "http://site.example/" to "http://site.example/",
+    "blob:https://site.example/1" to null,
+    "https:///nohost" to null,
+    "data:text/plain,x" to null,
+  )
+  for ((text, expected) in addresses) expect("address: $text", WebAddresses.parse(text), expected)
 }
 
 fun main() {
   fileNames()
   browsers()
   redirects()
+  downloadFlow()
   if (failures.isNotEmpty()) {
     System.err.println(failures.joinToString("\n"))
     exitProcess(1)

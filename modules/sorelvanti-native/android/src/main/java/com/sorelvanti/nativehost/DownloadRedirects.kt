@@ -1,53 +1,90 @@
 package com.sorelvanti.nativehost
 
-import java.net.URI
-
 /**
- * Where a download really comes from. The download manager follows redirects
- * itself and sends every request header along, the session cookie included,
- * to whatever host a redirect names. So the redirects are followed here first,
- * each hop asked with its own cookies only, and the download manager gets the
- * final address with the cookies of that address.
+ * Where a download may carry the page's session. The download manager follows
+ * redirects itself and sends every header it was given, the Cookie header
+ * included, to whatever host a redirect names; it keeps no cookies of its own.
+ * So the session may go only with a request whose address is proven to answer
+ * the download's own request, a GET, without a redirect.
+ *
+ * The chain is walked here, one address at a time, only while cookies are at
+ * stake:
+ * - An address the web view holds no cookies for is handed over as it is,
+ *   without cookies and without being asked. Nothing can leak from it, and
+ *   asking it could use up a single-use signed link (the usual target of a
+ *   site's download redirect) before the download manager gets there.
+ * - An address with cookies is asked the real question: a GET of its first
+ *   byte, with its own cookies and the web view's user agent. A HEAD proves
+ *   nothing about the GET: servers refuse it (405, or 403 to a user agent that
+ *   is not a browser's) or answer it otherwise. Any answer but a redirect is
+ *   final: the download manager gets the address with its cookies, and its
+ *   request ends there. A redirect leads to the next address.
+ * - Anything else (a redirect without a usable Location, too many hops, a
+ *   failure of any kind, the time up) leaves the address being asked unproven:
+ *   it goes without cookies, and the download manager follows from there.
  */
 internal object DownloadRedirects {
   const val MAX_REDIRECTS = 5
 
-  /** One answer: the address a redirect leads to, or null when this one is the file. */
-  fun interface Hop {
-    fun next(url: String): String?
+  /** The status of one answer and its Location header as sent. */
+  data class Answer(val status: Int, val location: String?)
+
+  /** Asks [url] with [cookies], giving up after [timeoutMs] per wait. May throw anything. */
+  fun interface Probe {
+    fun ask(url: String, cookies: String, timeoutMs: Int): Answer
   }
 
   sealed interface Result {
-    /** The file is at [url]; its own cookies may go with the request. */
-    data class Final(val url: String) : Result
+    val url: String
 
-    /** The chain could not be followed to its end: download [url] without cookies. */
-    data class Unresolved(val url: String) : Result
+    /** [url] answers the download's request itself: its [cookies] may go along. */
+    data class Proven(override val url: String, val cookies: String) : Result
+
+    /** Download [url] without cookies. */
+    data class WithoutCookies(override val url: String) : Result
   }
 
-  fun resolve(url: String, hop: Hop): Result {
-    var current = url
+  /**
+   * Walks the chain from [url] (a [WebAddresses.parse]d address). [current]
+   * hears each address as it is reached, so that a caller whose deadline
+   * passes first knows the first address not proven.
+   */
+  fun resolve(
+    url: String,
+    cookiesFor: (String) -> String?,
+    probe: Probe,
+    deadline: Deadline,
+    current: (String) -> Unit = {},
+  ): Result {
+    var address = url
     repeat(MAX_REDIRECTS + 1) {
-      val location = try {
-        hop.next(current)
-      } catch (e: java.io.IOException) {
-        return Result.Unresolved(url)
-      } ?: return Result.Final(current)
-      current = absolute(current, location) ?: return Result.Unresolved(url)
+      current(address)
+      val cookies = cookiesFor(address) ?: return Result.WithoutCookies(address)
+      val timeout = deadline.remainingMs()
+      if (timeout <= 0) return Result.WithoutCookies(address)
+      val answer = try {
+        probe.ask(address, cookies, minOf(timeout, MAX_WAIT_MS))
+      } catch (e: Exception) {
+        // Not only I/O: a refused connection on the wrong thread, a security
+        // policy or a malformed answer all leave the address unproven.
+        return Result.WithoutCookies(address)
+      }
+      if (answer.status !in 300..399) return Result.Proven(address, cookies)
+      val location = answer.location ?: return Result.WithoutCookies(address)
+      address = WebAddresses.resolve(address, location) ?: return Result.WithoutCookies(address)
     }
-    return Result.Unresolved(url)
+    return Result.WithoutCookies(address)
   }
 
-  // Relative redirects are read against the address that sent them; only web
-  // addresses with a host are followed.
-  private fun absolute(base: String, location: String): String? =
-    try {
-      val target = URI(base).resolve(location.trim())
-      val scheme = target.scheme?.lowercase()
-      if ((scheme == "https" || scheme == "http") && !target.host.isNullOrEmpty()) target.toString() else null
-    } catch (e: java.net.URISyntaxException) {
-      null
-    } catch (e: IllegalArgumentException) {
-      null
-    }
+  // Connect and read, each: a slow hop may use up the whole deadline, never more.
+  private const val MAX_WAIT_MS = 10_000
+}
+
+/** A point in time after which nothing more is asked. */
+internal class Deadline(private val endNanos: Long, private val now: () -> Long = System::nanoTime) {
+  fun remainingMs(): Int = ((endNanos - now()) / 1_000_000).coerceIn(0, Int.MAX_VALUE.toLong()).toInt()
+
+  companion object {
+    fun after(millis: Long): Deadline = Deadline(System.nanoTime() + millis * 1_000_000)
+  }
 }

@@ -14,6 +14,11 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.lang.ref.WeakReference
+import java.util.concurrent.LinkedBlockingQueue
+import java.util.concurrent.ScheduledThreadPoolExecutor
+import java.util.concurrent.ThreadFactory
+import java.util.concurrent.ThreadPoolExecutor
+import java.util.concurrent.TimeUnit
 
 class NotificationSettingsException(cause: Throwable) :
   CodedException("ERR_NOTIFICATION_SETTINGS", "The notification settings could not be opened: ${cause.message}", cause)
@@ -36,6 +41,26 @@ class SorelVantiNativeModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
+  // Downloads wait on the network, so they get threads of their own (up to
+  // four downloads at once, none kept while idle) and one timer for their
+  // deadlines.
+  private val downloadThreads =
+    ThreadPoolExecutor(MAX_DOWNLOADS, MAX_DOWNLOADS, 30, TimeUnit.SECONDS, LinkedBlockingQueue(), daemon("download"))
+      .apply { allowCoreThreadTimeOut(true) }
+  private val downloadTimer = ScheduledThreadPoolExecutor(1, daemon("download-deadline"))
+
+  private val downloads by lazy {
+    DownloadFlow(
+      permission = storagePermission(),
+      cookiesFor = NativeDownloads::cookiesFor,
+      probeFor = ::HttpProbe,
+      sink = DownloadSink { request -> NativeDownloads.enqueue(context, request) },
+      guessFileName = NativeDownloads::guessFileName,
+      executor = downloadThreads,
+      timer = downloadTimer,
+    )
+  }
+
   override fun definition() = ModuleDefinition {
     Name("SorelVantiNative")
 
@@ -43,6 +68,11 @@ class SorelVantiNativeModule : Module() {
 
     OnCreate {
       appContext.currentActivity?.let { launch = LaunchLink(it) }
+    }
+
+    OnDestroy {
+      downloadThreads.shutdown()
+      downloadTimer.shutdown()
     }
 
     AsyncFunction("getInitialLink") {
@@ -53,20 +83,10 @@ class SorelVantiNativeModule : Module() {
       current?.takeIf { it.isLive }?.link
     }
 
+    // Returns at once: the download is resolved on the module's own threads
+    // (see DownloadFlow), so the other native calls never wait behind it.
     AsyncFunction("enqueueDownload") { args: DownloadArgs, promise: Promise ->
-      withStoragePermission(
-        onGranted = {
-          try {
-            promise.resolve(NativeDownloads(context).enqueue(args))
-          } catch (e: CodedException) {
-            promise.reject(e)
-          } catch (e: RuntimeException) {
-            promise.reject(DownloadFailedException(e))
-          }
-        },
-        onDenied = { promise.resolve(false) },
-        onError = { promise.reject(DownloadFailedException(it)) },
-      )
+      downloads.start(DownloadOrder(args.url, args.filename, args.mimeType, args.userAgent), replyTo(promise))
     }
 
     AsyncFunction("openNotificationSettings") {
@@ -126,25 +146,29 @@ class SorelVantiNativeModule : Module() {
   }
 
   // Saving into the shared Downloads folder needs the storage permission before
-  // Android 10; from then on the download manager needs none.
-  private fun withStoragePermission(
-    onGranted: () -> Unit,
-    onDenied: () -> Unit,
-    onError: (Throwable) -> Unit,
-  ) {
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) return onGranted()
-    val permissions = appContext.permissions ?: return onDenied()
+  // Android 10; from then on the download manager needs none. Expo answers a
+  // prompt on the main thread.
+  private fun storagePermission() = StoragePermission { onResult ->
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) return@StoragePermission onResult(PermissionOutcome.Granted)
+    val permissions = appContext.permissions ?: return@StoragePermission onResult(PermissionOutcome.Denied)
     val permission = Manifest.permission.WRITE_EXTERNAL_STORAGE
-    if (permissions.hasGrantedPermissions(permission)) return onGranted()
+    if (permissions.hasGrantedPermissions(permission)) return@StoragePermission onResult(PermissionOutcome.Granted)
     try {
       val listener = PermissionsResponseListener { result ->
-        if (result[permission]?.status == PermissionsStatus.GRANTED) onGranted() else onDenied()
+        val granted = result[permission]?.status == PermissionsStatus.GRANTED
+        onResult(if (granted) PermissionOutcome.Granted else PermissionOutcome.Denied)
       }
       permissions.askForPermissions(listener, permission)
     } catch (e: IllegalStateException) {
       // Another permission request is still on screen.
-      onError(e)
+      onResult(PermissionOutcome.Failed(e))
     }
+  }
+
+  private fun replyTo(promise: Promise) = object : DownloadReply {
+    override fun resolve(started: Boolean) = promise.resolve(started)
+
+    override fun reject(error: Throwable) = promise.reject(error as? CodedException ?: DownloadFailedException(error))
   }
 
   private class LaunchLink(owner: Activity) {
@@ -159,5 +183,8 @@ class SorelVantiNativeModule : Module() {
 
   private companion object {
     const val LINK_EVENT = "onLink"
+    const val MAX_DOWNLOADS = 4
+
+    fun daemon(name: String) = ThreadFactory { runnable -> Thread(runnable, "sorelvanti-$name").apply { isDaemon = true } }
   }
 }
