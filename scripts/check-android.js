@@ -1,30 +1,45 @@
 /**
- * Compiles the app's Kotlin module and the web view sources our patch adds,
- * with every warning an error, against compile-only stand-ins: Android's
- * classes (checked against the API declarations first) and the Expo and React
- * Native classes taken from node_modules. Then runs the module's pure helpers
- * on the JVM against their tables.
+ * Checks the app's Android native code without an Android SDK:
+ * - the Android stand-ins against Android's API declarations;
+ * - the module's TypeScript declaration against its Kotlin definition
+ *   (names, argument counts, convertible types, events);
+ * - Expo hook classes: no function that overrides nothing;
+ * - the Kotlin module and the web view sources our patch changes compiled,
+ *   with every warning an error, against compile-only stand-ins (Android's,
+ *   checked; Expo's and React Native's, taken from node_modules);
+ * - the API level of every Android and Java member the compiled code reaches,
+ *   against minSdk and the version checks around it;
+ * - the module's logic run on the JVM: helper tables and the download flow
+ *   against loopback servers, under Android's threading rules.
+ * Every step runs and reports, so one run names every fault it finds.
  *
- *   node scripts/check-android.js [--module-dir DIR] [--keep]
+ *   node scripts/check-android.js [--module-dir DIR] [--declaration FILE] [--patched-dir DIR] [--keep]
  *
- * `--module-dir` compiles another copy of the module's Kotlin sources (the
- * planted-fault test uses it). Prints how long each step took.
+ * `--module-dir` checks another copy of the module's Kotlin sources,
+ * `--declaration` another copy of its TypeScript declaration, and
+ * `--patched-dir` another copy of the patched web view sources (laid out as
+ * node_modules/react-native-webview/android/src); the planted-fault test uses
+ * both. Prints how long each step took. Its temporary folder goes, whatever
+ * the outcome, Ctrl-C included.
  */
-const { execFileSync } = require('node:child_process');
+const { execFile } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { checkStandIns, DECLARATIONS } = require('./check-android/android-api-check');
+const { checkStandIns, readDeclarations, DECLARATIONS } = require('./check-android/android-api-check');
 const { writeLibraryStandIns } = require('./check-android/library-api');
+const { checkApiLevels, minSdkOf } = require('./check-android/api-levels');
+const { checkContract } = require('./check-android/module-contract');
+const { checkHooks } = require('./check-android/lifecycle-hooks');
+const { patchedSources, writePatchedSlices } = require('./check-android/patched-sources');
 
 const projectRoot = path.resolve(__dirname, '..');
 const KOTLIN_HOME = path.join(projectRoot, 'node_modules/kotlin-compiler');
-const MODULE_SOURCES = 'modules/sorelvanti-native/android/src/main/java';
-// The library sources our patch of the web view adds, compiled as patched.
-const PATCHED_SOURCES = [
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/events/TopFileDownloadEvent.kt',
-];
+const MODULE_ROOT = 'modules/sorelvanti-native';
+const MODULE_SOURCES = `${MODULE_ROOT}/android/src/main/java`;
+const WEBVIEW_SOURCES = 'node_modules/react-native-webview/android/src';
 const TABLES_MAIN = 'com.sorelvanti.nativehost.checks.HelperTablesKt';
+const JAVA_OPTS = '-Xmx1g -Xss4m -XX:+UseParallelGC -XX:TieredStopAtLevel=1';
 
 function option(name) {
   const index = process.argv.indexOf(name);
@@ -40,98 +55,217 @@ function filesUnder(root, extension) {
     .sort();
 }
 
-function timed(label, step) {
-  const started = process.hrtime.bigint();
-  const result = step();
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  console.log(`  ${label}: ${seconds.toFixed(1)} s`);
-  return result;
-}
+const children = new Set();
 
-function fail(message) {
-  console.error(`✗ ${message}`);
-  process.exit(1);
-}
-
-function main() {
-  const moduleDir = path.resolve(option('--module-dir') ?? path.join(projectRoot, MODULE_SOURCES));
-  const started = Date.now();
-  execFileSync('bash', [path.join(__dirname, 'check-android/ensure-jdk.sh')], { stdio: 'inherit' });
-  if (!fs.existsSync(path.join(KOTLIN_HOME, 'lib/kotlin-compiler.jar'))) {
-    fail('the Kotlin compiler is missing: run npm ci (dev dependency kotlin-compiler)');
-  }
-
-  const problems = timed('Android stand-ins against the API declarations', () =>
-    checkStandIns(path.join(__dirname, 'check-android/android-api'), path.join(projectRoot, DECLARATIONS)),
-  );
-  if (problems.length > 0) fail(`Android stand-ins differ from Android:\n  ${problems.join('\n  ')}`);
-
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'sorelvanti-android-check-'));
-  try {
-    const libraries = path.join(work, 'libraries');
-    timed('Expo and React Native stand-ins from node_modules', () =>
-      writeLibraryStandIns(projectRoot, libraries),
+/** Runs a command; resolves with its output, rejects with its stderr. */
+function run(command, args, env = {}) {
+  return new Promise((resolve, reject) => {
+    // A group of its own, so that an interrupted check ends the compiler's JVM, not only its launcher.
+    const child = execFile(
+      command,
+      args,
+      { env: { ...process.env, ...env }, maxBuffer: 64 * 1024 * 1024, detached: true },
+      (error, stdout, stderr) => {
+        children.delete(child);
+        if (error) reject(Object.assign(error, { stdout, stderr }));
+        else resolve({ stdout, stderr });
+      },
     );
-    const classes = path.join(work, 'classes');
-    const sources = [
-      ...filesUnder(moduleDir, '.kt'),
-      ...PATCHED_SOURCES.map((file) => path.join(projectRoot, file)),
-      ...filesUnder(path.join(__dirname, 'check-android/jvm-tables'), '.kt'),
+    children.add(child);
+  });
+}
+
+async function timed(label, step) {
+  const started = process.hrtime.bigint();
+  try {
+    return await step();
+  } finally {
+    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+    console.log(`  ${label}: ${seconds.toFixed(1)} s`);
+  }
+}
+
+async function main() {
+  const moduleDir = path.resolve(option('--module-dir') ?? path.join(projectRoot, MODULE_SOURCES));
+  const webviewDir = path.resolve(option('--patched-dir') ?? path.join(projectRoot, WEBVIEW_SOURCES));
+  const declaration = path.resolve(
+    option('--declaration') ?? path.join(projectRoot, MODULE_ROOT, 'index.ts'),
+  );
+  const started = Date.now();
+  const failures = [];
+  await run('bash', [path.join(__dirname, 'check-android/ensure-jdk.sh')]);
+  if (!fs.existsSync(path.join(KOTLIN_HOME, 'lib/kotlin-compiler.jar'))) {
+    throw new Error('the Kotlin compiler is missing: run npm ci (dev dependency kotlin-compiler)');
+  }
+  const moduleKotlin = filesUnder(moduleDir, '.kt');
+  const relative = (text) =>
+    String(text)
+      .replaceAll(`${work}/patched/`, `${WEBVIEW_SOURCES}/`)
+      .replaceAll(`${work}/`, '')
+      .replaceAll(`${moduleDir}/`, `${MODULE_SOURCES}/`)
+      .replaceAll(`${webviewDir}/`, `${WEBVIEW_SOURCES}/`)
+      .replaceAll(`${projectRoot}/`, '');
+
+  const declared = await timed('Android stand-ins against the API declarations', () => {
+    const standIns = checkStandIns(
       path.join(__dirname, 'check-android/android-api'),
-      // Not checked against a declaration (OkHttp has no source in node_modules).
-      path.join(__dirname, 'check-android/okhttp-unchecked'),
-      libraries,
-    ];
-    timed('Kotlin compile (-Werror)', () => {
-      try {
-        execFileSync(
-          'bash',
-          [
-            path.join(KOTLIN_HOME, 'bin/kotlinc'),
-            '-Werror',
-            '-jvm-target',
-            '17',
-            '-no-reflect',
-            '-d',
-            classes,
-            ...sources,
-          ],
-          {
-            stdio: ['ignore', 'inherit', 'pipe'],
-            env: { ...process.env, JAVA_OPTS: '-Xmx1g -Xss4m -XX:+UseParallelGC -XX:TieredStopAtLevel=1' },
-          },
-        );
-      } catch (error) {
-        const output = String(error.stderr ?? '')
-          .replaceAll(`${work}/`, '')
-          .replaceAll(`${projectRoot}/`, '');
-        fail(`the Kotlin sources do not compile against Android:\n${output}`);
-      }
-    });
-    timed('helper tables on the JVM', () => {
-      try {
-        execFileSync(
-          'java',
-          [
+      path.join(projectRoot, DECLARATIONS),
+    );
+    if (standIns.length > 0)
+      failures.push(`Android stand-ins differ from Android:\n  ${standIns.join('\n  ')}`);
+    return readDeclarations(path.join(projectRoot, DECLARATIONS));
+  });
+  await timed('JavaScript and Kotlin sides of the module', () => {
+    const contract = checkContract(declaration, moduleKotlin);
+    if (contract.length > 0)
+      failures.push(
+        `the module's TypeScript declaration and its Kotlin definition differ:\n  ${relative(contract.join('\n  '))}`,
+      );
+    const hooks = checkHooks(projectRoot, moduleKotlin);
+    if (hooks.length > 0)
+      failures.push(`Expo hooks that are never called:\n  ${relative(hooks.join('\n  '))}`);
+  });
+
+  const libraries = path.join(work, 'libraries');
+  const slices = path.join(work, 'patched');
+  await timed('Expo and React Native stand-ins from node_modules', () => {
+    writeLibraryStandIns(projectRoot, libraries);
+    writePatchedSlices(projectRoot, webviewDir, slices);
+  });
+  const patched = patchedSources(projectRoot, webviewDir, slices);
+  const classes = path.join(work, 'classes');
+  const standInRoots = [
+    path.join(__dirname, 'check-android/android-api'),
+    // Not checked against a declaration (OkHttp has no source in node_modules).
+    path.join(__dirname, 'check-android/okhttp-unchecked'),
+    libraries,
+  ];
+  const kotlinSources = [
+    ...moduleKotlin,
+    ...patched.kotlin,
+    ...filesUnder(path.join(__dirname, 'check-android/jvm-tables'), '.kt'),
+  ];
+  const compiled = await timed('Kotlin compile (-Werror)', async () => {
+    try {
+      await run(
+        'bash',
+        [
+          path.join(KOTLIN_HOME, 'bin/kotlinc'),
+          '-Werror',
+          '-jvm-target',
+          '17',
+          '-no-reflect',
+          '-d',
+          classes,
+          ...kotlinSources,
+          ...standInRoots,
+        ],
+        { JAVA_OPTS },
+      );
+      return true;
+    } catch (error) {
+      failures.push(
+        `the Kotlin sources do not compile against Android:\n${relative(error.stderr ?? error.message)}`,
+      );
+      return false;
+    }
+  });
+  if (compiled) {
+    const steps = [];
+    if (patched.java.length > 0) {
+      steps.push(
+        timed('patched Java compile (-Werror)', async () => {
+          try {
+            await run('javac', [
+              '-Werror',
+              '-Xlint:all,-processing,-options',
+              '--release',
+              '17',
+              '-proc:none',
+              '-implicit:none',
+              '-d',
+              path.join(work, 'java-classes'),
+              '-cp',
+              [classes, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
+              '-sourcepath',
+              standInRoots.join(path.delimiter),
+              ...patched.java,
+            ]);
+          } catch (error) {
+            failures.push(
+              `the patched Java sources do not compile against Android:\n${relative(error.stderr || error.stdout || error.message)}`,
+            );
+          }
+        }),
+      );
+    }
+    steps.push(
+      timed('API levels against minSdk', () => {
+        const minSdk = minSdkOf(projectRoot);
+        const levels = checkApiLevels({
+          classesDir: classes,
+          sources: [...moduleKotlin, ...patched.kotlin, ...patched.java],
+          declared,
+          minSdk,
+          include: (name) => !name.startsWith('com/sorelvanti/nativehost/checks/'),
+        });
+        if (levels.length > 0)
+          failures.push(
+            `Android members a phone at minSdk ${minSdk} may lack:\n  ${relative(levels.join('\n  '))}`,
+          );
+      }),
+    );
+    steps.push(
+      timed('module logic on the JVM', async () => {
+        try {
+          const { stdout } = await run('java', [
             '-cp',
             [classes, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
             TABLES_MAIN,
-          ],
-          {
-            stdio: ['ignore', 'inherit', 'pipe'],
-          },
-        );
-      } catch (error) {
-        fail(`the module's helper tables fail:\n${String(error.stderr ?? '')}`);
-      }
-    });
-  } finally {
-    if (!process.argv.includes('--keep')) fs.rmSync(work, { recursive: true, force: true });
-    else console.log(`  kept ${work}`);
+          ]);
+          process.stdout.write(stdout);
+        } catch (error) {
+          failures.push(`the module's logic fails on the JVM:\n${error.stderr || error.message}`);
+        }
+      }),
+    );
+    await Promise.all(steps);
   }
-  console.log(
-    `Android native sources compile and their helpers pass (${((Date.now() - started) / 1000).toFixed(1)} s)`,
-  );
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (failures.length > 0) {
+    for (const failure of failures) console.error(`✗ ${failure}`);
+    console.error(`Android check: ${failures.length} step(s) failed (${seconds} s)`);
+    return 1;
+  }
+  console.log(`Android native sources compile, keep to minSdk and their logic passes (${seconds} s)`);
+  return 0;
 }
 
-main();
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'sorelvanti-android-check-'));
+const keep = process.argv.includes('--keep');
+function cleanUp() {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+  if (!keep) fs.rmSync(work, { recursive: true, force: true });
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    cleanUp();
+    process.exit(128 + os.constants.signals[signal]);
+  });
+}
+main()
+  .catch((error) => {
+    console.error(`✗ ${error.message}`);
+    return 1;
+  })
+  .then((code) => {
+    cleanUp();
+    if (keep) console.log(`  kept ${work}`);
+    process.exitCode = code;
+  });

@@ -1,10 +1,20 @@
 /**
- * The Android check fails on real faults: Kotlin that the SDK would reject,
- * and stand-ins that drift from Android's declarations.
+ * The Android check fails on real faults, each with a message that names it:
+ * Kotlin the SDK would reject, Android calls above minSdk without a version
+ * check, a JavaScript call the Kotlin side does not take, a hook Expo never
+ * calls, network use on the main thread, broken patched web view sources, and
+ * stand-ins that drift from Android's declarations.
+ *
+ * Compiling is the slow part, so the faults go into three copies of the
+ * sources, checked at once: the compiler's errors in one, a warning (which
+ * the compiler reports only where there is no error) in another, what
+ * compiles but is wrong in the third. Each finding is a diagnostic of its
+ * own naming its file and line, so one copy shows each fault as it would
+ * show alone.
  *
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,93 +23,376 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 const projectRoot = path.resolve(__dirname, '..');
 const moduleSources = path.join(projectRoot, 'modules/sorelvanti-native/android/src/main/java');
+const declaration = path.join(projectRoot, 'modules/sorelvanti-native/index.ts');
+const webviewSources = path.join(projectRoot, 'node_modules/react-native-webview/android/src');
 const standIns = path.join(__dirname, 'check-android/android-api');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+const PACKAGE = 'com/sorelvanti/nativehost';
+/* eslint-disable @typescript-eslint/no-require-imports */
 const { checkStandIns, DECLARATIONS } = require('./check-android/android-api-check') as {
   checkStandIns(root: string, declarations: string): string[];
   DECLARATIONS: string;
 };
+const { checkContract } = require('./check-android/module-contract') as {
+  checkContract(declaration: string, kotlinFiles: string[]): string[];
+};
+const { checkHooks } = require('./check-android/lifecycle-hooks') as {
+  checkHooks(projectRoot: string, kotlinFiles: string[]): string[];
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const temporary: string[] = [];
 afterAll(() => {
   for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-function copyWith(source: string, file: string, from: string, to: string): string {
-  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'sorelvanti-planted-'));
-  temporary.push(copy);
+function scratch(prefix: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  temporary.push(dir);
+  return dir;
+}
+
+/** A fault: in `file` under a copied tree, `from` becomes `to` (a new file when `from` is null). */
+interface Plant {
+  file: string;
+  from: string | null;
+  to: string;
+}
+
+function copyWith(source: string, plants: Plant[]): string {
+  const copy = scratch('sorelvanti-planted-');
   fs.cpSync(source, copy, { recursive: true });
-  const target = path.join(copy, file);
-  const text = fs.readFileSync(target, 'utf8');
-  expect(text).toContain(from);
-  fs.writeFileSync(target, text.replace(from, to));
+  for (const { file, from, to } of plants) {
+    const target = path.join(copy, file);
+    if (from === null) {
+      fs.writeFileSync(target, to);
+      continue;
+    }
+    const text = fs.readFileSync(target, 'utf8');
+    expect(text).toContain(from);
+    fs.writeFileSync(target, text.replace(from, to));
+  }
   return copy;
 }
 
-async function checkModule(dir: string): Promise<{ code: number; output: string }> {
+function kotlinFiles(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.kt'))
+    .map((file) => path.join(dir, file));
+}
+
+interface Outcome {
+  code: number;
+  output: string;
+  leftBehind: string[];
+}
+
+/** Runs the whole check with its own temporary folder, which must be empty afterwards. */
+async function checkAndroid(args: string[]): Promise<Outcome> {
+  const tmp = scratch('sorelvanti-check-tmp-');
+  const env = { ...process.env, TMPDIR: tmp };
+  let code = 0;
+  let output: string;
   try {
-    const { stdout } = await run(
+    const { stdout, stderr } = await run(
       process.execPath,
-      [path.join(__dirname, 'check-android.js'), '--module-dir', dir],
+      [path.join(__dirname, 'check-android.js'), ...args],
       {
+        env,
         maxBuffer: 16 * 1024 * 1024,
       },
     );
-    return { code: 0, output: stdout };
+    output = `${stdout}${stderr}`;
   } catch (error) {
     const failed = error as { code: number; stdout: string; stderr: string };
-    return { code: failed.code, output: `${failed.stdout}${failed.stderr}` };
+    code = failed.code;
+    output = `${failed.stdout}${failed.stderr}`;
   }
+  const leftBehind = fs.readdirSync(tmp).filter((name) => name.startsWith('sorelvanti-android-check-'));
+  return { code, output, leftBehind };
 }
 
-const DOWNLOADS = 'com/sorelvanti/nativehost/NativeDownloads.kt';
+describe('the JavaScript and Kotlin sides of the module', () => {
+  const MODULE = `${PACKAGE}/SorelVantiNativeModule.kt`;
+  it.each<[string, Plant, RegExp]>([
+    [
+      'an argument type Expo cannot convert',
+      { file: MODULE, from: '{ url: String ->', to: '{ url: Activity ->' },
+      /index\.ts: openOutside\(url: string\).*SorelVantiNativeModule\.kt:\d+: AsyncFunction\("openOutside"\).*Expo cannot convert \(Activity\)/,
+    ],
+    [
+      'an argument count that differs from the JavaScript call',
+      { file: MODULE, from: '{ uri: String, allowedPackages: List<String> ->', to: '{ uri: String ->' },
+      /index\.ts: openIntent\(.*takes 2 argument\(s\), but .*SorelVantiNativeModule\.kt:\d+: AsyncFunction\("openIntent"\).* takes 1/,
+    ],
+    [
+      'an element type that differs',
+      { file: MODULE, from: 'allowedPackages: List<String> ->', to: 'allowedPackages: List<Int> ->' },
+      /argument allowedPackages is list of string, but .*List<Int> \(list of number\)/,
+    ],
+    [
+      'a record field that may be null on one side only',
+      {
+        file: `${PACKAGE}/DownloadArgs.kt`,
+        from: 'val mimeType: String? = null',
+        to: 'val mimeType: String = ""',
+      },
+      /NativeDownloadArgs\.mimeType is string or null in index\.ts but String \(string\) in DownloadArgs/,
+    ],
+    [
+      'a function that answers at once where JavaScript awaits a Promise',
+      { file: MODULE, from: 'AsyncFunction("openOutside")', to: 'Function("openOutside")' },
+      /openOutside\(url: string\): Promise<boolean> returns a Promise, but .*Function\("openOutside"\).* is synchronous/,
+    ],
+    [
+      'an event payload with another key',
+      { file: MODULE, from: 'mapOf("link" to link)', to: 'mapOf("url" to link)' },
+      /SorelVantiNativeModule\.kt:\d+: the "onLink" payload has the keys \{url\}, but NativeLinkEvent in .*index\.ts has \{link\}/,
+    ],
+    [
+      'a function JavaScript does not declare',
+      { file: MODULE, from: 'AsyncFunction("openOutside")', to: 'AsyncFunction("openOutsideApp")' },
+      /openOutside\(url: string\).* has no AsyncFunction or Function "openOutside"[\s\S]*AsyncFunction\("openOutsideApp"\) is not declared/,
+    ],
+  ])('are compared: %s', (_name, plant, message) => {
+    const problems = checkContract(declaration, kotlinFiles(copyWith(moduleSources, [plant])));
+    expect(problems.join('\n')).toMatch(message);
+  });
 
-describe('the Kotlin compile', () => {
-  it.each([
+  it('agree as committed', () => {
+    expect(checkContract(declaration, kotlinFiles(moduleSources))).toEqual([]);
+  });
+
+  it('are compared from the declaration side too', () => {
+    const copy = copyWith(path.dirname(declaration), [
+      {
+        file: 'index.ts',
+        from: 'openOutside(url: string)',
+        to: 'openOutside(url: string, fallback: string)',
+      },
+    ]);
+    expect(checkContract(path.join(copy, 'index.ts'), kotlinFiles(moduleSources)).join('\n')).toMatch(
+      /openOutside\(url: string, fallback: string\).* takes 2 argument\(s\), but .*AsyncFunction\("openOutside"\).* takes 1/,
+    );
+  });
+});
+
+describe('Expo hook classes', () => {
+  it('refuse a misspelt hook written without override (it compiles, and Expo never calls it)', () => {
+    const copy = copyWith(moduleSources, [
+      {
+        file: `${PACKAGE}/SorelVantiNativePackage.kt`,
+        from: 'override fun createApplicationLifecycleListeners(',
+        to: 'fun createApplicationLifecycleListener(',
+      },
+    ]);
+    expect(checkHooks(projectRoot, kotlinFiles(copy)).join('\n')).toMatch(
+      /SorelVantiNativePackage\.kt:\d+: SorelVantiNativePackage\.createApplicationLifecycleListener overrides nothing in Package.*override fun createApplicationLifecycleListeners/,
+    );
+  });
+
+  it('pass as committed', () => {
+    expect(checkHooks(projectRoot, kotlinFiles(moduleSources))).toEqual([]);
+  });
+});
+
+// Calls above minSdk 24, in a file of their own so that they stay put whatever the module's files hold.
+const ABOVE_MIN_SDK = `package com.sorelvanti.nativehost
+
+import android.content.Context
+import android.content.Intent
+import android.os.Build
+import android.view.Window
+
+internal object AboveMinSdk {
+  fun contrast(window: Window) {
+    window.setNavigationBarContrastEnforced(true)
+  }
+
+  fun appearance(window: Window) {
+    window.insetsController?.setSystemBarsAppearance(0, 0)
+  }
+
+  fun deadline(): Long = java.time.Duration.ofSeconds(15).toMillis()
+
+  // The same under their checks: not refused.
+  fun checked(window: Window) {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) window.insetsController?.setSystemBarsAppearance(0, 0)
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) return
+    window.setNavigationBarContrastEnforced(true)
+  }
+
+  // A valid overload of the SDK.
+  fun start(context: Context, intent: Intent) = context.startActivity(intent, null)
+}
+`;
+
+describe('the whole check', () => {
+  const IMPL = 'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
+  const MANAGER = 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
+  let compileFaults: Promise<Outcome>;
+  let warning: Promise<Outcome>;
+  let behaviourFaults: Promise<Outcome>;
+
+  beforeAll(() => {
+    // What the compilers refuse.
+    compileFaults = checkAndroid([
+      '--module-dir',
+      copyWith(moduleSources, [
+        {
+          file: `${PACKAGE}/NativeDownloads.kt`,
+          from: 'Uri.parse(download.url)',
+          to: 'Uri.parse(download.cookies)',
+        },
+        {
+          file: `${PACKAGE}/IntentLinks.kt`,
+          from: 'intent.addCategory(Intent.CATEGORY_BROWSABLE)',
+          to: 'intent.addCategory(Intent.CATEGORY_BROWSABLE, 1)',
+        },
+        {
+          file: `${PACKAGE}/RedirectsToJavaScript.kt`,
+          from: 'override fun onCreate(application: Application)',
+          to: 'override fun onStart(application: Application)',
+        },
+      ]),
+      '--patched-dir',
+      copyWith(webviewSources, [
+        {
+          file: IMPL,
+          from: 'settings.defaultFixedFontSize = 16',
+          to: 'settings.defaultFixedFontSize = "16"',
+        },
+      ]),
+    ]);
+    // The compiler reports warnings only where it finds no error.
+    warning = checkAndroid([
+      '--module-dir',
+      copyWith(moduleSources, [
+        {
+          file: `${PACKAGE}/NativeDownloads.kt`,
+          from: '@Suppress("DEPRECATION")\n      request.allowScanningByMediaScanner()',
+          to: 'request.allowScanningByMediaScanner()',
+        },
+      ]),
+    ]);
+    // What compiles and is still wrong.
+    behaviourFaults = checkAndroid([
+      '--module-dir',
+      copyWith(moduleSources, [
+        { file: `${PACKAGE}/AboveMinSdk.kt`, from: null, to: ABOVE_MIN_SDK },
+        {
+          file: `${PACKAGE}/DownloadFlow.kt`,
+          from: 'executor.execute { resolveAndHandOver(address, order, reply) }',
+          to: 'resolveAndHandOver(address, order, reply)',
+        },
+      ]),
+      '--patched-dir',
+      copyWith(webviewSources, [
+        {
+          file: MANAGER,
+          from: 'export.put(TopFileDownloadEvent.EVENT_NAME',
+          to: 'export.put(TopFileDownloadEvnt.EVENT_NAME',
+        },
+      ]),
+    ]);
+  });
+
+  it.each<[string, () => Promise<Outcome>, RegExp]>([
     [
       'a nullable text where Android declares a non-null one',
-      'Uri.parse(args.url)',
-      'Uri.parse(args.filename)',
-      /type mismatch|String\?/i,
+      () => compileFaults,
+      /NativeDownloads\.kt:\d+:\d+: error: .*(type mismatch|String\?)/i,
     ],
     [
       'a wrong argument count to an Android method',
-      'request.setTitle(fileName)',
-      'request.setTitle(fileName, fileName)',
-      /too many arguments|none of the following/i,
+      () => compileFaults,
+      /IntentLinks\.kt:\d+:\d+: error: (too many arguments|none of the following)/i,
     ],
     [
-      'a warning, such as a needless safe call',
-      'val manager = context',
-      'val manager = context?.let { context }',
-      /warning|error/i,
+      'a warning, such as a deprecated call',
+      () => warning,
+      /NativeDownloads\.kt:\d+:\d+: warning: .*allowScanningByMediaScanner.* is deprecated/,
+    ],
+    [
+      'a hook that no longer overrides the Expo listener it registers as',
+      () => compileFaults,
+      /RedirectsToJavaScript\.kt:\d+:\d+: error: .*overrides nothing/,
+    ],
+    [
+      'wrong types in the patched web view manager (Kotlin)',
+      () => compileFaults,
+      /RNCWebViewManagerImpl\.kt:\d+:\d+: error: .*(type mismatch|String)/i,
+    ],
+    [
+      'a misspelt class in the patched web view manager (Java)',
+      () => behaviourFaults,
+      /RNCWebViewManager\.java:\d+: error: cannot find symbol[\s\S]*TopFileDownloadEvnt/,
+    ],
+    [
+      'a call of API 26 without a version check',
+      () => behaviourFaults,
+      /AboveMinSdk\.kt:\d+: java\.time\.Duration\.ofSeconds needs API 26, above minSdk 24/,
+    ],
+    [
+      'a call of API 29 without a version check',
+      () => behaviourFaults,
+      /AboveMinSdk\.kt:\d+: android\.view\.Window\.setNavigationBarContrastEnforced needs API 29, above minSdk 24/,
+    ],
+    [
+      'a call of API 30 without a version check',
+      () => behaviourFaults,
+      /AboveMinSdk\.kt:\d+: android\.view\.Window\.getInsetsController needs API 30, above minSdk 24/,
+    ],
+    [
+      'the download resolved on the thread that hands it over',
+      () => behaviourFaults,
+      /network on the main thread: http:\/\/127\.0\.0\.1:\d+\/own\.pdf/,
     ],
   ])(
     'fails on %s',
-    async (_name, from, to, message) => {
-      const result = await checkModule(copyWith(moduleSources, DOWNLOADS, from, to));
-      expect(result.code).not.toBe(0);
-      expect(result.output).toMatch(message);
-      expect(result.output).toContain('NativeDownloads.kt');
+    async (_name, outcome, message) => {
+      const { code, output, leftBehind } = await outcome();
+      expect(code).not.toBe(0);
+      expect(output).toMatch(message);
+      expect(leftBehind).toEqual([]);
     },
-    240_000,
+    300_000,
   );
+
+  it('accepts calls above minSdk under their checks, and a valid overload', async () => {
+    const { output } = await behaviourFaults;
+    const refused = output.split('\n').filter((line) => line.includes('AboveMinSdk.kt'));
+    // contrast, appearance (two members on one line) and deadline (two): nothing from checked() or start().
+    expect(refused.map((line) => /AboveMinSdk\.kt:(\d+)/.exec(line)?.[1]).sort()).toEqual([
+      '10',
+      '14',
+      '14',
+      '17',
+      '17',
+    ]);
+    expect(output).not.toMatch(/the Kotlin sources do not compile/);
+  }, 300_000);
 });
 
-describe('the application hook', () => {
-  it('fails when it no longer overrides the Expo listener it registers as', async () => {
-    const result = await checkModule(
-      copyWith(
-        moduleSources,
-        'com/sorelvanti/nativehost/RedirectsToJavaScript.kt',
-        'override fun onCreate(application: Application)',
-        'override fun onStart(application: Application)',
-      ),
-    );
-    expect(result.code).not.toBe(0);
-    expect(result.output).toMatch(/overrides nothing/);
-    expect(result.output).toContain('RedirectsToJavaScript.kt');
-  }, 240_000);
+describe('the check on Ctrl-C', () => {
+  it('leaves no temporary folder', async () => {
+    const tmp = scratch('sorelvanti-check-tmp-');
+    const child = spawn(process.execPath, [path.join(__dirname, 'check-android.js')], {
+      env: { ...process.env, TMPDIR: tmp },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    // Interrupted once the compile has started, when the folder holds its stand-ins.
+    await new Promise<void>((resolve) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('stand-ins from node_modules')) resolve();
+      });
+      child.on('exit', () => resolve());
+    });
+    const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve(code ?? signal)));
+    child.kill('SIGINT');
+    expect(await exited).toBe(130);
+    expect(fs.readdirSync(tmp)).toEqual([]);
+  }, 120_000);
 });
 
 describe('the Android stand-ins', () => {
@@ -146,6 +439,13 @@ describe('the Android stand-ins', () => {
       /getCookie\(string, number\)/,
     ],
     [
+      'an optional parameter made required',
+      'android/content/Context.java',
+      'startActivity(@NonNull Intent intent, @Nullable Bundle options)',
+      'startActivity(@NonNull Intent intent, @NonNull Bundle options)',
+      /startActivity\(android\.content\.Intent, android\.os\.Bundle\)/,
+    ],
+    [
       'a lost deprecation',
       'android/app/DownloadManager.java',
       '@Deprecated public void allowScanningByMediaScanner',
@@ -167,7 +467,7 @@ describe('the Android stand-ins', () => {
       /not a supertype/,
     ],
   ])('are refused with %s', (_name, file, from, to, message) => {
-    const problems = checkStandIns(copyWith(standIns, file, from, to), declarations);
+    const problems = checkStandIns(copyWith(standIns, [{ file, from, to }]), declarations);
     expect(problems.join('\n')).toMatch(message);
   });
 });

@@ -54,7 +54,7 @@ function readDeclarations(file) {
     }
     const opened =
       /^(?:declare|export) module ([\w.]+) \{$/.exec(line) ??
-      /^export (?:abstract )?(class|interface) (\w+)(?:<[^{]*?>)?(?: extends ([\w.]+)(?:<.*?>)?)?(?: implements (.*))? \{$/.exec(
+      /^export (?:abstract )?(class|interface) (\w+)(?:<[^{]*?>)?(?:\s+extends ([\w.]+)(?:<.*?>)?)?(?:\s+implements (.*))? \{$/.exec(
         line,
       );
     if (opened !== null) {
@@ -65,6 +65,7 @@ function readDeclarations(file) {
         const qualified = stack.join('.');
         classes.set(qualified, {
           name: qualified,
+          since: sinceOf(doc),
           superclass: opened[3] ?? null,
           interfaces: opened[4] ? splitTopLevel(opened[4], ',').map((t) => t.replace(/<.*$/, '')) : [],
           members: [],
@@ -87,8 +88,15 @@ function readDeclarations(file) {
   return classes;
 }
 
+/** The API level a doc comment gives (`@since 29`); 1 when it names none. */
+function sinceOf(doc) {
+  const since = /@since (\d+)/.exec(doc);
+  return since === null ? 1 : Number(since[1]);
+}
+
 function readDeclaredMember(line, doc) {
   const deprecated = doc.includes('@deprecated');
+  const since = sinceOf(doc);
   const method = /^public (static )?(?:abstract )?(\w+)(?:<[^(]*>)?\((.*)\)(?:: (.*))?;$/.exec(line);
   if (method !== null) {
     const params = splitTopLevel(method[3], ',').map((param) => declaredType(param.replace(/^\w+\??: /, '')));
@@ -100,6 +108,7 @@ function readDeclaredMember(line, doc) {
       params,
       result: isConstructor ? null : declaredType(method[4]),
       deprecated,
+      since,
     };
   }
   const field = /^public (static )?(?:readonly )?(\w+): (.*);$/.exec(line);
@@ -110,6 +119,7 @@ function readDeclaredMember(line, doc) {
       name: field[2],
       result: declaredType(field[3]),
       deprecated,
+      since,
     };
   }
   return null;
@@ -370,7 +380,7 @@ function checkStandIns(root, declarationsFile) {
   return problems;
 }
 
-module.exports = { checkStandIns, DECLARATIONS };
+module.exports = { checkStandIns, readDeclarations, DECLARATIONS };
 
 if (require.main === module) {
   const projectRoot = path.resolve(__dirname, '../..');

@@ -314,7 +314,17 @@ function libraryStandIns(projectRoot) {
     ],
   );
 
-  kt('com/facebook/react/bridge/WritableMap.kt', 'com.facebook.react.bridge', [], ['interface WritableMap']);
+  kt(
+    'com/facebook/react/bridge/WritableMap.kt',
+    'com.facebook.react.bridge',
+    [],
+    [
+      'interface WritableMap {',
+      ...indent(members(projectRoot, `${REACT}/bridge/WritableMap.kt`, ['putString'])),
+      '}',
+    ],
+  );
+  webViewStandIns(projectRoot, files);
   const eventFile = `${REACT}/uimanager/events/Event.kt`;
   const eventSource = read(projectRoot, eventFile);
   const eventHeader = /^public abstract class Event<T : Event<T>>/m.exec(eventSource);
@@ -383,6 +393,145 @@ function libraryStandIns(projectRoot) {
     ],
   );
   return files;
+}
+
+/** `declaration` as written in `file`, or an ExtractionError when the library changed it. */
+function declared(projectRoot, file, declaration) {
+  if (!read(projectRoot, file).includes(declaration))
+    throw new ExtractionError(`${file}: no "${declaration}" (the library changed it)`);
+  return declaration;
+}
+
+/** A Java method's header as declared (over several lines too), with its body replaced. */
+function javaMethod(source, name, file) {
+  const match = new RegExp(`^\\s*public (?:static |final )*[\\w<>?, .]+\\s${name}\\(`, 'm').exec(source);
+  if (match === null) throw new ExtractionError(`${file}: no method ${name}`);
+  const open = match.index + match[0].length - 1;
+  const header = source.slice(match.index, closing(source, open)).replace(/\s+/g, ' ').trim();
+  return `${header} { throw new UnsupportedOperationException(); }`;
+}
+
+/**
+ * What the lines our patch changes in the web view's sources use of React
+ * Native and of the web view library itself.
+ */
+function webViewStandIns(projectRoot, files) {
+  const kt = (to, pkg, imports, body) => files.set(to, kotlinUnit(pkg, imports, body));
+  const WEBVIEW = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+  kt(
+    'com/facebook/react/bridge/Arguments.kt',
+    'com.facebook.react.bridge',
+    [],
+    [
+      'object Arguments {',
+      `  ${declared(projectRoot, `${REACT}/bridge/Arguments.kt`, '@JvmStatic public fun createMap(): WritableMap')} = TODO()`,
+      '}',
+    ],
+  );
+  declared(
+    projectRoot,
+    `${REACT}/bridge/ReactContext.java`,
+    'public abstract class ReactContext extends ContextWrapper',
+  );
+  kt(
+    'com/facebook/react/bridge/ReactContext.kt',
+    'com.facebook.react.bridge',
+    [],
+    ['abstract class ReactContext'],
+  );
+  kt(
+    'com/facebook/react/uimanager/ThemedReactContext.kt',
+    'com.facebook.react.uimanager',
+    ['com.facebook.react.bridge.ReactContext'],
+    [
+      `${declared(projectRoot, `${REACT}/uimanager/ThemedReactContext.kt`, 'public class ThemedReactContext(')}`,
+      `  ${declared(projectRoot, `${REACT}/uimanager/ThemedReactContext.kt`, 'public val surfaceId: Int,')}`,
+      ') : ReactContext()',
+    ],
+  );
+  kt(
+    'com/facebook/react/uimanager/events/EventDispatcher.kt',
+    'com.facebook.react.uimanager.events',
+    [],
+    [
+      'interface EventDispatcher {',
+      `  ${declared(projectRoot, `${REACT}/uimanager/events/EventDispatcher.kt`, 'public fun dispatchEvent(event: Event<*>)')}`,
+      '}',
+    ],
+  );
+  const helper = `${REACT}/uimanager/UIManagerHelper.kt`;
+  declared(
+    projectRoot,
+    helper,
+    '  @JvmStatic\n  public fun getEventDispatcher(context: ReactContext): EventDispatcher? {'.replace(
+      '\\n',
+      '\n',
+    ),
+  );
+  kt(
+    'com/facebook/react/uimanager/UIManagerHelper.kt',
+    'com.facebook.react.uimanager',
+    ['com.facebook.react.bridge.ReactContext', 'com.facebook.react.uimanager.events.EventDispatcher'],
+    [
+      'object UIManagerHelper {',
+      '  @JvmStatic public fun getEventDispatcher(context: ReactContext): EventDispatcher? = TODO()',
+      '}',
+    ],
+  );
+  kt(
+    'com/facebook/react/common/MapBuilder.kt',
+    'com.facebook.react.common',
+    [],
+    [
+      'object MapBuilder {',
+      `  ${declared(projectRoot, `${REACT}/common/MapBuilder.kt`, '@JvmStatic public fun <K, V> of(k1: K, v1: V): MutableMap<K, V>')} = TODO()`,
+      '}',
+    ],
+  );
+  const webView = read(projectRoot, `${WEBVIEW}/RNCWebView.java`);
+  if (!/^public class RNCWebView extends WebView\b/m.test(webView))
+    throw new ExtractionError(`${WEBVIEW}/RNCWebView.java: the class header changed`);
+  files.set(
+    'com/reactnativecommunity/webview/RNCWebView.java',
+    [
+      'package com.reactnativecommunity.webview;',
+      '',
+      'import android.webkit.WebView;',
+      'import com.facebook.react.uimanager.ThemedReactContext;',
+      '',
+      'public class RNCWebView extends WebView {',
+      `  ${javaMethod(webView, 'getThemedReactContext', `${WEBVIEW}/RNCWebView.java`)}`,
+      '}',
+      '',
+    ].join('\n'),
+  );
+  const urlUtil = read(projectRoot, `${WEBVIEW}/URLUtil.java`);
+  files.set(
+    'com/reactnativecommunity/webview/URLUtil.java',
+    [
+      'package com.reactnativecommunity.webview;',
+      '',
+      'import androidx.annotation.Nullable;',
+      '',
+      'public final class URLUtil {',
+      `  ${javaMethod(urlUtil, 'guessFileName', `${WEBVIEW}/URLUtil.java`)}`,
+      '}',
+      '',
+    ].join('\n'),
+  );
+  kt(
+    'com/reactnativecommunity/webview/RNCWebViewWrapper.kt',
+    'com.reactnativecommunity.webview',
+    ['android.webkit.WebView'],
+    [
+      'class RNCWebViewWrapper {',
+      '  companion object {',
+      '    @JvmStatic',
+      `    ${declared(projectRoot, `${WEBVIEW}/RNCWebViewWrapper.kt`, 'fun getReactTagFromWebView(webView: WebView): Int')} = TODO()`,
+      '  }',
+      '}',
+    ],
+  );
 }
 
 /** Writes the stand-ins under `outDir`; returns the files written. */

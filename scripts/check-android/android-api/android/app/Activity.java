@@ -2,8 +2,10 @@ package android.app;
 
 import android.content.Context;
 import android.content.Intent;
+import android.os.Bundle;
 import android.view.Window;
 import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 
 public class Activity extends Context {
   @NonNull public Intent getIntent() { throw new RuntimeException(); }
@@ -12,4 +14,5 @@ public class Activity extends Context {
   public Window getWindow() { throw new RuntimeException(); }
   public void finish() { throw new RuntimeException(); }
   public void startActivity(@NonNull Intent intent) { throw new RuntimeException(); }
+  public void startActivity(@NonNull Intent intent, @Nullable Bundle options) { throw new RuntimeException(); }
 }

@@ -29,7 +29,7 @@ class SystemBars(private val enforceContrast: Boolean, private val darkNavigatio
   // Deprecated from Android 15, where the status bar never gets a scrim.
   @Suppress("DEPRECATION")
   private fun setStatusBarContrast(window: Window) {
-    window.setStatusBarContrastEnforced(enforceContrast)
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) window.setStatusBarContrastEnforced(enforceContrast)
   }
 
   // Before Android 11 the buttons' shade is a system UI flag. Android 11 still

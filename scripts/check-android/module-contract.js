@@ -1,0 +1,276 @@
+/**
+ * The module's two sides agree: the TypeScript declaration JavaScript calls
+ * (`modules/sorelvanti-native/index.ts`) and the Kotlin definition Expo builds
+ * the module from. Each declared method has a Kotlin `AsyncFunction` (for a
+ * `Promise` result) or `Function` of the same name, with as many arguments
+ * (a trailing Kotlin `Promise` is Expo's, not an argument) of types that
+ * convert into each other; records (`Record` classes) field by field; the
+ * declared events are the ones `Events(...)` names, and an event's payload has
+ * the keys the declaration gives it. Expo converts only some Kotlin types from
+ * JavaScript: any other is refused here, where Expo would fail at the call.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+
+// ---- the TypeScript side ------------------------------------------------------------
+
+function block(text, start) {
+  const open = text.indexOf('{', start);
+  let depth = 0;
+  for (let i = open; i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    else if (text[i] === '}') {
+      depth -= 1;
+      if (depth === 0) return text.slice(open + 1, i);
+    }
+  }
+  return '';
+}
+
+function splitParams(text) {
+  const parts = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const ch = text[i];
+    if ('<([{'.includes(ch)) depth += 1;
+    else if ('>)]}'.includes(ch)) depth -= 1;
+    else if (ch === ',' && depth === 0) {
+      parts.push(text.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  if (text.slice(start).trim() !== '') parts.push(text.slice(start).trim());
+  return parts;
+}
+
+/** A TypeScript type as a comparable shape: { kind, nullable, of?, name? }. */
+function tsShape(text, records) {
+  let type = text.trim().replace(/^readonly\s+/, '');
+  const nullable = /\|\s*(null|undefined)\b/.test(type);
+  type = type
+    .replace(/\s*\|\s*(null|undefined)\b/g, '')
+    .trim()
+    .replace(/^readonly\s+/, '');
+  const list = /^(?:(?:Readonly)?Array<(.*)>|(.*)\[\])$/.exec(type);
+  if (list !== null) return { kind: 'list', nullable, of: tsShape(list[1] ?? list[2], records) };
+  if (['string', 'boolean', 'number'].includes(type)) return { kind: type, nullable };
+  if (records.has(type)) return { kind: 'record', nullable, name: type };
+  return { kind: `unknown TypeScript type ${type}`, nullable };
+}
+
+/** The declaration's methods, events and records. */
+function readDeclaration(file) {
+  const text = fs
+    .readFileSync(file, 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\/\/.*$/gm, '');
+  const records = new Map();
+  const interfaces = [...text.matchAll(/export interface (\w+)(?: extends ([^{]+))? \{/g)];
+  for (const match of interfaces) {
+    const fields = new Map();
+    for (const field of block(text, match.index).matchAll(/^\s*(?:readonly\s+)?(\w+)\??:\s*([^;]+);/gm))
+      fields.set(field[1], field[2]);
+    records.set(match[1], { fields, extendsNative: /NativeModule/.test(match[2] ?? '') });
+  }
+  const moduleEntry = [...records.entries()].find(([, r]) => r.extendsNative);
+  if (moduleEntry === undefined) throw new Error(`${file}: no interface extending NativeModule`);
+  const moduleBody = block(text, interfaces.find((m) => m[1] === moduleEntry[0]).index);
+  const methods = new Map();
+  for (const m of moduleBody.matchAll(/^\s*(\w+)\(([^)]*)\):\s*([^;]+);/gm)) {
+    const params = splitParams(m[2]).map((p) => {
+      const [, name, type] = /^(\w+)\??:\s*(.*)$/.exec(p) ?? [null, p, 'unknown'];
+      return { name, type };
+    });
+    methods.set(m[1], { name: m[1], params, result: m[3].trim() });
+  }
+  const events = new Map();
+  const eventsType = /export type (\w+Events) = \{/.exec(text);
+  if (eventsType !== null) {
+    for (const e of block(text, eventsType.index).matchAll(/^\s*(\w+)\((?:\w+:\s*(\w+))?\):\s*void;/gm))
+      events.set(e[1], e[2] ?? null);
+  }
+  for (const [name, record] of records) if (record.extendsNative) records.delete(name);
+  return { methods, events, records };
+}
+
+// ---- the Kotlin side ------------------------------------------------------------------
+
+const KOTLIN_SCALARS = {
+  String: 'string',
+  Boolean: 'boolean',
+  Int: 'number',
+  Long: 'number',
+  Double: 'number',
+  Float: 'number',
+};
+
+function kotlinShape(text, kotlinRecords) {
+  let type = text.trim();
+  const nullable = type.endsWith('?');
+  type = type.replace(/\?$/, '');
+  const list = /^(?:List|Array|Collection|Set|MutableList)<(.*)>$/.exec(type);
+  if (list !== null) return { kind: 'list', nullable, of: kotlinShape(list[1], kotlinRecords) };
+  if (KOTLIN_SCALARS[type] !== undefined) return { kind: KOTLIN_SCALARS[type], nullable };
+  if (kotlinRecords.has(type)) return { kind: 'record', nullable, name: type };
+  return { kind: `a type Expo cannot convert (${type})`, nullable, unconvertible: true };
+}
+
+/** Kotlin files' definitions: functions, events, records, string constants. */
+function readKotlin(files) {
+  const functions = new Map();
+  const events = [];
+  const payloads = [];
+  const records = new Map();
+  const constants = new Map();
+  for (const file of files) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const c of text.matchAll(/const val (\w+)\s*=\s*"([^"]*)"/g)) constants.set(c[1], c[2]);
+    for (const r of text.matchAll(/class (\w+)\s*:\s*Record\s*\{/g)) {
+      const fields = new Map();
+      for (const f of block(text, r.index).matchAll(/@Field\s+(?:val|var)\s+(\w+):\s*([\w<>?, ]+?)\s*=/g))
+        fields.set(f[1], f[2]);
+      records.set(r[1], { fields, file });
+    }
+    const lineOf = (index) => text.slice(0, index).split('\n').length;
+    for (const f of text.matchAll(/\b(AsyncFunction|Function)\("(\w+)"\)\s*\{([^{}\n=]*?)->/g)) {
+      const params =
+        f[3].trim() === ''
+          ? []
+          : splitParams(f[3]).map((p) => {
+              const [, name, type] = /^(\w+)\s*:\s*(.+)$/.exec(p) ?? [null, p, 'Any'];
+              return { name, type };
+            });
+      functions.set(f[2], { kind: f[1], name: f[2], params, file, line: lineOf(f.index) });
+    }
+    for (const f of text.matchAll(/\b(AsyncFunction|Function)\("(\w+)"\)\s*\{(?![^{}\n=]*?->)/g)) {
+      if (!functions.has(f[2]))
+        functions.set(f[2], { kind: f[1], name: f[2], params: [], file, line: lineOf(f.index) });
+    }
+    for (const e of text.matchAll(/\bEvents\(([^)]*)\)/g))
+      for (const arg of splitParams(e[1])) events.push({ arg, file, line: lineOf(e.index) });
+    for (const s of text.matchAll(/sendEvent\((\w+|"\w+"),\s*mapOf\(([^)]*)\)/g))
+      payloads.push({
+        arg: s[1],
+        keys: [...s[2].matchAll(/"(\w+)"\s+to\b/g)].map((k) => k[1]),
+        file,
+        line: lineOf(s.index),
+      });
+  }
+  const nameOf = (arg) => /^"(\w+)"$/.exec(arg)?.[1] ?? constants.get(arg) ?? arg;
+  return {
+    functions,
+    records,
+    events: events.map((e) => ({ ...e, name: nameOf(e.arg) })),
+    payloads: payloads.map((p) => ({ ...p, name: nameOf(p.arg) })),
+  };
+}
+
+// ---- the comparison ----------------------------------------------------------------------
+
+function describeShape(shape) {
+  const base =
+    shape.kind === 'list'
+      ? `list of ${describeShape(shape.of)}`
+      : shape.kind === 'record'
+        ? `record ${shape.name}`
+        : shape.kind;
+  return shape.nullable ? `${base} or null` : base;
+}
+
+function sameShape(ts, kt, tsRecords, ktRecords, problems, where) {
+  if (kt.unconvertible) return false;
+  if (ts.kind !== kt.kind || ts.nullable !== kt.nullable) return false;
+  if (ts.kind === 'list') return sameShape(ts.of, kt.of, tsRecords, ktRecords, problems, where);
+  if (ts.kind === 'record') {
+    const tsFields = tsRecords.get(ts.name).fields;
+    const ktRecord = ktRecords.get(kt.name);
+    for (const [name, type] of tsFields) {
+      const ktType = ktRecord.fields.get(name);
+      if (ktType === undefined) {
+        problems.push(
+          `${where}: ${ts.name}.${name} (index.ts) has no @Field in the Kotlin record ${kt.name}`,
+        );
+        continue;
+      }
+      const a = tsShape(type, tsRecords);
+      const b = kotlinShape(ktType, ktRecords);
+      if (!sameShape(a, b, tsRecords, ktRecords, problems, where))
+        problems.push(
+          `${where}: ${ts.name}.${name} is ${describeShape(a)} in index.ts but ${ktType} (${describeShape(b)}) in ${kt.name}`,
+        );
+    }
+    for (const name of ktRecord.fields.keys())
+      if (!tsFields.has(name))
+        problems.push(
+          `${where}: the Kotlin record ${kt.name} has ${name}, which ${ts.name} in index.ts lacks`,
+        );
+  }
+  return true;
+}
+
+/** Every disagreement between the declaration and the Kotlin sources, as text naming both sides (paths relative to `relativeTo`, when given). */
+function checkContract(declarationFile, kotlinFiles, relativeTo) {
+  const ts = readDeclaration(declarationFile);
+  const kt = readKotlin(kotlinFiles);
+  const problems = [];
+  const rel = (file) => (relativeTo ? path.relative(relativeTo, file) : file);
+  const tsFile = rel(declarationFile);
+  for (const method of ts.methods.values()) {
+    const tsSide = `${tsFile}: ${method.name}(${method.params.map((p) => `${p.name}: ${p.type}`).join(', ')}): ${method.result}`;
+    const fn = kt.functions.get(method.name);
+    if (fn === undefined) {
+      problems.push(`${tsSide} has no AsyncFunction or Function "${method.name}" in the Kotlin module`);
+      continue;
+    }
+    const args = fn.params.filter((p, i) => !(i === fn.params.length - 1 && p.type.trim() === 'Promise'));
+    const ktSide = `${rel(fn.file)}:${fn.line}: ${fn.kind}("${fn.name}") { ${fn.params.map((p) => `${p.name}: ${p.type}`).join(', ')} }`;
+    const isPromise = /^Promise</.test(method.result);
+    if (isPromise !== (fn.kind === 'AsyncFunction'))
+      problems.push(
+        `${tsSide} ${isPromise ? 'returns a Promise' : 'returns at once'}, but ${ktSide} is ${fn.kind === 'AsyncFunction' ? 'asynchronous' : 'synchronous'}`,
+      );
+    if (args.length !== method.params.length) {
+      problems.push(
+        `${tsSide} takes ${method.params.length} argument(s), but ${ktSide} takes ${args.length}`,
+      );
+      continue;
+    }
+    method.params.forEach((param, i) => {
+      const a = tsShape(param.type, ts.records);
+      const b = kotlinShape(args[i].type, kt.records);
+      if (!sameShape(a, b, ts.records, kt.records, problems, `${tsSide} vs ${ktSide}`))
+        problems.push(
+          `${tsSide}: argument ${param.name} is ${describeShape(a)}, but ${ktSide} takes ${args[i].name} as ${args[i].type} (${describeShape(b)})`,
+        );
+    });
+  }
+  for (const fn of kt.functions.values())
+    if (!ts.methods.has(fn.name))
+      problems.push(`${rel(fn.file)}:${fn.line}: ${fn.kind}("${fn.name}") is not declared in ${tsFile}`);
+  const ktEvents = new Set(kt.events.map((e) => e.name));
+  for (const name of ts.events.keys())
+    if (!ktEvents.has(name))
+      problems.push(`${tsFile}: event ${name} is not among the Kotlin module's Events(...)`);
+  for (const e of kt.events)
+    if (!ts.events.has(e.name))
+      problems.push(
+        `${rel(e.file)}:${e.line}: Events(${e.arg}) names "${e.name}", which ${tsFile} does not declare`,
+      );
+  for (const p of kt.payloads) {
+    const payload = ts.events.get(p.name);
+    if (payload === undefined) {
+      problems.push(`${rel(p.file)}:${p.line}: sendEvent of "${p.name}", which ${tsFile} does not declare`);
+      continue;
+    }
+    const fields = [...(ts.records.get(payload)?.fields.keys() ?? [])].sort().join(', ');
+    const keys = [...p.keys].sort().join(', ');
+    if (fields !== keys)
+      problems.push(
+        `${rel(p.file)}:${p.line}: the "${p.name}" payload has the keys {${keys}}, but ${payload} in ${tsFile} has {${fields}}`,
+      );
+  }
+  return problems;
+}
+
+module.exports = { checkContract };
