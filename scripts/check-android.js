@@ -207,7 +207,10 @@ async function main() {
           sources: [...moduleKotlin, ...patched.kotlin, ...patched.java],
           declared,
           minSdk,
-          include: (name) => !name.startsWith('com/sorelvanti/nativehost/checks/'),
+          // The module and the patched web view code; not the JVM checks nor the stand-ins.
+          include: (name) =>
+            (name.startsWith('com/sorelvanti/') && !name.startsWith('com/sorelvanti/nativehost/checks/')) ||
+            name.startsWith('com/reactnativecommunity/'),
         });
         if (levels.length > 0)
           failures.push(
