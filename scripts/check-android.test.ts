@@ -27,6 +27,9 @@ const declaration = path.join(projectRoot, 'modules/sorelvanti-native/index.ts')
 const webviewSources = path.join(projectRoot, 'node_modules/react-native-webview/android/src');
 const standIns = path.join(__dirname, 'check-android/android-api');
 const PACKAGE = 'com/sorelvanti/nativehost';
+// A compile pinned to two busy cores has taken over five minutes beside the rest of npm test: the
+// limit only catches a hang, it is no measure of speed.
+const COMPILE_WAIT_MS = 30 * 60_000;
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { checkStandIns, DECLARATIONS } = require('./check-android/android-api-check') as {
   checkStandIns(root: string, declarations: string): string[];
@@ -356,43 +359,51 @@ describe('the whole check', () => {
       expect(output).toMatch(message);
       expect(leftBehind).toEqual([]);
     },
-    300_000,
+    COMPILE_WAIT_MS,
   );
 
-  it('accepts calls above minSdk under their checks, and a valid overload', async () => {
-    const { output } = await behaviourFaults;
-    const refused = output.split('\n').filter((line) => line.includes('AboveMinSdk.kt'));
-    // contrast, appearance (two members on one line) and deadline (two): nothing from checked() or start().
-    expect(refused.map((line) => /AboveMinSdk\.kt:(\d+)/.exec(line)?.[1]).sort()).toEqual([
-      '10',
-      '14',
-      '14',
-      '17',
-      '17',
-    ]);
-    expect(output).not.toMatch(/the Kotlin sources do not compile/);
-  }, 300_000);
+  it(
+    'accepts calls above minSdk under their checks, and a valid overload',
+    async () => {
+      const { output } = await behaviourFaults;
+      const refused = output.split('\n').filter((line) => line.includes('AboveMinSdk.kt'));
+      // contrast, appearance (two members on one line) and deadline (two): nothing from checked() or start().
+      expect(refused.map((line) => /AboveMinSdk\.kt:(\d+)/.exec(line)?.[1]).sort()).toEqual([
+        '10',
+        '14',
+        '14',
+        '17',
+        '17',
+      ]);
+      expect(output).not.toMatch(/the Kotlin sources do not compile/);
+    },
+    COMPILE_WAIT_MS,
+  );
 });
 
 describe('the check on Ctrl-C', () => {
-  it('leaves no temporary folder', async () => {
-    const tmp = scratch('sorelvanti-check-tmp-');
-    const child = spawn(process.execPath, [path.join(__dirname, 'check-android.js')], {
-      env: { ...process.env, TMPDIR: tmp },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    // Interrupted once the compile has started, when the folder holds its stand-ins.
-    await new Promise<void>((resolve) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        if (chunk.toString().includes('stand-ins from node_modules')) resolve();
+  it(
+    'leaves no temporary folder',
+    async () => {
+      const tmp = scratch('sorelvanti-check-tmp-');
+      const child = spawn(process.execPath, [path.join(__dirname, 'check-android.js')], {
+        env: { ...process.env, TMPDIR: tmp },
+        stdio: ['ignore', 'pipe', 'pipe'],
       });
-      child.on('exit', () => resolve());
-    });
-    const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve(code ?? signal)));
-    child.kill('SIGINT');
-    expect(await exited).toBe(130);
-    expect(fs.readdirSync(tmp)).toEqual([]);
-  }, 120_000);
+      // Interrupted once the compile has started, when the folder holds its stand-ins.
+      await new Promise<void>((resolve) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          if (chunk.toString().includes('stand-ins from node_modules')) resolve();
+        });
+        child.on('exit', () => resolve());
+      });
+      const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve(code ?? signal)));
+      child.kill('SIGINT');
+      expect(await exited).toBe(130);
+      expect(fs.readdirSync(tmp)).toEqual([]);
+    },
+    COMPILE_WAIT_MS,
+  );
 });
 
 describe('the Android stand-ins', () => {
