@@ -60,21 +60,34 @@ module.exports = defineConfig([
                 './src/widgets',
                 './src/root',
               ],
+              message: 'src/config is the lowest layer: it imports no other layer of src.',
             },
             {
               target: './src/models',
               from: ['./src/services', './src/platform', './src/screens', './src/widgets', './src/root'],
+              message: 'src/models may import only src/config.',
             },
             {
               target: './src/services',
               from: ['./src/platform', './src/screens', './src/widgets', './src/root'],
+              message:
+                'src/services may import only src/models and src/config; adapters reach them through ports.',
             },
-            { target: './src/platform', from: ['./src/screens', './src/widgets', './src/root'] },
+            {
+              target: './src/platform',
+              from: ['./src/screens', './src/widgets', './src/root'],
+              message: 'src/platform may import only src/services, src/models and src/config.',
+            },
             {
               target: './src/widgets',
               from: ['./src/services', './src/platform', './src/screens', './src/root'],
+              message: 'src/widgets may import only src/models and src/config: they are stateless views.',
             },
-            { target: './src/screens', from: ['./src/root'] },
+            {
+              target: './src/screens',
+              from: ['./src/root'],
+              message: 'src/screens may import every layer but src/root, which composes them.',
+            },
           ],
         },
       ],

@@ -7,7 +7,7 @@ const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 const { clippedTexts, smallControls } = require('./support/layout-checks');
 const { ARTIFACTS, openDevice, openSession } = require('./support/preview-session');
-const { WAIT } = require('./support/steps');
+const { ACTION_MS, limitMs, until, waitFor } = require('./support/waits');
 const path = require('node:path');
 const fs = require('node:fs');
 
@@ -28,11 +28,18 @@ async function openPhone(fontScale) {
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort(),
   );
+  context.setDefaultTimeout(limitMs(ACTION_MS));
   const page = await context.newPage();
   await page.goto(`${session.origin}/__client/?fontScale=${fontScale}`);
-  await page.getByTestId('app-bottom-navigation').waitFor({ timeout: WAIT });
-  await page.getByTestId('notification-reminder-banner').waitFor({ timeout: WAIT });
+  await shows(page, 'app-bottom-navigation');
+  await shows(page, 'notification-reminder-banner');
   return { context, page };
+}
+
+async function shows(page, testId, state = 'visible') {
+  await waitFor(`${testId} to be ${state}`, (timeout) =>
+    page.getByTestId(testId).waitFor({ state, timeout }),
+  );
 }
 
 async function settled(page, name) {
@@ -46,13 +53,13 @@ async function eachView(page, name, check) {
   await settled(page, `${name}-dashboard`);
   await check('dashboard with the banner');
   await page.getByTestId('nav-more').click();
-  await page.getByTestId('more-menu-sheet').waitFor({ timeout: WAIT });
+  await shows(page, 'more-menu-sheet');
   await settled(page, `${name}-more-menu`);
   await check('more menu');
   await page.getByTestId('bottom-sheet-handle').click();
-  await page.getByTestId('more-menu-sheet').waitFor({ state: 'detached', timeout: WAIT });
+  await shows(page, 'more-menu-sheet', 'detached');
   await page.getByTestId('reminder-enable').click();
-  await page.getByTestId('notification-permission-sheet').waitFor({ timeout: WAIT });
+  await shows(page, 'notification-permission-sheet');
   await settled(page, `${name}-permission-sheet`);
   await check('permission sheet');
 }
@@ -105,15 +112,10 @@ test("the panel's font size control starts the app again at that size", async ()
   const device = await openDevice(session, { loggedIn: true });
   try {
     const caption = device.client.getByTestId('nav-home').getByText('خانه', { exact: true });
-    await caption.waitFor({ timeout: WAIT });
+    await waitFor('the home caption of the bar', (timeout) => caption.waitFor({ timeout }));
     await device.page.locator('#font-scale').selectOption('2');
-    const deadline = Date.now() + WAIT;
-    let size = 0;
-    while (Date.now() < deadline && size !== 24) {
-      size = await caption.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)).catch(() => 0);
-      if (size !== 24) await device.page.waitForTimeout(100);
-    }
-    assert.equal(size, 24);
+    const size = () => caption.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)).catch(() => 0);
+    await until('the home caption at 24 px', async () => (await size()) === 24);
   } finally {
     await device.close();
   }

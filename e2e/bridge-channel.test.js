@@ -2,6 +2,7 @@ const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 const { openDevice, openSession } = require('./support/preview-session');
 const { expectPage, expectVisible } = require('./support/steps');
+const { until } = require('./support/waits');
 const T = require('./support/texts');
 
 let session;
@@ -48,11 +49,10 @@ test('a foreign frame inside a site page that reaches the bridge channel cannot 
       document.body.append(frame);
     }, `${FOREIGN}/embedded`);
     let foreign;
-    for (let i = 0; i < 100 && foreign === undefined; i += 1) {
+    await until('the foreign page embedded in the site page', () => {
       foreign = device.page.frames().find((frame) => frame.url().startsWith(FOREIGN));
-      if (foreign === undefined) await device.page.waitForTimeout(100);
-    }
-    assert.ok(foreign, 'the foreign page is embedded');
+      return foreign !== undefined;
+    });
     await foreign.waitForFunction(() => document.title === 'posted');
 
     // The site's own script, on the same channel, is heard: its launch shows in the panel's log.

@@ -1,8 +1,8 @@
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 const { after, before, test } = require('node:test');
+const { makeTempFolder } = require('../scripts/temp-folder');
 const { createDemoSite } = require('./demo-site');
 const { startPreviewServer } = require('./server');
 
@@ -10,7 +10,7 @@ let server;
 let site;
 
 before(async () => {
-  const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-client-'));
+  const clientDir = makeTempFolder('preview-client-');
   fs.writeFileSync(
     path.join(clientDir, 'index.html'),
     '<!DOCTYPE html><html><head><title>c</title></head><body></body></html>',
@@ -79,7 +79,7 @@ test('logging in sets the session and lands on the dashboard', async () => {
 });
 
 test('while the web client is rebuilt the client answers 503 and the server keeps serving', async () => {
-  const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-rebuilt-'));
+  const clientDir = makeTempFolder('preview-rebuilt-');
   const building = await startPreviewServer({ clientDir, site: createDemoSite(), port: 0 });
   try {
     for (const p of ['/__client/', '/__client/index.html', '/__client/_expo/static/js/web/index.js']) {

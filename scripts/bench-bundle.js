@@ -6,9 +6,9 @@
  */
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 const { makeBlankApp } = require('./blank-expo-app');
+const { makeTempFolder } = require('./temp-folder');
 
 const root = path.join(__dirname, '..');
 execFileSync('bash', [path.join(root, 'scripts/ensure-deps.sh')], { stdio: 'inherit' });
@@ -39,7 +39,8 @@ function exportAndroid(projectDir, outDir, extraEnv = {}) {
 }
 
 const mb = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
+// Both exports go to a folder removed when this process ends, also on failure or Ctrl-C.
+const tmp = makeTempFolder('bench-bundle-');
 const client = exportAndroid(root, path.join(tmp, 'client'), {
   BASE_URL: process.env.BASE_URL || 'https://example.com',
 });

@@ -10,16 +10,17 @@
  */
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 const { ROOT, makeBlankApp } = require('./blank-expo-app');
 const { UNMAPPED, bytesPerSource, groupBy, packageOf } = require('./bundle-sources');
+const { makeTempFolder } = require('./temp-folder');
 
 execFileSync('bash', [path.join(ROOT, 'scripts/ensure-deps.sh')], { stdio: 'inherit' });
 
 const at = process.argv.indexOf('--top');
 const TOP = at >= 0 ? Math.max(1, Number(process.argv[at + 1]) || 30) : 30;
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bundle-composition-'));
+// The exports and their Metro caches, removed when this process ends, also on failure or Ctrl-C.
+const tmp = makeTempFolder('bundle-composition-');
 
 function exportAndroid(projectDir, outDir, extraEnv = {}) {
   try {

@@ -12,23 +12,36 @@ node -e "require('./e2e/support/chromium').ensureChromium()" || exit 1
 bash scripts/check-android/ensure-jdk.sh || exit 1
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
-# One step a line, "name|command". They run at the same time, so none may write
-# where another does: the browser tests build into dist/preview/client, the
-# Android bundle into a temporary folder of its own.
+# One step a line, "name|command", each an npm script of its own. They run at
+# the same time, so none may write where another does: the browser tests build
+# into dist/test/client (never the preview's folder, so a running preview keeps
+# its files), the Android bundle into a temporary folder of its own. The lint,
+# the formatting check and the Android bundle keep their caches in
+# node_modules/.cache; the browser tests' build is made again only when its
+# inputs changed.
 STEPS=(
-  'type check|npx tsc --noEmit -p .'
-  'lint|npx eslint . --max-warnings=0'
-  'formatting|npx prettier --check --log-level warn .'
+  'type check|npm run --silent typecheck'
+  'lint|npm run --silent lint'
+  'formatting|npm run --silent format:check'
   'Android native sources|npm run --silent check:android'
   'unit tests|npx jest --ci --maxWorkers=50%'
   'browser tests|npm run --silent test:e2e'
-  'Android bundle|bash scripts/export-android.sh >/dev/null && echo "Android bundle builds"'
+  'Android bundle|npm run --silent bundle:android >/dev/null && echo "Android bundle builds"'
 )
 
 logs="$(mktemp -d)"
-trap 'rm -rf "$logs"' EXIT
 names=()
 declare -A step_of_pid=() seconds=() status=()
+# On Ctrl-C or a kill the steps still running are stopped (each removes what it
+# wrote outside the clone as it ends) and the logs go with them.
+stop_steps() {
+  for pid in "${!step_of_pid[@]}"; do kill -TERM "$pid" 2>/dev/null || true; done
+  wait 2>/dev/null || true
+  rm -rf "$logs"
+}
+trap stop_steps EXIT
+trap 'echo; echo "npm test: stopped"; exit 130' INT
+trap 'exit 143' TERM
 started=$EPOCHREALTIME
 
 for i in "${!STEPS[@]}"; do

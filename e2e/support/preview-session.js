@@ -5,22 +5,24 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
-const { CLIENT_DIR, hasClientBuild } = require('../../preview/build-client');
+const { hasClientBuild } = require('../../preview/build-client');
 const { createDemoSite } = require('../../preview/demo-site');
 const { startPreviewServer } = require('../../preview/server');
+const { TEST_CLIENT_DIR } = require('../../scripts/web-client-build');
 const { CHROMIUM_ARGS, findChromium } = require('./chromium');
+const { ACTION_MS, limitMs, waitFor } = require('./waits');
 
 const ARTIFACTS = path.join(__dirname, '..', '..', 'test-artifacts', 'e2e');
 const CLIENT_FRAME = '#client-frame';
 const SITE_FRAME = 'iframe[data-testid="shell-web-view-frame"]';
 
 async function openSession({ appConfigMode = 'none', startDelayMs = 0 } = {}) {
-  if (!hasClientBuild())
-    throw new Error('No web build in dist/preview/client: run `npm run test:e2e` (it builds one).');
+  if (!hasClientBuild(TEST_CLIENT_DIR))
+    throw new Error('No web build in dist/test/client: run `npm run test:e2e` (it builds one).');
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('No Chromium: run `npm run test:e2e`, or set CHROMIUM_PATH.');
   const site = createDemoSite({ appConfigMode, startDelayMs });
-  const server = await startPreviewServer({ clientDir: CLIENT_DIR, site, port: 0 });
+  const server = await startPreviewServer({ clientDir: TEST_CLIENT_DIR, site, port: 0 });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   return Object.freeze({
     server,
@@ -42,6 +44,8 @@ async function openDevice(
   { query = '', loggedIn = false, viewport = { width: 1100, height: 920 } } = {},
 ) {
   const context = await session.browser.newContext({ viewport, locale: 'fa-IR' });
+  // Clicks, screenshots and navigations get the machine's limit too.
+  context.setDefaultTimeout(limitMs(ACTION_MS));
   // The demo site's session cookie: the start page then leads to the dashboard.
   if (loggedIn) await context.addCookies([{ name: 'demo_session', value: '1', url: session.origin }]);
   // Nothing leaves the machine: other hosts (store pages, payment, other sites) are cut off.
@@ -62,7 +66,9 @@ async function openDevice(
 async function onBus(device, fn, arg) {
   const frame = device.page.frame({ url: /\/__client\// });
   if (frame === null) throw new Error('the client frame is not there');
-  await frame.waitForFunction(() => window.__sorelVantiPreview !== undefined);
+  await waitFor("the client's preview bus", (timeout) =>
+    frame.waitForFunction(() => window.__sorelVantiPreview !== undefined, undefined, { timeout }),
+  );
   return frame.evaluate(fn, arg);
 }
 

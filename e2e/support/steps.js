@@ -1,26 +1,33 @@
 /** Steps a person takes in the preview, shared by the browser tests. */
 const assert = require('node:assert/strict');
-
-const WAIT = 15000;
+const { until, waitFor } = require('./waits');
 
 /** The page shown in the app's web view has this heading. */
 async function expectPage(device, heading) {
-  await device.site.locator('#page-title', { hasText: heading }).first().waitFor({ timeout: WAIT });
+  await waitFor(`the page "${heading}" in the web view`, (timeout) =>
+    device.site.locator('#page-title', { hasText: heading }).first().waitFor({ timeout }),
+  );
   assert.equal((await device.site.locator('#page-title').first().textContent()).trim(), heading);
 }
 
-async function expectVisible(locator) {
-  await locator.first().waitFor({ state: 'visible', timeout: WAIT });
+const named = (locator, what) => what ?? `${locator}`;
+
+async function expectVisible(locator, what) {
+  await waitFor(`${named(locator, what)} to show`, (timeout) =>
+    locator.first().waitFor({ state: 'visible', timeout }),
+  );
 }
 
-async function expectHidden(locator) {
-  await locator.first().waitFor({ state: 'hidden', timeout: WAIT });
+async function expectHidden(locator, what) {
+  await waitFor(`${named(locator, what)} to go`, (timeout) =>
+    locator.first().waitFor({ state: 'hidden', timeout }),
+  );
 }
 
 /** The client's snack bar shows exactly this text. */
 async function expectSnack(device, text) {
   const snack = device.client.getByTestId('snack-bar');
-  await expectVisible(snack.getByText(text, { exact: true }));
+  await expectVisible(snack.getByText(text, { exact: true }), `the snack bar "${text}"`);
 }
 
 /**
@@ -42,25 +49,21 @@ async function isSelected(device, testId) {
 
 /** The bottom bar highlights the cell with this test id (the highlight follows the page). */
 async function expectSelected(device, testId) {
-  await device.client.getByTestId(testId).first().waitFor({ timeout: WAIT });
-  const deadline = Date.now() + WAIT;
-  while (!(await isSelected(device, testId)) && Date.now() < deadline) await device.page.waitForTimeout(100);
-  assert.equal(await isSelected(device, testId), true, `${testId} should be highlighted`);
-}
-
-/** Waits until the site has seen a request for `path` (query included) `count` times. */
-async function waitForRequests(session, path, count = 1) {
-  const deadline = Date.now() + WAIT;
-  while (Date.now() < deadline) {
-    if (session.site.state.requests.filter((r) => r.method === 'GET' && r.path === path).length >= count)
-      return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.fail(`the site saw fewer than ${count} requests for ${path}`);
+  await expectVisible(device.client.getByTestId(testId), `the bottom bar's ${testId}`);
+  await until(`the bottom bar to highlight ${testId}`, () => isSelected(device, testId));
 }
 
 function requestsFor(session, path) {
   return session.site.state.requests.filter((r) => r.method === 'GET' && r.path === path);
+}
+
+/** Waits until the site has seen a request for `path` (query included) `count` times. */
+async function waitForRequests(session, path, count = 1) {
+  await until(
+    `the site to see ${count} request${count === 1 ? '' : 's'} for ${path}`,
+    () => requestsFor(session, path).length >= count,
+    { everyMs: 50 },
+  );
 }
 
 async function pressBack(device) {
@@ -68,7 +71,6 @@ async function pressBack(device) {
 }
 
 module.exports = {
-  WAIT,
   expectHidden,
   expectPage,
   expectSelected,
