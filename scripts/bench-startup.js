@@ -1,11 +1,18 @@
 #!/usr/bin/env node
 /**
- * Start-up benchmark of the client in a browser: the time from opening the
- * client to its request of the site's start page, next to the time a blank
- * Expo web app (made from the installed template in this run, no network)
- * takes to its first render. Both are measured from the page's time origin,
- * in fresh browser contexts, over several runs; medians are compared and the
- * ratio is printed last. It reports; it never fails on a figure.
+ * Start-up benchmark in a browser: how long until a person sees the start
+ * page, in three set-ups, each opened in a fresh browser context, in turns,
+ * over several runs; medians are printed and the ratio last. It reports; it
+ * never fails on a figure.
+ *
+ * - the client: opened → its loader gone and its web view showing the start
+ *   page, with the next frame painted (scripts/startup-clock.js);
+ * - the same start page opened alone in a tab: the limit, nothing in between;
+ * - a blank Expo app (made from the installed template in this run, no
+ *   network) whose one view is a web view of that page: what Expo, React
+ *   Native and a web view cost before anything of the client runs.
+ *
+ * The ratio is client / web view app: what the client itself adds.
  *
  *   npm run bench:startup [-- --runs N] [--no-build]
  */
@@ -14,12 +21,15 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
-const { buildClient, hasClientBuild, ROOT } = require('../preview/build-client');
+const { ROOT } = require('../preview/build-client');
 const { createDemoSite } = require('../preview/demo-site');
 const { startPreviewServer } = require('../preview/server');
 const { staticFolder } = require('../preview/static-files');
 const { CHROMIUM_ARGS, ensureChromium } = require('../e2e/support/chromium');
 const { makeBlankApp } = require('./blank-expo-app');
+const { timeStartup } = require('./startup-clock');
+const { removeTempFolder } = require('./temp-folder');
+const { ensureWebClient } = require('./web-client-build');
 
 function option(name, fallback) {
   const at = process.argv.indexOf(name);
@@ -29,8 +39,28 @@ function option(name, fallback) {
 // Single runs vary by a third on a busy machine; fifteen keep the medians steady.
 const RUNS = Math.max(1, Number(option('--runs', '15')) || 15);
 const BUILD = !process.argv.includes('--no-build');
-// Its own build folder: the browser tests rebuild theirs and may run at the same time.
+// Its own build folder: the browser tests and the preview keep theirs.
 const CLIENT_DIR = path.join(ROOT, 'dist', 'bench-startup', 'client');
+const START_PATH = '/android/start';
+
+/** The blank app's one screen: a web view (on the web, a frame) of the page in `?page=`, filling it. */
+const WEB_VIEW_APP = `import { createElement } from 'react';
+import { View } from 'react-native';
+
+const page = new URLSearchParams(window.location.search).get('page') ?? 'about:blank';
+
+export default function App() {
+  return (
+    <View style={{ flex: 1 }}>
+      {createElement('iframe', {
+        src: page,
+        title: 'page',
+        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+      })}
+    </View>
+  );
+}
+`;
 
 function exportWeb(projectDir, outDir) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -58,48 +88,6 @@ function serveFolder(dir) {
   });
 }
 
-async function clientToStartRequest(browser, origin) {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    const request = page.waitForRequest(
-      (r) =>
-        r.method() === 'GET' &&
-        new URL(r.url()).pathname === '/android/start' &&
-        r.frame() !== page.mainFrame(),
-    );
-    await page.goto(`${origin}/__client/`, { waitUntil: 'commit' });
-    const start = await request;
-    await start.response();
-    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-    return start.timing().startTime - timeOrigin;
-  } finally {
-    await context.close();
-  }
-}
-
-async function blankFirstRender(browser, origin) {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        const root = document.getElementById('root');
-        if (root !== null && root.childElementCount > 0) {
-          window.__firstRenderAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstRenderAt !== undefined);
-    return await page.evaluate(() => window.__firstRenderAt);
-  } finally {
-    await context.close();
-  }
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -110,41 +98,50 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 async function main() {
   execFileSync('bash', [path.join(ROOT, 'scripts', 'ensure-deps.sh')], { stdio: 'inherit' });
   const executablePath = ensureChromium();
-  if (BUILD || !hasClientBuild(CLIENT_DIR)) {
-    console.log('› building the client for the browser');
-    buildClient({ outDir: CLIENT_DIR, quiet: true });
-  }
-  console.log('› building a blank Expo app from expo-template-blank-typescript');
+  if (BUILD || !fs.existsSync(path.join(CLIENT_DIR, 'index.html'))) ensureWebClient({ outDir: CLIENT_DIR });
+  console.log('› building a blank Expo app showing only a web view, from expo-template-blank-typescript');
   const blankDir = makeBlankApp();
+  fs.writeFileSync(path.join(blankDir, 'App.tsx'), WEB_VIEW_APP);
   const blankOut = path.join(blankDir, 'dist');
   exportWeb(blankDir, blankOut);
 
   const preview = await startPreviewServer({ clientDir: CLIENT_DIR, site: createDemoSite(), port: 0 });
   const blank = await serveFolder(blankOut);
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
-  const client = [];
-  const template = [];
+  const startPage = `${preview.origin}${START_PATH}`;
+  const setUps = [
+    { name: 'client: open → start page shown', url: `${preview.origin}/__client/`, kind: 'client' },
+    { name: 'start page alone in a tab (the limit)', url: startPage, kind: 'tab' },
+    {
+      name: 'blank Expo app, one web view of that page',
+      url: `${blank.origin}/?page=${encodeURIComponent(startPage)}`,
+      kind: 'web-view-app',
+    },
+  ];
+  const times = setUps.map(() => []);
   try {
-    // One untimed round of each warms the server and the browser's own start-up paths.
-    await clientToStartRequest(browser, preview.origin);
-    await blankFirstRender(browser, blank.origin);
+    // One untimed round of each warms the servers and the browser's own start-up paths.
+    for (const setUp of setUps) await timeStartup(browser, setUp.url, setUp.kind);
     for (let i = 0; i < RUNS; i += 1) {
-      client.push(await clientToStartRequest(browser, preview.origin));
-      template.push(await blankFirstRender(browser, blank.origin));
+      for (const [at, setUp] of setUps.entries())
+        times[at].push(await timeStartup(browser, setUp.url, setUp.kind));
     }
   } finally {
     await browser.close();
     await preview.close();
     await blank.close();
-    fs.rmSync(blankDir, { recursive: true, force: true });
+    removeTempFolder(blankDir);
   }
   const row = (name, values) =>
     `${name.padEnd(44)} median ${ms(median(values)).padStart(10)}   min ${ms(Math.min(...values)).padStart(10)}   max ${ms(Math.max(...values)).padStart(10)}`;
   console.log('');
-  console.log(`start-up in Chromium, ${RUNS} runs each, fresh context per run, from the page's time origin`);
-  console.log(row('client: open → request of /android/start', client));
-  console.log(row('blank Expo web app: open → first render', template));
-  console.log(`ratio (client / blank app, medians): ${(median(client) / median(template)).toFixed(2)}`);
+  console.log(
+    `start-up in Chromium, ${RUNS} runs each, fresh context per run, in turns, from the navigation's start ` +
+      'to the next frame painted once the start page shows',
+  );
+  for (const [at, setUp] of setUps.entries()) console.log(row(setUp.name, times[at]));
+  const [client, , webViewApp] = times.map(median);
+  console.log(`ratio (client / web view app, medians): ${(client / webViewApp).toFixed(2)}`);
 }
 
 main().catch((error) => {
