@@ -31,7 +31,7 @@ function project(): string {
   return root;
 }
 
-const ENV = { BASE_URL: 'http://127.0.0.1:8790', PATH: '/bin' };
+const ENV: NodeJS.ProcessEnv = { NODE_ENV: 'production', BASE_URL: 'http://127.0.0.1:8790', PATH: '/bin' };
 let root: string;
 beforeEach(() => {
   root = project();
@@ -80,10 +80,11 @@ describe('reusing a build', () => {
   it('builds once for the same inputs, again after a change, and again after a build cut short', () => {
     const outDir = path.join(root, 'dist', 'client');
     const builds: string[] = [];
-    const build = ({ outDir: dir }: { outDir: string }) => {
+    const build = ({ outDir: dir = '' } = {}) => {
       builds.push(dir);
       fs.mkdirSync(dir, { recursive: true });
       fs.writeFileSync(path.join(dir, 'index.html'), '<html></html>');
+      return dir;
     };
     const log = () => {};
     const hashOf = () => buildInputsHash(root, ENV);
@@ -94,7 +95,7 @@ describe('reusing a build', () => {
     expect([ensure(), ensure()]).toEqual([true, false]);
     fs.rmSync(path.join(outDir, 'index.html'));
     expect(ensure()).toBe(true);
-    const failing = () => {
+    const failing = (): string => {
       throw new Error('export failed');
     };
     fs.writeFileSync(path.join(root, 'src', 'a.ts'), 'export const a = 4;\n');
