@@ -10,6 +10,18 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // TypeScript itself checks what these judge from the imported modules' exports (the type
+    // check step). They parse every imported module, node_modules included (four fifths of the
+    // lint's time), and, being about other files, would go stale in the lint's cache.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/namespace': 'off',
+      'import/named': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
     // The app carries the generated colour table; the colour library is for the generator only.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {

@@ -6,7 +6,8 @@ marker=node_modules/.package-lock.json
 if [ ! -f "$marker" ] || [ package-lock.json -nt "$marker" ]; then
   echo "› installing locked dependencies (npm ci; about a minute on a fresh clone)"
   # npm prints next to nothing until it ends: a line every 10 s shows it is still going.
-  npm ci --no-audit --no-fund &
+  # The lock names every version: what the local cache holds is used without asking the registry again.
+  npm ci --no-audit --no-fund --prefer-offline &
   npm_pid=$!
   (
     started=$SECONDS
