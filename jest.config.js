@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // In the clone, not the shared temporary folder: npm test gives each step a temporary folder that goes when it ends.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   // npm test runs jest beside builds and a browser: a first screen render has taken over 5 s there.
   testTimeout: 30000,
   testMatch: [

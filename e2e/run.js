@@ -5,20 +5,40 @@
  * preview/. Test files run side by side, two at least and up to one for every
  * two cores (at most four: each holds a browser), so a small machine is not
  * swamped and a larger one is used.
+ *
+ * The tests and their browsers get a temporary folder of their own, removed
+ * when the run ends, also when it failed or was stopped: a test process
+ * stopped half-way leaves its browser's profile behind.
  */
-const { spawnSync } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const os = require('node:os');
 const path = require('node:path');
+const { makeTempFolder, removeTempFolder } = require('../scripts/temp-folder');
 
 const ROOT = path.join(__dirname, '..');
 const concurrency = Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / 2)));
 
 const prepared = spawnSync(process.execPath, [path.join(__dirname, 'prepare.js')], { stdio: 'inherit' });
 if (prepared.status !== 0) process.exit(prepared.status ?? 1);
+
+const tmp = makeTempFolder('sorelvanti-e2e-');
 console.log(`› ${concurrency} test files at a time`);
-const run = spawnSync(
+const run = spawn(
   process.execPath,
   ['--test', `--test-concurrency=${concurrency}`, 'e2e/', 'preview/', ...process.argv.slice(2)],
-  { cwd: ROOT, stdio: 'inherit' },
+  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, TMPDIR: tmp } },
 );
-process.exit(run.status ?? 1);
+// Ctrl-C reaches the test runner too; this process waits for it to end, then clears up.
+const stopped = [];
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.removeAllListeners(signal);
+  process.on(signal, () => {
+    stopped.push(signal);
+    run.kill(signal);
+  });
+}
+run.on('exit', (code, signal) => {
+  removeTempFolder(tmp);
+  if (code !== null) process.exit(code);
+  process.exit(128 + (os.constants.signals[signal ?? stopped[0] ?? 'SIGTERM'] ?? 15));
+});

@@ -46,7 +46,11 @@ started=$EPOCHREALTIME
 
 for i in "${!STEPS[@]}"; do
   names[i]="${STEPS[i]%%|*}"
-  bash -c "set -euo pipefail; ${STEPS[i]#*|}" >"$logs/$i.log" 2>&1 </dev/null &
+  # Each step's temporary files go to a folder of its own, removed with the
+  # logs: whatever a tool forgets there (a browser profile of a test stopped
+  # half-way) goes too. The caches that are meant to last live in the clone.
+  mkdir "$logs/tmp-$i"
+  TMPDIR="$logs/tmp-$i" bash -c "set -euo pipefail; ${STEPS[i]#*|}" >"$logs/$i.log" 2>&1 </dev/null &
   step_of_pid[$!]=$i
 done
 echo "› ${#STEPS[@]} steps at once: $(IFS=,; echo "${names[*]}" | sed 's/,/, /g')"
