@@ -89,7 +89,17 @@ function ensureWebClient({
   }
   log(`› building the web client into ${path.relative(ROOT, outDir)}`);
   fs.rmSync(stamp, { force: true });
-  build({ outDir, quiet: true });
+  // Metro keeps its caches in the temporary folder; this one is kept in the clone, so a change
+  // builds warm (Metro keys each cached file by its content and the transform's settings).
+  const savedTmp = process.env.TMPDIR;
+  process.env.TMPDIR = path.join(ROOT, 'node_modules', '.cache', 'web-client-build');
+  fs.mkdirSync(process.env.TMPDIR, { recursive: true });
+  try {
+    build({ outDir, quiet: true });
+  } finally {
+    if (savedTmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = savedTmp;
+  }
   // Written last: a build that failed or was cut short leaves no stamp and is made again.
   fs.writeFileSync(stamp, inputs);
   return true;
