@@ -75,9 +75,16 @@ function ensureWebClient({
   // The environment the export itself runs with: the preview's settings over the caller's.
   inputsHash = () => buildInputsHash(ROOT, require('../preview/preview-settings').exportEnvironment(env)),
 } = {}) {
-  const inputs = inputsHash();
+  // Without git (a copy of the tree, not a clone) the inputs cannot be listed: always build.
+  let inputs = null;
+  try {
+    inputs = inputsHash();
+  } catch (error) {
+    log(`› cannot list the web client's inputs (${error.message.split('\n')[0]}); building it`);
+  }
   const stamp = path.join(outDir, STAMP);
   const built =
+    inputs !== null &&
     fs.existsSync(path.join(outDir, 'index.html')) &&
     fs.existsSync(stamp) &&
     fs.readFileSync(stamp, 'utf8') === inputs;
@@ -101,7 +108,7 @@ function ensureWebClient({
     else process.env.TMPDIR = savedTmp;
   }
   // Written last: a build that failed or was cut short leaves no stamp and is made again.
-  fs.writeFileSync(stamp, inputs);
+  if (inputs !== null) fs.writeFileSync(stamp, inputs);
   return true;
 }
 

@@ -103,4 +103,26 @@ describe('reusing a build', () => {
     expect(ensure()).toBe(true);
     expect(builds).toHaveLength(4);
   });
+
+  it('builds every time when the inputs cannot be listed (a tree without git)', () => {
+    const outDir = path.join(root, 'dist', 'client');
+    let builds = 0;
+    const build = ({ outDir: dir = '' } = {}) => {
+      builds += 1;
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, 'index.html'), '<html></html>');
+      return dir;
+    };
+    fs.rmSync(path.join(root, '.git'), { recursive: true });
+    const ensure = () =>
+      ensureWebClient({
+        outDir,
+        build,
+        env: ENV,
+        log: () => {},
+        inputsHash: () => buildInputsHash(root, ENV),
+      });
+    expect([ensure(), ensure()]).toEqual([true, true]);
+    expect(builds).toBe(2);
+  });
 });
