@@ -10,10 +10,12 @@ const {
   waitForRequests,
 } = require('./support/steps');
 const T = require('./support/texts');
+const { machineScale } = require('./support/waits');
 
 let session;
 before(async () => {
-  session = await openSession({ startDelayMs: 1200 });
+  // The start page is held back so that the loader can be seen; longer on a slower machine.
+  session = await openSession({ startDelayMs: Math.round(1200 * machineScale()) });
 });
 after(() => session.close());
 
