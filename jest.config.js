@@ -1,11 +1,14 @@
 /** Unit and component tests; browser tests live in e2e/ and run apart. */
+const { machineScale } = require('./scripts/machine-scale');
+
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
   // In the clone, not the shared temporary folder: npm test gives each step a temporary folder that goes when it ends.
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
-  // npm test runs jest beside builds and a browser: a first screen render has taken over 5 s there.
-  testTimeout: 30000,
+  // npm test runs jest beside builds and a browser: a first screen render has taken over 5 s there,
+  // and more on a small or busy machine, so the limit grows with it.
+  testTimeout: Math.round(30000 * machineScale()),
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/test/**/*.test.ts?(x)',

@@ -10,7 +10,7 @@ const {
   waitForRequests,
 } = require('./support/steps');
 const T = require('./support/texts');
-const { machineScale } = require('./support/waits');
+const { machineScale } = require('../scripts/machine-scale');
 
 let session;
 before(async () => {

@@ -3,38 +3,21 @@
  * there to end a test that will never pass, not to judge speed: on a machine
  * with few cores or a heavy load the same steps take longer, so every limit
  * is a base (what an idle 8-core machine needs, with room) scaled by how slow
- * this machine is right now. `E2E_TIME_SCALE` sets the factor outright.
+ * this machine is right now. `TEST_TIME_SCALE` sets the factor outright.
  * A wait that runs out says what it waited for and how the limit was reached.
  */
 const os = require('node:os');
+const { machineScale } = require('../../scripts/machine-scale');
 
 /** Base limit of one step (a page shown, a view opened or closed). */
 const STEP_MS = 15000;
 /** Base limit of the browser's own actions (clicks, screenshots, navigations). */
 const ACTION_MS = 30000;
-const REFERENCE_CORES = 8;
-const MAX_SCALE = 8;
-
-/**
- * The factor for this machine: fewer cores than the reference, and more
- * runnable work than cores (the load average), each slow it down.
- */
-function machineScale({
-  cores = os.availableParallelism(),
-  load = os.loadavg()[0],
-  override = process.env.E2E_TIME_SCALE,
-} = {}) {
-  const set = Number(override);
-  if (override !== undefined && override !== '' && Number.isFinite(set) && set > 0) return set;
-  const fewCores = Math.max(1, REFERENCE_CORES / (2 * cores));
-  const busy = Math.max(1, load / cores);
-  return Math.min(MAX_SCALE, fewCores * busy);
-}
 
 function describeScale(scale) {
   const cores = os.availableParallelism();
   const load = os.loadavg()[0].toFixed(1);
-  return `×${scale.toFixed(1)} for ${cores} cores at load ${load}; E2E_TIME_SCALE sets the factor`;
+  return `×${scale.toFixed(1)} for ${cores} cores at load ${load}; TEST_TIME_SCALE sets the factor`;
 }
 
 /** The limit for a step whose base is `baseMs`, on this machine now. */
@@ -72,4 +55,4 @@ async function until(what, check, { baseMs = STEP_MS, everyMs = 100 } = {}) {
   }
 }
 
-module.exports = { ACTION_MS, STEP_MS, limitMs, machineScale, until, waitFor };
+module.exports = { ACTION_MS, STEP_MS, limitMs, until, waitFor };

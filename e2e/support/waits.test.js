@@ -1,6 +1,7 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
-const { machineScale, until } = require('./waits');
+const { machineScale } = require('../../scripts/machine-scale');
+const { until } = require('./waits');
 
 test('the limits grow with fewer cores and a heavier load, and an override wins', () => {
   const cases = [
@@ -18,7 +19,7 @@ test('the limits grow with fewer cores and a heavier load, and an override wins'
 });
 
 test('a wait that runs out names what it waited for and the machine', async () => {
-  process.env.E2E_TIME_SCALE = '0.001';
+  process.env.TEST_TIME_SCALE = '0.001';
   try {
     await assert.rejects(
       until('the offline view', () => false, { everyMs: 1 }),
@@ -31,6 +32,6 @@ test('a wait that runs out names what it waited for and the machine', async () =
       },
     );
   } finally {
-    delete process.env.E2E_TIME_SCALE;
+    delete process.env.TEST_TIME_SCALE;
   }
 });
