@@ -2,7 +2,7 @@ const assert = require('node:assert/strict');
 const http = require('node:http');
 const { after, before, test } = require('node:test');
 const { chromium } = require('playwright-core');
-const { CLIENT_DIR } = require('../preview/build-client');
+const { TEST_CLIENT_DIR } = require('../scripts/web-client-build');
 const { startPreviewServer } = require('../preview/server');
 const { createSiteProxy } = require('../preview/site-proxy');
 const { CHROMIUM_ARGS, findChromium } = require('./support/chromium');
@@ -51,7 +51,7 @@ before(async () => {
     log: (line) => told.push(line),
     warn: (line) => told.push(line),
   });
-  preview = await startPreviewServer({ clientDir: CLIENT_DIR, site, port: 0 });
+  preview = await startPreviewServer({ clientDir: TEST_CLIENT_DIR, site, port: 0 });
   origin = preview.origin;
   browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
   session = { browser, origin };
