@@ -17,7 +17,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const SOURCES = path.join(__dirname, 'src') + path.sep;
-const SCALED_TEXT = path.join(__dirname, 'src', 'platform', 'scaled-text.web.tsx');
+const SCALED_TEXT = path.join(__dirname, 'src', 'platform', 'preview', 'scaled-text.web.tsx');
 /** On the web, Babel turns `import { Text } from 'react-native'` into an import of this module. */
 const WEB_TEXT = 'react-native-web/dist/exports/Text';
 const upstream = config.resolver.resolveRequest;

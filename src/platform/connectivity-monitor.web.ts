@@ -2,7 +2,7 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import type { Subscription } from '../models/event-stream';
 import type { ConnectivityMonitor } from '../services/ports/connectivity-monitor';
-import { previewBus } from './preview-bus.web';
+import { previewBus } from './preview/preview-bus.web';
 
 /** The same reading of a network state as on the device. */
 export function kindsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): readonly string[] {

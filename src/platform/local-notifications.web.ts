@@ -3,7 +3,7 @@ import type {
   LocalNotificationRequest,
   LocalNotifications,
 } from '../services/ports/local-notifications';
-import { previewBus } from './preview-bus.web';
+import { previewBus } from './preview/preview-bus.web';
 
 /**
  * The desktop preview shows the app's notifications in the preview panel,

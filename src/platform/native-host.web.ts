@@ -1,7 +1,7 @@
 import type { Subscription } from '../models/event-stream';
 import type { DownloadRequestArgs, NativeHost } from '../services/ports/native-host';
 import type { SorelVantiNativeModule } from './native-host';
-import { previewBus } from './preview-bus.web';
+import { previewBus } from './preview/preview-bus.web';
 
 /**
  * The Android host, as the desktop preview plays it: the launch link comes

@@ -4,7 +4,7 @@ import type {
   PushMessaging,
   PushMessagingClient,
 } from '../services/ports/push-messaging';
-import { previewBus } from './preview-bus.web';
+import { previewBus } from './preview/preview-bus.web';
 
 /** The same task name as on the device; the preview defines no background task. */
 export const BACKGROUND_PUSH_TASK = 'firebaseMessagingBackgroundHandler';

@@ -1,8 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { BRAND_COLOR } from '../config/app-theme';
-import { FrameController } from './frame-controller.web';
-import { previewBus } from './preview-bus.web';
+import { FrameController } from './preview/frame-controller.web';
+import { previewBus } from './preview/preview-bus.web';
 import type { ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';
 
 /** Evaluations in the preview answer at once; the device's limit is kept for callers that read it. */

@@ -1,5 +1,5 @@
 import type { LaunchMode, UrlLauncher } from '../services/ports/url-launcher';
-import { previewBus } from './preview-bus.web';
+import { previewBus } from './preview/preview-bus.web';
 
 /**
  * Web pages open in a new browser tab (both modes: a browser has no in-app

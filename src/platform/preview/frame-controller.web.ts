@@ -1,6 +1,6 @@
-import { newChannelSecret } from './channel-secret';
-import { ChannelGate } from './channel-gate';
-import { bridgeSettleScript, pageBridgeScript, parsePageEnvelope } from './page-bridge-script';
+import { newChannelSecret } from '../channel-secret';
+import { ChannelGate } from '../channel-gate';
+import { bridgeSettleScript, pageBridgeScript, parsePageEnvelope } from '../page-bridge-script';
 import {
   formIntent,
   isAttachment,
@@ -12,7 +12,7 @@ import {
 } from './frame-intents.web';
 import { LOAD_ERROR_HEADER } from './load-error-header.web';
 import { previewBus } from './preview-bus.web';
-import type { ShellHeaders, ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';
+import type { ShellHeaders, ShellWebViewHandle, ShellWebViewProps } from '../shell-web-view.types';
 
 /**
  * Drives the preview's web view, a same-origin iframe, so that the screen

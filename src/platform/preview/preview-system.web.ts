@@ -1,6 +1,6 @@
 import { BackHandler, PixelRatio, Share, type ShareContent } from 'react-native';
-import { BRAND_COLOR } from '../config/app-theme';
-import type { Subscription } from '../models/event-stream';
+import { BRAND_COLOR } from '../../config/app-theme';
+import type { Subscription } from '../../models/event-stream';
 import { PREVIEW_FONT_SCALE } from './preview-font-scale.web';
 
 /**

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../services/ports/push-messaging';
+import type { PushMessage } from '../../services/ports/push-messaging';
 import { PreviewBus } from './preview-bus.web';
 
 describe('PreviewBus', () => {

@@ -1,5 +1,5 @@
-import type { Subscription } from '../models/event-stream';
-import type { AuthorizationStatus, PushMessage } from '../services/ports/push-messaging';
+import type { Subscription } from '../../models/event-stream';
+import type { AuthorizationStatus, PushMessage } from '../../services/ports/push-messaging';
 import { installPreviewSystem } from './preview-system.web';
 
 /**
