@@ -27,71 +27,71 @@ export type ScreenModal =
  * modal has closed, exactly once.
  */
 export class ScreenModalStack {
-  private _open: readonly ScreenModal[] = Object.freeze([]);
-  private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
+  private openModals: readonly ScreenModal[] = Object.freeze([]);
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
-  readonly getSnapshot = (): readonly ScreenModal[] => this._open;
+  readonly getSnapshot = (): readonly ScreenModal[] => this.openModals;
 
   get isEmpty(): boolean {
-    return this._open.length === 0;
+    return this.openModals.length === 0;
   }
 
   readonly showMoreMenu = (): Promise<MoreAction | null> =>
     new Promise((resolve) => {
-      const id = this._nextId++;
-      this._push({ kind: 'moreMenu', id, answer: (action) => this._close(id, () => resolve(action)) });
+      const id = this.nextId++;
+      this.push({ kind: 'moreMenu', id, answer: (action) => this.close(id, () => resolve(action)) });
     });
 
   readonly showNotificationPermissionSheet = (
     offerSettings: boolean,
   ): Promise<NotificationPermissionAction> =>
     new Promise((resolve) => {
-      const id = this._nextId++;
-      this._push({
+      const id = this.nextId++;
+      this.push({
         kind: 'permissionSheet',
         id,
         offerSettings,
-        answer: (action) => this._close(id, () => resolve(action)),
+        answer: (action) => this.close(id, () => resolve(action)),
       });
     });
 
   /** A required update is never closed: its promise stays pending while the process lives. */
   readonly showAppUpdateDialog = (info: AppUpdateInfo): Promise<void> =>
     new Promise((resolve) => {
-      const id = this._nextId++;
-      this._push({
+      const id = this.nextId++;
+      this.push({
         kind: 'updateDialog',
         id,
         info,
         close: () => {
-          if (info.mode !== 'required') this._close(id, resolve);
+          if (info.mode !== 'required') this.close(id, resolve);
         },
       });
     });
 
-  private _push(modal: ScreenModal): void {
-    this._open = Object.freeze([...this._open, modal]);
-    this._notify();
+  private push(modal: ScreenModal): void {
+    this.openModals = Object.freeze([...this.openModals, modal]);
+    this.notify();
   }
 
   /** A second answer of the same modal (a tap racing a drag) finds it gone and does nothing. */
-  private _close(id: number, settle: () => void): void {
-    if (!this._open.some((modal) => modal.id === id)) return;
-    this._open = Object.freeze(this._open.filter((modal) => modal.id !== id));
-    this._notify();
+  private close(id: number, settle: () => void): void {
+    if (!this.openModals.some((modal) => modal.id === id)) return;
+    this.openModals = Object.freeze(this.openModals.filter((modal) => modal.id !== id));
+    this.notify();
     settle();
   }
 
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
