@@ -1,4 +1,5 @@
 import type { Uri } from '../../config/uri';
+import type { AppSection } from '../../models/app-sections';
 import type { Subscription } from '../../models/event-stream';
 import type { ShellWebViewHandle, ShellWebViewProps } from '../../platform/shell-web-view.types';
 import { AppLinksController } from './controllers/app-links';
@@ -15,7 +16,7 @@ import { UpdatesController } from './controllers/updates';
 import { firstRequest, type FirstRequest } from './first-request';
 import type { AppLifecycleState, ShellPorts } from './ports';
 import { PullToRefreshController } from './pull-to-refresh';
-import { sectionOfPage, shouldShowBottomBar, type AppSection } from './sections';
+import { sectionOfPage, shouldShowBottomBar } from './sections';
 import { ShellEvents, type ShellEvent } from './shell-events';
 import { ShellStore, type WebShellView } from './shell-store';
 import { siteTrust, type SiteTrust } from './site-trust';

@@ -1,5 +1,5 @@
 import { parseUri, type Uri } from '../../config/uri';
-import type { LinkDisposition } from './ports';
+import type { LinkDisposition } from '../../models/link-disposition';
 
 /** What the web view is told about one navigation it offered. */
 export type NavigationAnswer = 'allow' | 'cancel';

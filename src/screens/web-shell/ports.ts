@@ -16,8 +16,6 @@ import type { AuthorizationStatus } from '../../services/ports/push-messaging';
 
 // ─── The screen's own views ──────────────────────────────────────────────────
 
-export type { NotificationPermissionAction };
-
 export interface ShellUi {
   /** Replaces any snack bar on screen with a floating one holding `message` for four seconds. */
   showSnack(message: string): void;
@@ -60,8 +58,6 @@ export interface AppLifecycleSource {
 
 // ─── Services ────────────────────────────────────────────────────────────────
 
-export type { LinkDisposition };
-
 export interface ShellLinkService {
   disposition(uri: Uri): LinkDisposition;
   normalizeAppDestination(uri: Uri): Uri | null;
@@ -89,8 +85,6 @@ export interface ShellDownloadService {
     userAgent: string | null,
   ): Promise<boolean>;
 }
-
-export type { AuthorizationStatus };
 
 export interface ShellNotificationService {
   initialize(): Promise<void>;

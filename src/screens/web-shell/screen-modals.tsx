@@ -1,9 +1,8 @@
 import { Suspense, useSyncExternalStore } from 'react';
 import type { Uri } from '../../config/uri';
+import type { MoreAction, NotificationPermissionAction } from '../../models/app-sections';
 import type { AppUpdateInfo } from '../../models/app-update-info';
 import { MoreMenuSheet, NotificationPermissionSheet, UpdateDialog } from './modal-views';
-import type { NotificationPermissionAction } from './ports';
-import type { MoreAction } from './sections';
 
 /** A sheet or dialog over the screen, with the way its answer gets back to whoever opened it. */
 export type ScreenModal =

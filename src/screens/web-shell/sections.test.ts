@@ -1,12 +1,6 @@
 import { parseUri, type Uri } from '../../config/uri';
-import {
-  isAppRoot,
-  isRefreshSafe,
-  sectionOfPage,
-  shouldShowBottomBar,
-  type AppSection,
-  type BarInputs,
-} from './sections';
+import type { AppSection } from '../../models/app-sections';
+import { isAppRoot, isRefreshSafe, sectionOfPage, shouldShowBottomBar, type BarInputs } from './sections';
 
 const site = (pathAndMore: string): Uri => parseUri(`https://example.com${pathAndMore}`) as Uri;
 

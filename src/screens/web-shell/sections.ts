@@ -8,8 +8,6 @@ import type { AppSection, MoreAction } from '../../models/app-sections';
  * router is.
  */
 
-export type { AppSection, MoreAction };
-
 /** One test on a path: the whole path, a prefix, or a piece anywhere in it. */
 export type PathTest =
   | { readonly equals: string; readonly fragment?: string }

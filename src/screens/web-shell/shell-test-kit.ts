@@ -6,21 +6,20 @@
 import { runInNewContext } from 'node:vm';
 import { siteEnvironmentOf, type SiteEnvironment } from '../../config/app-environment';
 import { parseUri, uriToString, type Uri } from '../../config/uri';
+import type { MoreAction, NotificationPermissionAction } from '../../models/app-sections';
 import type { AppUpdateInfo } from '../../models/app-update-info';
 import type { EventStream, Subscription } from '../../models/event-stream';
 import { InstallationSnapshot } from '../../models/installation-snapshot';
+import type { LinkDisposition } from '../../models/link-disposition';
 import type { ShellHeaders, ShellWebViewHandle } from '../../platform/shell-web-view.types';
+import type { AuthorizationStatus } from '../../services/ports/push-messaging';
 import type {
   AppLifecycleState,
-  AuthorizationStatus,
-  LinkDisposition,
-  NotificationPermissionAction,
   ShellLinkService,
   ShellNotificationService,
   ShellPorts,
   ShellUi,
 } from './ports';
-import type { MoreAction } from './sections';
 import { composeShellParts, type ShellParts, type WebShellScreenState } from './compose-shell';
 
 /** The site every shell test runs against. */

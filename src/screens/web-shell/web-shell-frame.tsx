@@ -5,7 +5,7 @@ import { SystemBarStyle } from '../../config/system-bars';
 import { AppBottomNavigation } from '../../widgets/app-bottom-navigation';
 import { NotificationReminderBanner } from '../../widgets/notification-reminder-banner';
 import { Palette } from '../../widgets/palette';
-import type { AppSection } from './sections';
+import type { AppSection } from '../../models/app-sections';
 
 /** The frame has kept the page clear of every system bar: what lies inside has none left to avoid. */
 const CONSUMED: EdgeInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });

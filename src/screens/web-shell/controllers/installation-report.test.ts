@@ -1,5 +1,5 @@
 import { installationSignature, REPORT_RULES } from './installation-report';
-import type { AuthorizationStatus } from '../ports';
+import type { AuthorizationStatus } from '../../../services/ports/push-messaging';
 import type { ShellEventType } from '../shell-events';
 import { flush, loadPage, makeShell, type ShellWorld } from '../shell-test-kit';
 

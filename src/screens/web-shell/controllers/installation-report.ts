@@ -1,7 +1,7 @@
 import { receiveCall } from '../../../models/bridge-calls';
-import { isGrantedStatus } from '../../../services/ports/push-messaging';
+import { isGrantedStatus, type AuthorizationStatus } from '../../../services/ports/push-messaging';
 import { answeringDelivery, onSitePageOnly, type SitePageScope } from '../page-scripts';
-import type { AuthorizationStatus, ShellInstallationService, ShellNotificationService } from '../ports';
+import type { ShellInstallationService, ShellNotificationService } from '../ports';
 import type { ShellEventType } from '../shell-events';
 import type { SiteTrust } from '../site-trust';
 import type { WebViewSlot } from '../web-view-slot';

@@ -1,4 +1,5 @@
-import type { AuthorizationStatus, NotificationPermissionAction } from '../ports';
+import type { NotificationPermissionAction } from '../../../models/app-sections';
+import type { AuthorizationStatus } from '../../../services/ports/push-messaging';
 import { ShellMessages } from '../shell-messages';
 import { Deferred, flush, makeShell, type ShellWorld } from '../shell-test-kit';
 

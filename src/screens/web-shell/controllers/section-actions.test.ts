@@ -1,4 +1,4 @@
-import type { AppSection, MoreAction } from '../sections';
+import type { AppSection, MoreAction } from '../../../models/app-sections';
 import { ShellMessages } from '../shell-messages';
 import { Deferred, flush, loadPage, makeShell } from '../shell-test-kit';
 
