@@ -100,6 +100,11 @@ module.exports = defineConfig([
               from: ['./src/root'],
               message: 'src/screens may import every layer but src/root, which composes them.',
             },
+            {
+              target: './src',
+              from: ['./test'],
+              message: 'test/ holds fakes and fixtures for tests: the app itself never imports them.',
+            },
           ],
         },
       ],

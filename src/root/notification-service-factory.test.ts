@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { NOTIFICATION_SITE } from '../services/notification-fakes';
+import { NOTIFICATION_SITE } from '../../test/notification-fakes';
 import { createNotificationService } from './notification-service-factory';
 
 it('starts in a build without the services file: push fails once, is logged, and stays neutral', async () => {

@@ -1,7 +1,7 @@
 import { siteEnvironmentOf, type SiteEnvironment } from '../config/app-environment';
 import { parseUri, uriToString, type Uri } from '../config/uri';
 import { LinkDisposition } from '../models/link-disposition';
-import { FakeNativeHost } from '../platform/native-host-fake';
+import { FakeNativeHost } from '../../test/native-host-fake';
 import { LinkService } from './link-service';
 import type { LaunchMode, UrlLauncher } from './ports/url-launcher';
 

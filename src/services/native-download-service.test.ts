@@ -1,5 +1,5 @@
 import { parseUri } from '../config/uri';
-import { FakeNativeHost } from '../platform/native-host-fake';
+import { FakeNativeHost } from '../../test/native-host-fake';
 import { NativeDownloadService } from './native-download-service';
 import { NativeHostError } from './ports/native-host';
 

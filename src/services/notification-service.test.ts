@@ -6,7 +6,7 @@ import {
   nextTurn,
   NOTIFICATION_SITE,
   notificationHarness,
-} from './notification-fakes';
+} from '../../test/notification-fakes';
 import { NotificationService } from './notification-service';
 import {
   NOTIFICATION_CHANNEL,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { AppSection } from '../models/app-sections';
 import { AppBottomNavigation } from './app-bottom-navigation';
-import { WithInsets } from './test-insets';
+import { WithInsets } from '../../test/test-insets';
 
 const CELLS: readonly [AppSection, string][] = [
   ['home', 'خانه'],

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { BrandedLoader } from './branded-loader';
-import { WithInsets } from './test-insets';
+import { WithInsets } from '../../test/test-insets';
 import { WebErrorView } from './web-error-view';
 
 describe('the layers that cover the page', () => {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SystemNavigationSafeArea } from './system-navigation-safe-area';
-import { WithInsets } from './test-insets';
+import { WithInsets } from '../../test/test-insets';
 
 describe('SystemNavigationSafeArea', () => {
   it.each([

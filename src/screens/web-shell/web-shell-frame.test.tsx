@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { WithInsets } from '../../widgets/test-insets';
+import { WithInsets } from '../../../test/test-insets';
 import { WebShellFrame, type WebShellFrameProps } from './web-shell-frame';
 
 function InsetsProbe() {

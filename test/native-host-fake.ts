@@ -1,5 +1,5 @@
-import type { Subscription } from '../models/event-stream';
-import type { DownloadRequestArgs, NativeHost } from '../services/ports/native-host';
+import type { Subscription } from '../src/models/event-stream';
+import type { DownloadRequestArgs, NativeHost } from '../src/services/ports/native-host';
 
 type Answer<T> = T | Error;
 

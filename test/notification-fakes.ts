@@ -1,20 +1,20 @@
-import { siteEnvironmentOf } from '../config/app-environment';
-import { LocalNotificationContext } from './notification-local-context';
-import { NotificationService, type NotificationServiceDeps } from './notification-service';
-import type { Clock } from './ports/clock';
-import { MemoryKeyValueStore } from './ports/key-value-store';
+import { siteEnvironmentOf } from '../src/config/app-environment';
+import { LocalNotificationContext } from '../src/services/notification-local-context';
+import { NotificationService, type NotificationServiceDeps } from '../src/services/notification-service';
+import type { Clock } from '../src/services/ports/clock';
+import { MemoryKeyValueStore } from '../src/services/ports/key-value-store';
 import type {
   LaunchDetails,
   LocalNotificationRequest,
   LocalNotifications,
   NotificationChannelSettings,
-} from './ports/local-notifications';
+} from '../src/services/ports/local-notifications';
 import type {
   AuthorizationStatus,
   PushMessage,
   PushMessaging,
   PushMessagingClient,
-} from './ports/push-messaging';
+} from '../src/services/ports/push-messaging';
 
 /** Test doubles for the notification service's ports. */
 
