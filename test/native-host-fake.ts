@@ -17,10 +17,16 @@ export class FakeNativeHost implements NativeHost {
   downloadAnswer: Answer<boolean | null> = true;
   notificationSettingsAnswer: Answer<boolean | null> = true;
   intentAnswer: Answer<boolean | null> = true;
+  outsideAnswer: Answer<boolean | null> = true;
+  finishAnswer: Answer<boolean | null> = true;
+  systemBarsAnswer: Answer<boolean | null> = true;
 
   readonly downloads: DownloadRequestArgs[] = [];
   readonly intents: { readonly uri: string; readonly allowedPackages: readonly string[] }[] = [];
+  readonly openedOutside: string[] = [];
+  readonly systemBars: { readonly enforceContrast: boolean; readonly darkNavigationIcons: boolean }[] = [];
   notificationSettingsOpened = 0;
+  activityFinished = 0;
 
   private readonly listeners = new Set<(link: string) => void>();
 
@@ -41,6 +47,21 @@ export class FakeNativeHost implements NativeHost {
   openIntent(uri: string, allowedPackages: readonly string[]): Promise<boolean | null> {
     this.intents.push({ uri, allowedPackages: [...allowedPackages] });
     return answer(this.intentAnswer);
+  }
+
+  openOutside(url: string): Promise<boolean | null> {
+    this.openedOutside.push(url);
+    return answer(this.outsideAnswer);
+  }
+
+  finishActivity(): Promise<boolean | null> {
+    this.activityFinished += 1;
+    return answer(this.finishAnswer);
+  }
+
+  applySystemBars(enforceContrast: boolean, darkNavigationIcons: boolean): Promise<boolean | null> {
+    this.systemBars.push({ enforceContrast, darkNavigationIcons });
+    return answer(this.systemBarsAnswer);
   }
 
   onLink(listener: (link: string) => void): Subscription {

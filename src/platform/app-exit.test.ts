@@ -1,11 +1,17 @@
 import { BackHandler } from 'react-native';
 
 import { exitApp } from './app-exit';
-import { nativeModule, type SorelVantiNativeModule } from './native-host';
+import { createNativeHost, nativeHost, type SorelVantiNativeModule } from './native-host';
 
-jest.mock('./native-host', () => ({ nativeModule: jest.fn() }));
+jest.mock('./native-host', () => ({
+  ...jest.requireActual<typeof import('./native-host')>('./native-host'),
+  nativeHost: jest.fn(),
+}));
 
-const lookUp = jest.mocked(nativeModule);
+/** The host over the given module, as the app would build it. */
+function hostOver(module: SorelVantiNativeModule | null): void {
+  jest.mocked(nativeHost).mockReturnValue(createNativeHost(module));
+}
 
 function moduleFinishing(answer: () => Promise<unknown>): SorelVantiNativeModule {
   return { finishActivity: jest.fn(answer) } as unknown as SorelVantiNativeModule;
@@ -21,7 +27,7 @@ describe('closing the app', () => {
 
   it('finishes the activity through the native module, not by moving the task back', async () => {
     const module = moduleFinishing(() => Promise.resolve(true));
-    lookUp.mockReturnValue(module);
+    hostOver(module);
     exitApp();
     await settle();
     expect(module.finishActivity).toHaveBeenCalledTimes(1);
@@ -33,7 +39,7 @@ describe('closing the app', () => {
     ['the module has no activity to finish', moduleFinishing(() => Promise.resolve(false))],
     ['the module fails', moduleFinishing(() => Promise.reject(new Error('gone')))],
   ])('falls back to the toolkit exit when %s', async (_name, module) => {
-    lookUp.mockReturnValue(module);
+    hostOver(module);
     exitApp();
     await settle();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { nativeModule } from './native-host';
+import { nativeHost } from './native-host';
 
 /**
  * Closes the app: the native module finishes the activity. React Native's own
@@ -8,15 +8,12 @@ import { nativeModule } from './native-host';
  * module is missing.
  */
 export function exitApp(): void {
-  const module = nativeModule();
-  if (module === null || typeof module.finishActivity !== 'function') {
-    BackHandler.exitApp();
-    return;
-  }
-  module.finishActivity().then(
-    (finished) => {
-      if (finished !== true) BackHandler.exitApp();
-    },
-    () => BackHandler.exitApp(),
-  );
+  nativeHost()
+    .finishActivity()
+    .then(
+      (finished) => {
+        if (finished !== true) BackHandler.exitApp();
+      },
+      () => BackHandler.exitApp(),
+    );
 }

@@ -1,4 +1,4 @@
-import { NativeHostError, NativeHostProtocolError } from '../services/ports/native-host';
+import { NativeHostError, NativeHostProtocolError, type NativeHost } from '../services/ports/native-host';
 import { createNativeHost, nativeHost, type SorelVantiNativeModule } from './native-host';
 
 function fakeModule(overrides: Partial<SorelVantiNativeModule> = {}) {
@@ -29,6 +29,9 @@ describe('native host', () => {
     ).resolves.toBeNull();
     await expect(host.openNotificationSettings()).resolves.toBeNull();
     await expect(host.openIntent('intent:#Intent;end', [])).resolves.toBeNull();
+    await expect(host.openOutside('https://a/')).resolves.toBeNull();
+    await expect(host.finishActivity()).resolves.toBeNull();
+    await expect(host.applySystemBars(false, true)).resolves.toBeNull();
     const seen: string[] = [];
     host.onLink((link) => seen.push(link)).cancel();
     expect(seen).toEqual([]);
@@ -98,6 +101,32 @@ describe('native host', () => {
     await expect(createNativeHost(missing.module).openNotificationSettings()).rejects.toBeInstanceOf(
       NativeHostProtocolError,
     );
+  });
+
+  // Each of these has a fallback or nothing to do without the host, so a module lacking one is no fault.
+  describe.each<[string, (host: NativeHost) => Promise<boolean | null>]>([
+    ['openOutside', (host) => host.openOutside('https://a/')],
+    ['finishActivity', (host) => host.finishActivity()],
+    ['applySystemBars', (host) => host.applySystemBars(false, true)],
+  ])('%s', (method, invoke) => {
+    it('passes the answer on, and answers null where the module lacks the function', async () => {
+      await expect(
+        invoke(createNativeHost(fakeModule({ [method]: () => Promise.resolve(false) }).module)),
+      ).resolves.toBe(false);
+      await expect(invoke(createNativeHost(fakeModule().module))).resolves.toBeNull();
+    });
+
+    it('tells an error reply from a broken contract', async () => {
+      const replying = fakeModule({ [method]: () => Promise.reject(new Error('refused')) });
+      await expect(invoke(createNativeHost(replying.module))).rejects.toMatchObject({
+        name: 'NativeHostError',
+        method,
+      });
+      const wrongAnswer = fakeModule({ [method]: () => Promise.resolve('yes') });
+      await expect(invoke(createNativeHost(wrongAnswer.module))).rejects.toBeInstanceOf(
+        NativeHostProtocolError,
+      );
+    });
   });
 
   it('delivers only string links and removes its listener on cancel', () => {

@@ -53,6 +53,16 @@ async function call(module: SorelVantiNativeModule, method: keyof SorelVantiNati
   return answer;
 }
 
+/** Like `call`, for a function the module may lack: undefined then, for the caller's fallback. */
+async function optionalCall(
+  module: SorelVantiNativeModule,
+  method: keyof SorelVantiNativeModule,
+  args: unknown[],
+) {
+  if (typeof (module as unknown as Record<string, unknown>)[method] !== 'function') return undefined;
+  return call(module, method, args);
+}
+
 function booleanAnswer(method: string, answer: unknown): boolean | null {
   if (answer === null || answer === undefined) return null;
   if (typeof answer === 'boolean') return answer;
@@ -71,6 +81,9 @@ const ABSENT_HOST: NativeHost = Object.freeze({
   enqueueDownload: () => Promise.resolve(null),
   openNotificationSettings: () => Promise.resolve(null),
   openIntent: () => Promise.resolve(null),
+  openOutside: () => Promise.resolve(null),
+  finishActivity: () => Promise.resolve(null),
+  applySystemBars: () => Promise.resolve(null),
   onLink: (listener: (link: string) => void): Subscription => emptyStream<string>().listen(listener),
 });
 
@@ -102,6 +115,19 @@ export function createNativeHost(module: SorelVantiNativeModule | null): NativeH
       return booleanAnswer('openIntent', await call(module, 'openIntent', [uri, [...allowedPackages]]));
     },
 
+    async openOutside(url: string): Promise<boolean | null> {
+      return booleanAnswer('openOutside', await optionalCall(module, 'openOutside', [url]));
+    },
+
+    async finishActivity(): Promise<boolean | null> {
+      return booleanAnswer('finishActivity', await optionalCall(module, 'finishActivity', []));
+    },
+
+    async applySystemBars(enforceContrast: boolean, darkNavigationIcons: boolean): Promise<boolean | null> {
+      const answer = await optionalCall(module, 'applySystemBars', [enforceContrast, darkNavigationIcons]);
+      return booleanAnswer('applySystemBars', answer);
+    },
+
     onLink(listener: (link: string) => void): Subscription {
       const subscription = module.addListener('onLink', (payload) => {
         const link = linkOf(payload);
@@ -130,22 +156,4 @@ export function nativeModule(): SorelVantiNativeModule | null {
 export function nativeHost(): NativeHost {
   shared ??= createNativeHost(nativeModule());
   return shared;
-}
-
-/**
- * Opens a web address in another application through the module: true or
- * false as the host answers, null where the module or the function is missing.
- */
-export async function openOutside(
-  module: SorelVantiNativeModule | null,
-  url: string,
-): Promise<boolean | null> {
-  if (module === null || typeof module.openOutside !== 'function') return null;
-  let answer: unknown;
-  try {
-    answer = await module.openOutside(url);
-  } catch (error) {
-    throw errorReply('openOutside', error);
-  }
-  return booleanAnswer('openOutside', answer);
 }

@@ -26,6 +26,11 @@ const PREVIEW_HOST: NativeHost = Object.freeze({
     return Promise.resolve(true);
   },
 
+  // The preview's own launcher, exit and system layer stand in for these.
+  openOutside: (): Promise<boolean | null> => Promise.resolve(null),
+  finishActivity: (): Promise<boolean | null> => Promise.resolve(null),
+  applySystemBars: (): Promise<boolean | null> => Promise.resolve(null),
+
   onLink: (listener: (link: string) => void): Subscription => previewBus.appLinks.listen(listener),
 });
 

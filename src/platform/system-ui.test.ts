@@ -1,10 +1,16 @@
 import { SystemBarStyle } from '../config/system-bars';
-import { nativeModule, type SorelVantiNativeModule } from './native-host';
+import { createNativeHost, nativeHost, type SorelVantiNativeModule } from './native-host';
 import { enableEdgeToEdge, systemBarsRequest } from './system-ui';
 
-jest.mock('./native-host', () => ({ nativeModule: jest.fn() }));
+jest.mock('./native-host', () => ({
+  ...jest.requireActual<typeof import('./native-host')>('./native-host'),
+  nativeHost: jest.fn(),
+}));
 
-const lookUp = jest.mocked(nativeModule);
+/** The host over the given module, as the app would build it. */
+function hostOver(module: SorelVantiNativeModule | null): void {
+  jest.mocked(nativeHost).mockReturnValue(createNativeHost(module));
+}
 
 describe('the system bars', () => {
   it.each([
@@ -19,7 +25,7 @@ describe('the system bars', () => {
 
   it('are set by the native module as declared: no scrim, dark navigation buttons', async () => {
     const applySystemBars = jest.fn(() => Promise.resolve(true));
-    lookUp.mockReturnValue({ applySystemBars } as unknown as SorelVantiNativeModule);
+    hostOver({ applySystemBars } as unknown as SorelVantiNativeModule);
     await enableEdgeToEdge();
     expect(SystemBarStyle).toMatchObject({ enforceContrast: false, navigationBarIcons: 'dark' });
     expect(applySystemBars).toHaveBeenCalledWith(false, true);
@@ -29,15 +35,18 @@ describe('the system bars', () => {
     ['the module is missing', null],
     ['the module has no such function', {} as SorelVantiNativeModule],
   ])('are left alone without a failure when %s', async (_name, module) => {
-    lookUp.mockReturnValue(module);
+    hostOver(module);
     await expect(enableEdgeToEdge()).resolves.toBeUndefined();
   });
 
   it('report a failure of the module to the caller', async () => {
-    const failure = new Error('no window');
-    lookUp.mockReturnValue({
-      applySystemBars: () => Promise.reject(failure),
+    hostOver({
+      applySystemBars: () => Promise.reject(new Error('no window')),
     } as unknown as SorelVantiNativeModule);
-    await expect(enableEdgeToEdge()).rejects.toBe(failure);
+    await expect(enableEdgeToEdge()).rejects.toMatchObject({
+      name: 'NativeHostError',
+      method: 'applySystemBars',
+      message: 'applySystemBars: no window',
+    });
   });
 });

@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { SystemBarStyle } from '../config/system-bars';
-import { nativeModule } from './native-host';
+import { nativeHost } from './native-host';
 
 // ActivityInfo.SCREEN_ORIENTATION_USER_PORTRAIT: upright or upside-down, as the sensor and the user's rotation lock allow.
 const ANDROID_USER_PORTRAIT = 12;
@@ -36,8 +36,6 @@ export function systemBarsRequest(style: {
  * component). Without the module there is nothing to set.
  */
 export async function enableEdgeToEdge(): Promise<void> {
-  const module = nativeModule();
-  if (module === null || typeof module.applySystemBars !== 'function') return;
   const request = systemBarsRequest(SystemBarStyle);
-  await module.applySystemBars(request.enforceContrast, request.darkNavigationIcons);
+  await nativeHost().applySystemBars(request.enforceContrast, request.darkNavigationIcons);
 }

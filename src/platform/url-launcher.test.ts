@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { openOutside, type SorelVantiNativeModule } from './native-host';
+import { createNativeHost, type SorelVantiNativeModule } from './native-host';
 import { createUrlLauncher, nothingCouldOpen } from './url-launcher';
 
 describe('url launcher failures', () => {
@@ -46,7 +46,7 @@ describe('opening outside the app', () => {
     'hands a web address on %s to the native module, never to the system directly',
     async (_name, url, answer) => {
       const { module, openOutside: native } = moduleAnswering(answer);
-      const launcher = createUrlLauncher((target) => openOutside(module, target));
+      const launcher = createUrlLauncher((target) => createNativeHost(module).openOutside(target));
       await expect(launcher.open(url, 'externalApplication')).resolves.toBe(answer);
       expect(native).toHaveBeenCalledWith(url);
       expect(openURL).not.toHaveBeenCalled();
@@ -57,7 +57,7 @@ describe('opening outside the app', () => {
     ['other schemes', 'tel:+982100000000', moduleAnswering(true).module],
     ['a build without the module', 'https://example.com/a', null],
   ])('leaves %s to the system', async (_name, url, module) => {
-    const launcher = createUrlLauncher((target) => openOutside(module, target));
+    const launcher = createUrlLauncher((target) => createNativeHost(module).openOutside(target));
     await expect(launcher.open(url, 'externalApplication')).resolves.toBe(true);
     expect(openURL).toHaveBeenCalledWith(url);
   });
@@ -65,7 +65,7 @@ describe('opening outside the app', () => {
   it('opens payment pages in the in-app browser view as before', async () => {
     const browse = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: 'opened' } as never);
     const { module, openOutside: native } = moduleAnswering(true);
-    const launcher = createUrlLauncher((target) => openOutside(module, target));
+    const launcher = createUrlLauncher((target) => createNativeHost(module).openOutside(target));
     await expect(launcher.open('https://pay.example.net/x', 'inAppBrowser')).resolves.toBe(true);
     expect(browse).toHaveBeenCalledWith('https://pay.example.net/x');
     expect(native).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { LaunchMode, UrlLauncher } from '../services/ports/url-launcher';
-import { nativeModule, openOutside } from './native-host';
+import { nativeHost } from './native-host';
 
 /*
  * Both launchers reject when no activity can take the URL; that is the
@@ -48,4 +48,4 @@ export function createUrlLauncher(outside: OutsideOpener): UrlLauncher {
   });
 }
 
-export const platformUrlLauncher: UrlLauncher = createUrlLauncher((url) => openOutside(nativeModule(), url));
+export const platformUrlLauncher: UrlLauncher = createUrlLauncher((url) => nativeHost().openOutside(url));

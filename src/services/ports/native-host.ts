@@ -16,7 +16,9 @@ export interface DownloadRequestArgs {
  * A call the host answers with an error rejects with `NativeHostError`; a
  * missing method or an answer of the wrong kind rejects with
  * `NativeHostProtocolError`, which callers leave to the handler of uncaught
- * errors.
+ * errors. The exceptions are `openOutside`, `finishActivity` and
+ * `applySystemBars`: each has a fallback or nothing to do without the host,
+ * so a module without that function answers null.
  */
 export interface NativeHost {
   /** The link text that opened the app, or null. */
@@ -27,6 +29,15 @@ export interface NativeHost {
   openNotificationSettings(): Promise<boolean | null>;
   /** true when an app was launched for the intent (or its store page). */
   openIntent(uri: string, allowedPackages: readonly string[]): Promise<boolean | null>;
+  /** true when another application took the web address; this app is never asked. */
+  openOutside(url: string): Promise<boolean | null>;
+  /** true when the app's activity was finished. */
+  finishActivity(): Promise<boolean | null>;
+  /**
+   * Sets the bars' contrast scrim and the navigation buttons' shade, and again
+   * whenever the activity returns; true when there was a window.
+   */
+  applySystemBars(enforceContrast: boolean, darkNavigationIcons: boolean): Promise<boolean | null>;
   /** Links handed to the running app; every call adds its own listener. */
   onLink(listener: (link: string) => void): Subscription;
 }
