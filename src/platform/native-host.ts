@@ -148,7 +148,7 @@ export function createNativeHost(module: SorelVantiNativeModule | null): NativeH
 let shared: NativeHost | null = null;
 
 /** The module itself, or null where it is not built in (tests, the desktop preview). */
-export function nativeModule(): SorelVantiNativeModule | null {
+function nativeModule(): SorelVantiNativeModule | null {
   return requireOptionalNativeModule<SorelVantiNativeModule>('SorelVantiNative');
 }
 
