@@ -1,18 +1,18 @@
-import { newChannelSecret } from '../channel-secret';
-import { ChannelGate } from '../channel-gate';
-import { bridgeSettleScript, pageBridgeScript, parsePageEnvelope } from '../page-bridge-script';
+import type { ShellHeaders, ShellWebViewHandle } from '../shell-web-view.types';
+import { FrameBridgeChannel } from './frame-bridge-channel.web';
+import { downloadEvent } from './frame-downloads.web';
+import { FrameHistory } from './frame-history.web';
+import { readBack } from './frame-intents.web';
 import {
-  formIntent,
-  isAttachment,
-  linkIntent,
-  originOf,
-  parseLoadErrorHeader,
-  readBack,
-  suggestedFilename,
-} from './frame-intents.web';
-import { LOAD_ERROR_HEADER } from './load-error-header.web';
+  loadErrorEvent,
+  OFFLINE_ERROR,
+  UNREACHABLE_ERROR,
+  type FrameLoadError,
+} from './frame-load-errors.web';
+import { FrameNavigationOffers } from './frame-navigation-offers.web';
+import { probePage } from './frame-probes.web';
+import { pageUrlOf, readableWindow, type FrameHandlers, type FrameWindow } from './frame-window.web';
 import { previewBus } from './preview-bus.web';
-import type { ShellHeaders, ShellWebViewHandle, ShellWebViewProps } from '../shell-web-view.types';
 
 /**
  * Drives the preview's web view, a same-origin iframe, so that the screen
@@ -31,51 +31,11 @@ import type { ShellHeaders, ShellWebViewHandle, ShellWebViewProps } from '../she
  * navigation, so the client headers of the first request are not sent.
  */
 
-type Handlers = Pick<
-  ShellWebViewProps,
-  | 'siteOrigins'
-  | 'onNavigationRequest'
-  | 'onLoadStart'
-  | 'onLoadStop'
-  | 'onProgress'
-  | 'onHistoryChanged'
-  | 'onLoadError'
-  | 'onBridgeMessage'
-  | 'onDownload'
->;
-
-interface Probe {
-  readonly error: { readonly code: number; readonly typeName: string; readonly description: string } | null;
-  readonly download: { readonly filename: string | null; readonly mimeType: string | null } | null;
-}
-
-const NO_PROBE: Probe = Object.freeze({ error: null, download: null });
-const OFFLINE: Probe = Object.freeze({
-  error: Object.freeze({ code: -2, typeName: 'HOST_LOOKUP', description: 'net::ERR_INTERNET_DISCONNECTED' }),
-  download: null,
-});
-const UNREACHABLE: Probe = Object.freeze({
-  error: Object.freeze({
-    code: -6,
-    typeName: 'CANNOT_CONNECT_TO_HOST',
-    description: 'net::ERR_CONNECTION_FAILED',
-  }),
-  download: null,
-});
-
 interface PendingLoad {
   readonly url: string;
   readonly isReload: boolean;
   committed: boolean;
 }
-
-declare global {
-  interface Window {
-    __sorelVantiFrameHook?: (frameWindow: Window) => void;
-  }
-}
-
-type FrameWindow = Window & typeof globalThis & { navigation?: { currentEntry: { index: number } | null } };
 
 function isWebUrl(url: string): boolean {
   return /^https?:\/\//i.test(url);
@@ -89,23 +49,9 @@ export class FrameController implements ShellWebViewHandle {
   private failedUrl: string | null = null;
   private reportedUrl: string | null = null;
   private sequence = 0;
-  /** Entries behind the current one since the history was last cleared, where the browser cannot tell. */
-  private depth = 0;
-  private floorIndex = 0;
-  /**
-   * The history index the backs asked for so far lead to, until the frame is
-   * there: the browser applies a back later, and presses in the same instant
-   * must not read the history as it was before the previous one.
-   */
-  private backTarget: number | null = null;
-  private readonly bypassForms = new WeakSet<HTMLFormElement>();
-  /**
-   * The channel secret of each document, held only by the script run in it.
-   * The preview runs that script itself, so each document gets its own: one
-   * taken from an earlier page opens nothing in the next.
-   */
-  private readonly channelSecrets = new WeakMap<Document, string>();
-  private channelGate: ChannelGate | null = null;
+  private readonly history = new FrameHistory(() => this.frameWindow());
+  private readonly channel: FrameBridgeChannel;
+  private readonly offers: FrameNavigationOffers;
 
   /**
    * Reports made before the screen has started, in order. The frame is
@@ -114,10 +60,25 @@ export class FrameController implements ShellWebViewHandle {
    */
   private held: (() => void)[] | null = null;
 
-  constructor(private readonly handlers: () => Handlers) {}
+  constructor(private readonly handlers: () => FrameHandlers) {
+    this.channel = new FrameBridgeChannel(
+      handlers,
+      (deliver) => this.report(deliver),
+      () => this.frameWindow(),
+    );
+    this.offers = new FrameNavigationOffers({
+      offer: (url) => this.handlers().onNavigationRequest({ url, isMainFrame: true, hasGesture: true }),
+      go: (url) => void this.navigate(url, { isReload: false, askFirst: true }),
+      download: (url, filename, mimeType) => this.reportDownload(url, filename, mimeType),
+      formSent: (action) => {
+        this.startReported(action);
+        this.pending = { url: action, isReload: false, committed: false };
+      },
+    });
+  }
 
   /** Tells the screen now, or once `releaseReports` runs when reports are held. */
-  private report(deliver: (handlers: Handlers) => void): void {
+  private report(deliver: (handlers: FrameHandlers) => void): void {
     if (this.held === null) deliver(this.handlers());
     else this.held.push(() => deliver(this.handlers()));
   }
@@ -133,7 +94,7 @@ export class FrameController implements ShellWebViewHandle {
         this.commit(frameWindow as FrameWindow);
     };
     frame.addEventListener('load', this.onFrameLoad);
-    window.addEventListener('message', this.onSubFrameChannel);
+    window.addEventListener('message', this.channel.onSubFrameChannel);
     void this.navigate(initialUrl, { isReload: false });
   }
 
@@ -147,33 +108,20 @@ export class FrameController implements ShellWebViewHandle {
   detach(): void {
     this.held = null;
     this.frame?.removeEventListener('load', this.onFrameLoad);
-    window.removeEventListener('message', this.onSubFrameChannel);
+    window.removeEventListener('message', this.channel.onSubFrameChannel);
     this.frame = null;
     delete window.__sorelVantiFrameHook;
   }
 
   private frameWindow(): FrameWindow | null {
-    const win = this.frame?.contentWindow as FrameWindow | null | undefined;
-    if (win == null) return null;
-    try {
-      // Throws for a page of another origin or the browser's own error page.
-      void win.document;
-      return win;
-    } catch {
-      return null;
-    }
-  }
-
-  private pageUrl(win: FrameWindow): string | null {
-    const url = win.location.href;
-    return url === 'about:blank' ? null : url;
+    return readableWindow(this.frame);
   }
 
   // ─── The handle ────────────────────────────────────────────────────────────
 
   loadUrl(url: string, _headers?: ShellHeaders): void {
     const win = this.frameWindow();
-    if (win !== null && url === this.pageUrl(win) && _headers === undefined) {
+    if (win !== null && url === pageUrlOf(win) && _headers === undefined) {
       this.reload();
       return;
     }
@@ -190,36 +138,20 @@ export class FrameController implements ShellWebViewHandle {
   }
 
   goBack(): void {
-    if (!this.canGoBack()) return;
-    this.depth = Math.max(0, this.depth - 1);
-    const index = this.historyIndex();
-    if (index !== null) this.backTarget = (this.backTarget ?? index) - 1;
-    const win = this.frameWindow();
-    // A frame shows its history through the page's joint session history.
-    (win ?? window).history.back();
+    this.history.goBack();
   }
 
   canGoBack(): boolean {
-    const index = this.historyIndex();
-    if (index === null) return this.depth > 0;
-    if (this.backTarget !== null && index <= this.backTarget) this.backTarget = null;
-    // As a web view counts a back it has started but not finished.
-    return (this.backTarget ?? index) > this.floorIndex;
+    return this.history.canGoBack();
   }
 
   clearHistory(): void {
-    this.depth = 0;
-    this.backTarget = null;
-    this.floorIndex = this.historyIndex() ?? 0;
-  }
-
-  private historyIndex(): number | null {
-    return this.frameWindow()?.navigation?.currentEntry?.index ?? null;
+    this.history.clear();
   }
 
   evaluateScript(source: string): Promise<unknown> {
     const win = this.frameWindow();
-    if (win === null || this.pageUrl(win) === null) return Promise.resolve(undefined);
+    if (win === null || pageUrlOf(win) === null) return Promise.resolve(undefined);
     const expression = source.replace(/[\s;]+$/, '');
     try {
       // The page's own eval: the script runs in the page's global scope, as on the device.
@@ -251,30 +183,8 @@ export class FrameController implements ShellWebViewHandle {
     });
   }
 
-  /** What the server says of a page before the frame goes there. */
-  private async probe(url: string, method: 'HEAD' | 'GET' = 'HEAD'): Promise<Probe> {
-    if (originOf(url) !== window.location.origin) return NO_PROBE;
-    let response: Response;
-    try {
-      response = await fetch(url, { method, credentials: 'include', cache: 'no-store', redirect: 'follow' });
-    } catch {
-      return UNREACHABLE;
-    }
-    const stated = parseLoadErrorHeader(response.headers.get(LOAD_ERROR_HEADER));
-    if (stated !== null) {
-      return { error: { ...stated, description: `net::ERR_${stated.typeName}` }, download: null };
-    }
-    const disposition = response.headers.get('content-disposition');
-    if (isAttachment(disposition)) {
-      return {
-        error: null,
-        download: {
-          filename: suggestedFilename(disposition),
-          mimeType: response.headers.get('content-type'),
-        },
-      };
-    }
-    return NO_PROBE;
+  private reportError(url: string, error: FrameLoadError): void {
+    this.report((handlers) => handlers.onLoadError(loadErrorEvent(url, error)));
   }
 
   /**
@@ -292,35 +202,34 @@ export class FrameController implements ShellWebViewHandle {
     this.sequence += 1;
     const mine = this.sequence;
     if (!previewBus.isOnline()) {
-      this.fail(url, OFFLINE);
+      this.fail(url, OFFLINE_ERROR);
       return;
     }
     if (askFirst) {
-      const probe = await this.probe(url);
+      const probe = await probePage(url);
       if (mine !== this.sequence || this.frame === null) return;
       if (probe.download !== null) {
         this.reportDownload(url, probe.download.filename, probe.download.mimeType);
         return;
       }
       if (probe.error !== null) {
-        this.fail(url, probe);
+        this.fail(url, probe.error);
         return;
       }
     }
     this.startReported(url);
     this.failedUrl = null;
-    this.backTarget = null;
+    this.history.forgetPendingBacks();
     this.pending = { url, isReload, committed: false };
     const win = this.frameWindow();
-    if (isReload && win !== null && this.pageUrl(win) === url) win.location.reload();
-    else if (win !== null && this.pageUrl(win) !== null) win.location.assign(url);
+    if (isReload && win !== null && pageUrlOf(win) === url) win.location.reload();
+    else if (win !== null && pageUrlOf(win) !== null) win.location.assign(url);
     else this.frame.src = url;
     if (!askFirst) {
-      void this.probe(url).then((probe) => {
+      void probePage(url).then((probe) => {
         if (mine !== this.sequence || probe.error === null) return;
         this.failedUrl = url;
-        const error = probe.error;
-        this.report((handlers) => handlers.onLoadError({ url, isMainFrame: true, ...error }));
+        this.reportError(url, probe.error);
       });
     }
   }
@@ -328,34 +237,24 @@ export class FrameController implements ShellWebViewHandle {
   /** Asks the server whether the page shown was a failure, and reports it as the web view would. */
   private reportFailureOf(url: string): void {
     const mine = this.sequence;
-    void this.probe(url).then((probe) => {
+    void probePage(url).then((probe) => {
       if (mine !== this.sequence || probe.error === null || this.reportedUrl !== url) return;
       this.failedUrl = url;
-      const error = probe.error;
-      this.report((handlers) => handlers.onLoadError({ url, isMainFrame: true, ...error }));
+      this.reportError(url, probe.error);
     });
   }
 
   /** A load that never reaches the frame: started, failed and stopped, as the device reports it. */
-  private fail(url: string, probe: Probe): void {
+  private fail(url: string, error: FrameLoadError): void {
     this.startReported(url);
     this.pending = null;
     this.failedUrl = url;
-    const error = probe.error;
-    if (error !== null) this.report((handlers) => handlers.onLoadError({ url, isMainFrame: true, ...error }));
+    this.reportError(url, error);
     this.stopReported(url);
   }
 
   private reportDownload(url: string, filename: string | null, mimeType: string | null): void {
-    this.report((handlers) =>
-      handlers.onDownload({
-        url,
-        suggestedFilename: filename,
-        mimeType,
-        userAgent: navigator.userAgent,
-        contentDisposition: null,
-      }),
-    );
+    this.report((handlers) => handlers.onDownload(downloadEvent(url, filename, mimeType)));
   }
 
   /** A new document of the frame, before its own scripts. */
@@ -370,10 +269,10 @@ export class FrameController implements ShellWebViewHandle {
       // The page went there by itself (its script, the history): the load is reported as it arrives.
       this.startReported(url);
       this.pending = { url, isReload: false, committed: true };
-      this.depth += 1;
+      this.history.entered();
     } else {
       pending.committed = true;
-      if (!pending.isReload) this.depth += 1;
+      if (!pending.isReload) this.history.entered();
     }
     this.reportedUrl = url;
     this.report((handlers) => handlers.onHistoryChanged({ url, isReload }));
@@ -388,11 +287,11 @@ export class FrameController implements ShellWebViewHandle {
       this.pending = null;
       if (url === null) return;
       this.failedUrl = url;
-      this.report((handlers) => handlers.onLoadError({ url, isMainFrame: true, ...UNREACHABLE.error! }));
+      this.reportError(url, UNREACHABLE_ERROR);
       this.stopReported(url);
       return;
     }
-    const url = this.pageUrl(win);
+    const url = pageUrlOf(win);
     if (url === null) return;
     // Documents the preview server does not touch (text, images) still count as pages.
     if (!this.installed.has(win.document)) {
@@ -405,198 +304,15 @@ export class FrameController implements ShellWebViewHandle {
     this.stopReported(url);
   };
 
-  // ─── Inside the page ───────────────────────────────────────────────────────
-
-  /** Once per document, from `commit`: the bridge script stops at once when run again in it. */
-  private runBridgeScript(win: FrameWindow): void {
-    const secret = newChannelSecret();
-    this.channelSecrets.set(win.document, secret);
-    try {
-      win.eval(pageBridgeScript(secret, this.handlers().siteOrigins));
-    } catch (error) {
-      console.warn('the page side of the bridge did not run', error);
-    }
-  }
-
+  /** Once per document, from `commit`. */
   private install(win: FrameWindow): void {
-    this.installChannel(win);
-    this.runBridgeScript(win);
-    this.installNavigationOffers(win);
-    this.installHistoryReports(win);
-    const contentLoaded = () => this.report((handlers) => handlers.onProgress(70));
-    win.document.addEventListener('DOMContentLoaded', contentLoaded, { once: true });
-  }
-
-  private gate(): ChannelGate {
-    this.channelGate ??= new ChannelGate(this.handlers().siteOrigins);
-    return this.channelGate;
-  }
-
-  /**
-   * What reaches the channel, from the main document or (see below) from a
-   * frame inside it, with the origin of the frame that posted, as the
-   * device's web-message listener reports it.
-   */
-  private onChannelPost(win: FrameWindow, data: unknown, frameOrigin: string | null): void {
-    const envelope = parsePageEnvelope(data);
-    if (envelope === null || envelope.kind !== 'bridge') return;
-    const pageUrl = win.location.href;
-    const secret = this.channelSecrets.get(win.document) ?? '';
-    if (!this.gate().admit(envelope.stamp, { frameOrigin, pageUrl }, secret)) return;
-    this.report((handlers) =>
-      handlers.onBridgeMessage({ data: envelope.message, frameOrigin: originOf(pageUrl) }).then(
-        (accepted) => this.settle(win, envelope.id, accepted ? 'accepted' : 'refused'),
-        () => this.settle(win, envelope.id, 'failed'),
-      ),
-    );
-  }
-
-  /**
-   * Some of the device's web views let every frame of the page post on the
-   * channel. A browser keeps other origins out of the main document, so the
-   * preview opens the same door on purpose: a frame inside the page may post
-   * `{ sorelVantiChannel: text }` to the top window, and it is handled like
-   * a post on the channel from that frame.
-   */
-  private readonly onSubFrameChannel = (event: MessageEvent): void => {
-    const win = this.frameWindow();
-    if (win === null || event.source === null || event.source === win || !this.isInside(event.source, win)) {
-      return;
-    }
-    const data: unknown = event.data;
-    if (typeof data !== 'object' || data === null || !('sorelVantiChannel' in data)) return;
-    this.onChannelPost(win, (data as { sorelVantiChannel: unknown }).sorelVantiChannel, event.origin);
-  };
-
-  private isInside(source: MessageEventSource, win: FrameWindow): boolean {
-    for (let i = 0; i < win.frames.length; i += 1) {
-      const child = win.frames[i] as Window;
-      if (child === source || this.isInside(source, child as FrameWindow)) return true;
-    }
-    return false;
-  }
-
-  /** The channel the page side of the bridge posts on, named as on the device. */
-  private installChannel(win: FrameWindow): void {
-    const channel = Object.freeze({
-      postMessage: (data: unknown) => this.onChannelPost(win, data, originOf(win.location.href)),
-    });
-    Object.defineProperty(win, 'ReactNativeWebView', {
-      value: channel,
-      configurable: false,
-      writable: false,
-    });
-  }
-
-  private settle(win: FrameWindow, id: string, outcome: 'accepted' | 'refused' | 'failed'): void {
-    try {
-      win.eval(bridgeSettleScript(id, outcome, this.handlers().siteOrigins));
-    } catch {
-      // The page has gone; its promise went with it.
-    }
-  }
-
-  private installNavigationOffers(win: FrameWindow): void {
-    // Decided last, after the page's own handlers: a page that routes its links
-    // itself (and prevents the default) keeps doing so.
-    win.addEventListener('click', (event) => this.onClick(win, event));
-    win.addEventListener('auxclick', (event) => this.onClick(win, event));
-    win.addEventListener('submit', (event) => this.onSubmit(win, event));
-    const offerWindow = (url?: string | URL): null => {
-      if (url === undefined || String(url) === '') return null;
-      const target = new URL(String(url), win.location.href).href;
-      if (this.handlers().onNavigationRequest({ url: target, isMainFrame: true, hasGesture: true })) {
-        // The web view has no second window: the page opens where the app is.
-        void this.navigate(target, { isReload: false, askFirst: true });
-      }
-      return null;
-    };
-    Object.defineProperty(win, 'open', { value: offerWindow, configurable: true, writable: true });
-  }
-
-  private onClick(win: FrameWindow, event: MouseEvent): void {
-    if (event.defaultPrevented) return;
-    const start = event.target as Element | null;
-    const anchor = start !== null && typeof start.closest === 'function' ? start.closest('a, area') : null;
-    if (anchor === null) return;
-    const href = (anchor as HTMLAnchorElement).href;
-    const intent = linkIntent({
-      href: typeof href === 'string' ? href : '',
-      hasHref: anchor.hasAttribute('href'),
-      download: anchor.getAttribute('download'),
-      pageUrl: win.location.href,
-    });
-    if (intent.kind === 'none' || intent.kind === 'fragment') return;
-    event.preventDefault();
-    if (intent.kind === 'download') {
-      this.reportDownload(intent.url, intent.filename, anchor.getAttribute('type'));
-      return;
-    }
-    if (this.handlers().onNavigationRequest({ url: intent.url, isMainFrame: true, hasGesture: true })) {
-      void this.navigate(intent.url, { isReload: false, askFirst: true });
-    }
-  }
-
-  private onSubmit(win: FrameWindow, event: SubmitEvent): void {
-    const form = event.target as HTMLFormElement | null;
-    if (form === null || event.defaultPrevented) return;
-    if (this.bypassForms.has(form)) {
-      this.bypassForms.delete(form);
-      const action = new URL(form.action || win.location.href, win.location.href).href;
-      this.startReported(action);
-      this.pending = { url: action, isReload: false, committed: false };
-      return;
-    }
-    const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
-    const method = (
-      submitter?.getAttribute('formmethod') ??
-      form.getAttribute('method') ??
-      'GET'
-    ).toUpperCase();
-    const action = new URL(
-      submitter?.getAttribute('formaction') ?? form.action ?? win.location.href,
-      win.location.href,
-    ).href;
-    const fields: [string, string][] = [];
-    new win.FormData(form, submitter ?? undefined).forEach((value, name) => {
-      fields.push([name, typeof value === 'string' ? value : value.name]);
-    });
-    const intent = formIntent({ action, method, fields });
-    event.preventDefault();
-    if (!this.handlers().onNavigationRequest({ url: intent.url, isMainFrame: true, hasGesture: true }))
-      return;
-    if (intent.method === 'GET') {
-      void this.navigate(intent.url, { isReload: false, askFirst: true });
-      return;
-    }
-    // A POST is sent by the form itself (its body cannot be rebuilt), in this frame.
-    // The form may not be submitted again while its submit event is still being dispatched.
-    win.setTimeout(() => {
-      form.target = '_self';
-      this.bypassForms.add(form);
-      form.requestSubmit(submitter ?? undefined);
-    }, 0);
-  }
-
-  private installHistoryReports(win: FrameWindow): void {
-    const report = () => {
-      const url = win.location.href;
+    this.channel.install(win);
+    this.offers.install(win);
+    this.history.watch(win, (url) => {
       this.reportedUrl = url;
       this.report((handlers) => handlers.onHistoryChanged({ url, isReload: false }));
-    };
-    const history = win.history;
-    const push = history.pushState.bind(history);
-    const replace = history.replaceState.bind(history);
-    history.pushState = (...args: Parameters<History['pushState']>) => {
-      push(...args);
-      this.depth += 1;
-      report();
-    };
-    history.replaceState = (...args: Parameters<History['replaceState']>) => {
-      replace(...args);
-      report();
-    };
-    win.addEventListener('popstate', report);
-    win.addEventListener('hashchange', report);
+    });
+    const contentLoaded = () => this.report((handlers) => handlers.onProgress(70));
+    win.document.addEventListener('DOMContentLoaded', contentLoaded, { once: true });
   }
 }
