@@ -55,3 +55,21 @@ describe('layer rules of src', () => {
     expect(await layerErrors(layer, imported)).toEqual([]);
   });
 });
+
+describe('test/ and src', () => {
+  async function testFolderErrors(file: string): Promise<string[]> {
+    const code = `import { FakeNativeHost } from '../../test/native-host-fake';\nexport const kept = FakeNativeHost;\n`;
+    const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, 'src', 'services', file) });
+    return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+  }
+
+  it('the app importing a fake of test/ is refused', async () => {
+    expect(await testFolderErrors('layer-rule-probe.ts')).toEqual([
+      expect.stringMatching(/test\/ holds fakes and fixtures for tests/),
+    ]);
+  });
+
+  it('a test importing it passes', async () => {
+    expect(await testFolderErrors('layer-rule-probe.test.ts')).toEqual([]);
+  });
+});
