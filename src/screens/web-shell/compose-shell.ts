@@ -11,7 +11,8 @@ import { NavigationController } from './controllers/navigation';
 import { NotificationFlow } from './controllers/notification-flow';
 import { PageLoadingController } from './controllers/page-loading';
 import { SectionActions } from './controllers/section-actions';
-import { adLifecycleSignal, SessionController } from './controllers/session';
+import { SessionController } from './controllers/session';
+import { presenceChange, type AppPresence } from './app-presence';
 import { UpdatesController } from './controllers/updates';
 import { firstRequest, type FirstRequest } from './first-request';
 import type { AppLifecycleState, ShellPorts } from './ports';
@@ -197,8 +198,10 @@ export function composeShellParts(ports: ShellPorts): {
   for (const type of [
     'signedIn',
     'signedOut',
+    'loggedOut',
     'pageStarted',
     'pageLoaded',
+    'pageMoved',
     'resumed',
     'rendererGone',
     'tokenChanged',
@@ -210,13 +213,19 @@ export function composeShellParts(ports: ShellPorts): {
     session.onPageStarted(event.uri);
     tasks.start(notificationFlow.refreshNotificationState());
   });
+  events.on('pageMoved', (event) => session.onPageMoved(event.uri));
   events.on('resumed', () => tasks.start(notificationFlow.refreshNotificationState()));
   events.on('rendererGone', () => session.onRendererGone());
 
-  const didChangeAppLifecycleState = (state: AppLifecycleState) => {
-    const signal = adLifecycleSignal(session.adInProgress, state);
-    if (signal !== null) bridge.sendLifecycleSignal(signal);
-    if (state === 'resumed') announce({ type: 'resumed' });
+  // The screen is made while the app is in front of the user.
+  let presence: AppPresence = 'foreground';
+  const onLifecycleChange = (state: AppLifecycleState) => {
+    const change = presenceChange(presence, state);
+    if (change === null) return;
+    presence = change;
+    // Only an ad that plays hears of it; the rest of the screen cares for returns alone.
+    if (session.adInProgress) bridge.sendLifecycleSignal(change);
+    if (change === 'foreground') announce({ type: 'resumed' });
   };
 
   const webViewEvents: WebShellWebViewEvents = Object.freeze({
@@ -274,7 +283,7 @@ export function composeShellParts(ports: ShellPorts): {
     selectedAppSection: (view) => sectionOfPage(view.page.currentUri),
     initState() {
       store.attach();
-      stopObservingLifecycle = ports.lifecycle.subscribe(didChangeAppLifecycleState);
+      stopObservingLifecycle = ports.lifecycle.subscribe(onLifecycleChange);
       connectivity = services.connectivityService.statusChanges.listen((online) =>
         page.onConnectivityChanged(online),
       );

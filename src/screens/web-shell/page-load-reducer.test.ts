@@ -68,6 +68,39 @@ const rows: Row[] = [
     ],
   ],
   [
+    'a load that stops while online takes away the offline error its retry outran',
+    { ...offlineShown, online: true, retryInFlight: true, view: { ...offlineShown.view, progress: 0.5 } },
+    { type: 'loadStopped', uri: DASHBOARD },
+    { retryInFlight: false, view: { error: null, progress: 1 } },
+    [
+      { type: 'endRefreshing' },
+      { type: 'allowRefresh', allowed: true },
+      { type: 'pageLoaded', uri: DASHBOARD },
+    ],
+  ],
+  [
+    'a load that stops while offline keeps the offline error',
+    { ...offlineShown, online: false, retryInFlight: true },
+    { type: 'loadStopped', uri: DASHBOARD },
+    { retryInFlight: false },
+    [
+      { type: 'endRefreshing' },
+      { type: 'allowRefresh', allowed: true },
+      { type: 'pageLoaded', uri: DASHBOARD },
+    ],
+  ],
+  [
+    'a load that stops while online keeps an error of another kind',
+    { ...loaded, online: true, view: { ...loaded.view, error: webErrorState('dns') } },
+    { type: 'loadStopped', uri: DASHBOARD },
+    {},
+    [
+      { type: 'endRefreshing' },
+      { type: 'allowRefresh', allowed: true },
+      { type: 'pageLoaded', uri: DASHBOARD },
+    ],
+  ],
+  [
     'a destination while a load runs waits for it',
     state({ view: { hasLoadedOnce: true, progress: 0.4 } }),
     { type: 'destinationArrived', uri: TICKET },
@@ -100,6 +133,13 @@ const rows: Row[] = [
     { ...loaded, online: false, retryInFlight: true },
     { type: 'mainFrameFailed', kind: 'dns', description: 'net::ERR_NAME_NOT_RESOLVED' },
     { retryInFlight: false, view: { error: webErrorState('offline') } },
+    [],
+  ],
+  [
+    'a page the web view calls unconnected while the monitor says online waits for the user',
+    { ...loaded, online: true },
+    { type: 'mainFrameFailed', kind: 'offline', description: 'net::ERR_INTERNET_DISCONNECTED' },
+    { view: { error: webErrorState('unknown', 'net::ERR_INTERNET_DISCONNECTED') } },
     [],
   ],
   [
@@ -170,7 +210,10 @@ const rows: Row[] = [
     loaded,
     { type: 'historyChanged', uri: u('https://example.com/ads/sessions/2') },
     { view: { currentUri: u('https://example.com/ads/sessions/2') } },
-    [{ type: 'allowRefresh', allowed: false }],
+    [
+      { type: 'allowRefresh', allowed: false },
+      { type: 'pageMoved', uri: u('https://example.com/ads/sessions/2') },
+    ],
   ],
 ];
 
@@ -192,6 +235,39 @@ describe('pageReducer', () => {
     const [next, effects] = pageReducer(before, { type: 'connectivityChanged', online: true });
     expect(next.view.error === null).toBe(retries);
     expect(effects).toEqual(retries ? [{ type: 'reload' }] : []);
+  });
+
+  /** Runs events from a state, gathering every effect. */
+  function run(from: PageState, events: PageEvent[]): [PageState, PageEffect[]] {
+    let current = from;
+    const ran: PageEffect[] = [];
+    for (const event of events) {
+      const [next, effects] = pageReducer(current, event);
+      current = next;
+      ran.push(...effects);
+    }
+    return [current, ran];
+  }
+
+  it('a connection that drops twice during a slow load and its retry leaves no error once it loads', () => {
+    const [after, ran] = run({ ...loaded, online: true }, [
+      { type: 'loadStarted', uri: TICKET },
+      { type: 'connectivityChanged', online: false },
+      { type: 'connectivityChanged', online: true },
+      { type: 'loadStarted', uri: TICKET },
+      { type: 'connectivityChanged', online: false },
+      { type: 'connectivityChanged', online: true },
+      { type: 'loadStopped', uri: TICKET },
+    ]);
+    expect(after.view.error).toBeNull();
+    expect(after.retryInFlight).toBe(false);
+    // One retry, not one per return of the network.
+    expect(ran.filter((effect) => effect.type === 'reload')).toHaveLength(1);
+  });
+
+  it('a history move announces where the page went', () => {
+    const [, ran] = pageReducer(loaded, { type: 'historyChanged', uri: TICKET });
+    expect(ran).toContainEqual({ type: 'pageMoved', uri: TICKET });
   });
 
   it('changes nothing of the state it is given', () => {

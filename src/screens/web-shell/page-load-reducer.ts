@@ -1,5 +1,5 @@
 import { uriToString, type Uri } from '../../config/uri';
-import { webErrorState, type WebErrorKind } from '../../models/web-error-state';
+import { webErrorState, type WebErrorKind, type WebErrorState } from '../../models/web-error-state';
 import { isRefreshSafe } from './sections';
 import type { PageView } from './shell-store';
 
@@ -33,7 +33,8 @@ export type PageEffect =
   | { readonly type: 'endRefreshing' }
   | { readonly type: 'allowRefresh'; readonly allowed: boolean }
   | { readonly type: 'pageStarted'; readonly uri: Uri | null }
-  | { readonly type: 'pageLoaded'; readonly uri: Uri | null };
+  | { readonly type: 'pageLoaded'; readonly uri: Uri | null }
+  | { readonly type: 'pageMoved'; readonly uri: Uri | null };
 
 export const INITIAL_PAGE_STATE: PageState = Object.freeze({
   view: Object.freeze({ currentUri: null, progress: 0, hasLoadedOnce: false, error: null }),
@@ -62,11 +63,34 @@ function retried(state: PageState): Step {
   return [next, state.webViewReady ? [{ type: 'reload' }] : NONE];
 }
 
+/** The offline error is the monitor's to clear: no retry of its own may leave it behind once online. */
+function showsOfflineError(state: PageState): boolean {
+  return state.view.error !== null && state.view.error.kind === 'offline';
+}
+
+/**
+ * The error a failed main-frame load shows. Offline, a host lookup fails:
+ * that is the offline error, which clears itself. The other way round, a
+ * page the web view calls unconnected while the monitor says online waits
+ * for the user's retry like any other failed load: the offline error is the
+ * monitor's, and cleared by its next word, which may never come.
+ */
+function failureShown(
+  state: PageState,
+  event: Extract<PageEvent, { type: 'mainFrameFailed' }>,
+): WebErrorState {
+  if (state.online === false) return webErrorState('offline');
+  if (state.online === true && event.kind === 'offline') return webErrorState('unknown', event.description);
+  return webErrorState(event.kind, event.description);
+}
+
 /**
  * Page loading as a pure step: the state after one event and the effects to
  * run for it. No event leaves an error that cannot go away: a failed load
  * ends the retry it belonged to, and a load that fails while the monitor
- * says offline is the offline error that the next online clears.
+ * says offline is the offline error that the next online clears. Once the
+ * monitor says online, an offline error stays only while a retry runs, and
+ * that retry's end takes it away.
  */
 export function pageReducer(state: PageState, event: PageEvent): Step {
   switch (event.type) {
@@ -87,11 +111,13 @@ export function pageReducer(state: PageState, event: PageEvent): Step {
         event.percent === 100 ? [{ type: 'endRefreshing' }] : NONE,
       ];
     case 'loadStopped': {
-      // An error reported during this load stays shown.
+      // An error reported during this load stays shown, but not the offline one once the
+      // network is back: the page has just loaded, so nothing is left to retry.
       const pending = state.pendingDestination;
+      const cleared = state.online === true && showsOfflineError(state);
       const next = withView(
         state,
-        { hasLoadedOnce: true, progress: 1, currentUri: event.uri },
+        { hasLoadedOnce: true, progress: 1, currentUri: event.uri, ...(cleared ? { error: null } : {}) },
         { retryInFlight: false, pendingDestination: null },
       );
       const effects: PageEffect[] = [
@@ -109,22 +135,21 @@ export function pageReducer(state: PageState, event: PageEvent): Step {
       // Single-page navigation moves the page without a load; the bar and back follow it here.
       return [
         withView(state, { currentUri: event.uri }),
-        [{ type: 'allowRefresh', allowed: isRefreshSafe(event.uri) }],
+        [
+          { type: 'allowRefresh', allowed: isRefreshSafe(event.uri) },
+          { type: 'pageMoved', uri: event.uri },
+        ],
       ];
-    case 'mainFrameFailed': {
-      // Offline, a host lookup fails: that is the offline error, which clears itself.
-      const kind = state.online === false ? 'offline' : event.kind;
-      const description = kind === event.kind ? event.description : null;
-      return [withView(state, { error: webErrorState(kind, description) }, { retryInFlight: false }), NONE];
-    }
+    case 'mainFrameFailed':
+      return [withView(state, { error: failureShown(state, event) }, { retryInFlight: false }), NONE];
     case 'serverTrustRefused':
       return [withView(state, { error: webErrorState('ssl') }, { retryInFlight: false }), NONE];
     case 'connectivityChanged': {
       const next = { ...state, online: event.online };
       if (!event.online) return [withView(next, { error: webErrorState('offline') }), NONE];
-      const error = state.view.error;
-      // Only the offline error clears itself; a retry already running is not doubled.
-      if (error !== null && error.kind === 'offline' && !state.retryInFlight) return retried(next);
+      // Only the offline error clears itself; a retry already running is not doubled, and its
+      // end clears the error (load stop) or replaces it (failure).
+      if (showsOfflineError(state) && !state.retryInFlight) return retried(next);
       return [next, NONE];
     }
     case 'retryPressed':

@@ -122,9 +122,16 @@ export function isAppRoot(uri: Uri | null, isAuthenticated: boolean): boolean {
   return ROOT_PAGES.visitor.includes(uri.path);
 }
 
+/** The site's ad pages: players, lists and results alike. */
+export const AD_PAGES: PathTest = Object.freeze({ startsWith: '/ads/' });
+
+export function isAdPage(uri: Uri | null): boolean {
+  return uri !== null && matchesPath(AD_PAGES, uri.path, null);
+}
+
 /** Pulling down would restart an ad, a payment, an outside service's return or a one-time code. */
 export const PAGES_WITHOUT_REFRESH: readonly PathTest[] = Object.freeze([
-  { startsWith: '/ads/' },
+  AD_PAGES,
   { contains: '/wallet/zarinpal' },
   { contains: '/callback' },
   { startsWith: '/otp/' },

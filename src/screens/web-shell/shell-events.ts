@@ -4,8 +4,12 @@ import type { Uri } from '../../config/uri';
 export type ShellEvent =
   | { readonly type: 'signedIn' }
   | { readonly type: 'signedOut' }
+  /** The page said its user logged out (or is logging out), whatever the client thought before. */
+  | { readonly type: 'loggedOut' }
   | { readonly type: 'pageStarted'; readonly uri: Uri | null }
   | { readonly type: 'pageLoaded'; readonly uri: Uri | null }
+  /** The page's script moved the main frame through its history, without a load. */
+  | { readonly type: 'pageMoved'; readonly uri: Uri | null }
   | { readonly type: 'resumed' }
   | { readonly type: 'rendererGone' }
   | { readonly type: 'tokenChanged' }

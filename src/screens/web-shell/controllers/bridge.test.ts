@@ -182,6 +182,21 @@ describe('login commands', () => {
     expect(world.webView.receivedTypes).toEqual(['registerAuthenticated', 'registerInstallation']);
   });
 
+  it.each(['userLoggedOut', 'userLoggingOut'])(
+    'forgets what the page was told at every %s, also while already logged out',
+    async (logout) => {
+      // Logged out, and the page already has the installation report of that state.
+      const world = await readyShell();
+      await post(world, command('appReady', { authenticated: false }));
+      expect(world.webView.receivedTypes).toEqual([]);
+      for (let round = 0; round < 2; round += 1) {
+        await post(world, command(logout));
+        await post(world, command('appReady', { authenticated: false }));
+      }
+      expect(world.webView.receivedTypes.filter((type) => type === 'registerInstallation')).toHaveLength(2);
+    },
+  );
+
   it.each<[string, string | null, boolean]>([
     ['with a push token', 'token-1', true],
     ['without a push token', null, false],
@@ -287,7 +302,8 @@ describe('ads', () => {
     await post(world, command('adCompleted'));
     world.lifecycle.emit('paused');
     await flush();
-    expect(world.webView.lifecycle).toEqual(['background', 'background', 'foreground']);
+    // One leave (paused and inactive are the same leave), one return.
+    expect(world.webView.lifecycle).toEqual(['background', 'foreground']);
     expect(world.shell.getSnapshot().session.adInProgress).toBe(false);
   });
 

@@ -189,6 +189,7 @@ describe('a failing installation snapshot', () => {
     await loadPage(world, 'https://example.com/dashboard');
     await expect(sync(world)).rejects.toThrow('secure store broke');
     world.failSnapshot(false);
+    world.lifecycle.emit('paused');
     world.lifecycle.emit('resumed');
     await flush();
     expect(world.webView.receivedTypes).toEqual(['registerInstallation']);

@@ -37,8 +37,10 @@ export const REPORT_RULES: Readonly<
 > = Object.freeze({
   signedIn: { forget: true, send: 'no' },
   signedOut: { forget: true, send: 'no' },
+  loggedOut: { forget: true, send: 'no' },
   pageStarted: { forget: false, send: 'no' },
   pageLoaded: { forget: false, send: 'owed' },
+  pageMoved: { forget: false, send: 'no' },
   resumed: { forget: true, send: 'owed' },
   rendererGone: { forget: true, send: 'no' },
   tokenChanged: { forget: true, send: 'yes' },

@@ -126,6 +126,7 @@ export class PageLoadingController {
         return;
       case 'pageStarted':
       case 'pageLoaded':
+      case 'pageMoved':
         this.deps.announce({ type: effect.type, uri: effect.uri });
         return;
     }

@@ -1,6 +1,4 @@
-import type { AppLifecycleState } from '../ports';
 import { flush, loadPage, makeShell, type ShellWorld } from '../shell-test-kit';
-import { adLifecycleSignal } from './session';
 
 const AD_PAGE = 'https://example.com/ads/watch/7';
 
@@ -21,20 +19,6 @@ async function watchingAd(): Promise<ShellWorld> {
 
 const adInProgress = (world: ShellWorld) => world.shell.getSnapshot().session.adInProgress;
 const barShown = (world: ShellWorld) => world.shell.shouldShowBottomBar(world.shell.getSnapshot(), 0);
-
-describe('adLifecycleSignal', () => {
-  it.each<[boolean, AppLifecycleState, string | null]>([
-    [true, 'paused', 'background'],
-    [true, 'inactive', 'background'],
-    [true, 'detached', 'background'],
-    [true, 'hidden', null],
-    [true, 'resumed', 'foreground'],
-    [false, 'paused', null],
-    [false, 'resumed', null],
-  ])('ad playing %s, app %s → %s', (playing, state, signal) => {
-    expect(adLifecycleSignal(playing, state)).toBe(signal);
-  });
-});
 
 describe('the ad state', () => {
   it('ends with its own signal', async () => {
@@ -59,6 +43,50 @@ describe('the ad state', () => {
     await flush();
     // No ad, no lifecycle calls to the page.
     expect(world.webView.lifecycle).toEqual([]);
+  });
+
+  /** The page's script moves the main frame without a load (system back, an in-page link). */
+  function moveInPage(world: ShellWorld, url: string): void {
+    world.webView.url = url;
+    world.shell.webViewEvents.onHistoryChanged({ url, isReload: false });
+  }
+
+  it.each([
+    ['back to the page before', 'https://example.com/dashboard'],
+    ['an in-page link to another page', 'https://example.com/referrals'],
+    ['to its results', 'https://example.com/ads/results/7'],
+    ['the same path with another query', `${AD_PAGE}?step=2`],
+  ])('ends when the page moves off the ad page through its history: %s', async (_how, next) => {
+    const world = await watchingAd();
+    moveInPage(world, next);
+    await flush();
+    expect(adInProgress(world)).toBe(false);
+    world.lifecycle.emit('paused');
+    expect(world.webView.lifecycle).toEqual([]);
+  });
+
+  it('brings the bar back at once when the history leaves the ad page, and keeps it over further moves', async () => {
+    const world = await watchingAd();
+    moveInPage(world, 'https://example.com/dashboard');
+    await flush();
+    expect(barShown(world)).toBe(true);
+    moveInPage(world, 'https://example.com/referrals');
+    await flush();
+    expect(barShown(world)).toBe(true);
+  });
+
+  it('follows an ad whose signal came before its page moved onto the ad page, then ends as it leaves', async () => {
+    const world = makeShell();
+    await loadPage(world, 'https://example.com/dashboard');
+    await post(world, 'userLoggedIn');
+    await post(world, 'adStarted');
+    moveInPage(world, 'https://example.com/ads/sessions/7');
+    await flush();
+    expect(adInProgress(world)).toBe(true);
+    moveInPage(world, 'https://example.com/dashboard');
+    await flush();
+    expect(adInProgress(world)).toBe(false);
+    expect(barShown(world)).toBe(true);
   });
 
   it('comes back with the bottom bar once the user has left the ad page', async () => {

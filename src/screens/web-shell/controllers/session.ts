@@ -1,20 +1,9 @@
 import type { Uri } from '../../../config/uri';
-import type { LifecycleState } from '../../../models/bridge-calls';
-import type { AppLifecycleState } from '../ports';
+import { isAdPage } from '../sections';
 import type { ShellEvent } from '../shell-events';
 import type { SessionView, SliceWriter } from '../shell-store';
 
-const BACKGROUND_STATES: ReadonlySet<AppLifecycleState> = new Set(['paused', 'inactive', 'detached']);
-
-/** The signal an ad page gets for a change of the app's lifecycle; null when it gets none. */
-export function adLifecycleSignal(adInProgress: boolean, state: AppLifecycleState): LifecycleState | null {
-  if (!adInProgress) return null;
-  if (BACKGROUND_STATES.has(state)) return 'background';
-  if (state === 'resumed') return 'foreground';
-  return null;
-}
-
-/** The same page for the ad: only a load of another document (not a fragment) leaves it. */
+/** The same page for the ad: only another document's address (not a fragment) leaves it. */
 function samePage(a: Uri | null, b: Uri | null): boolean {
   if (a === null || b === null) return a === b;
   return (
@@ -37,7 +26,8 @@ export interface SessionDeps {
 /**
  * Whether a user is signed in and whether an ad plays; the only writer of
  * the session slice. An ad ends with its own signal, when the main frame
- * loads another page, on logout and when the renderer dies.
+ * leaves its page (a load of another page, or the page's script moving to
+ * another address through the history), on logout and when the renderer dies.
  */
 export class SessionController {
   private adPage: Uri | null = null;
@@ -65,10 +55,15 @@ export class SessionController {
     return true;
   }
 
-  /** The user logged out: also an ad that was playing is over, signed in or not. */
+  /**
+   * The page said its user logged out: also an ad that was playing is over,
+   * signed in or not, and the logout is announced even when nothing changed
+   * here (the page may have logged out a user it never reported).
+   */
   logout(): void {
     this.endAd();
     this.setAuthenticated(false);
+    this.deps.announce({ type: 'loggedOut' });
   }
 
   adStarted(): void {
@@ -83,6 +78,18 @@ export class SessionController {
   /** A real load of a page: leaving the ad's page ends the ad. */
   onPageStarted(uri: Uri | null): void {
     if (this.adInProgress && !samePage(uri, this.adPage)) this.endAd();
+  }
+
+  /**
+   * The page's script moved the main frame through its history. Leaving the
+   * ad's page ends the ad as a load would; but the ad's signal and the move
+   * onto its page come over separate channels, so an ad said to start on a
+   * page that is no ad page belongs to the ad page the history moves to next.
+   */
+  onPageMoved(uri: Uri | null): void {
+    if (!this.adInProgress || samePage(uri, this.adPage)) return;
+    if (!isAdPage(this.adPage) && isAdPage(uri)) this.adPage = uri;
+    else this.endAd();
   }
 
   /** The new page knows nothing of an ad that was playing. */
