@@ -4,15 +4,18 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppEnvironment } from './src/config/app-environment';
 import { appVersionNow } from './src/root/compose';
-import { SorelVantiApp } from './src/root/sorelvanti-app';
-import { defaultEntryHooks, main } from './src/main';
-import { reportUncaught } from './src/platform/uncaught-errors';
+import { NoScreen, SorelVantiApp } from './src/root/sorelvanti-app';
+import { defaultEntryHooks, start } from './src/main';
 
-main(
+void start(
   defaultEntryHooks((services) => {
     // Resolved once, after validation; every unit that needs the site is handed these values.
     const environment = AppEnvironment.current();
     const appVersion = appVersionNow();
     registerRootComponent(() => createElement(SorelVantiApp, { services, environment, appVersion }));
   }),
-).catch(reportUncaught);
+  {
+    log: (message) => console.error(message),
+    showNoScreen: () => registerRootComponent(NoScreen),
+  },
+);

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StateError } from './config/app-environment';
-import { configureSystemUi, main, type EntryHooks } from './main';
+import { configureSystemUi, main, start, type EntryHooks } from './main';
 import type { AppServices } from './services/app-services';
 
 function hooks(overrides: Partial<EntryHooks> = {}) {
@@ -48,6 +48,44 @@ describe('main', () => {
     await main(value);
     await Promise.resolve();
     expect(value.reportError).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('start', () => {
+  it('logs a refused start-up once with its message and keeps the process without a screen', async () => {
+    const globalHandler = jest.fn();
+    const scope = globalThis as { ErrorUtils?: unknown };
+    const before = scope.ErrorUtils;
+    scope.ErrorUtils = { getGlobalHandler: () => globalHandler, setGlobalHandler: jest.fn() };
+    try {
+      const failure = new StateError('BASE_URL باید یک نشانی کامل و معتبر باشد.');
+      const { value, calls } = hooks({
+        validate: () => {
+          throw failure;
+        },
+      });
+      const log = jest.fn();
+      const showNoScreen = jest.fn();
+      await expect(start(value, { log, showNoScreen })).resolves.toBeUndefined();
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0][0]).toContain(failure.message);
+      expect(showNoScreen).toHaveBeenCalledTimes(1);
+      expect(calls).toEqual([]);
+      // Not an uncaught error: a release build would end on it with a crash report.
+      expect(globalHandler).not.toHaveBeenCalled();
+    } finally {
+      scope.ErrorUtils = before;
+    }
+  });
+
+  it('starts as main does and logs nothing when the configuration holds', async () => {
+    const { value, calls } = hooks();
+    const log = jest.fn();
+    const showNoScreen = jest.fn();
+    await start(value, { log, showNoScreen });
+    expect(calls).toEqual(['validate', 'create', 'ui', 'system-ui']);
+    expect(log).not.toHaveBeenCalled();
+    expect(showNoScreen).not.toHaveBeenCalled();
   });
 });
 

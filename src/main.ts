@@ -36,3 +36,33 @@ export async function main(hooks: EntryHooks): Promise<void> {
   // Not awaited: the screen awaits the same single initialisation where it needs it.
   void services.initialize();
 }
+
+export interface StartupFailureHooks {
+  /** The debug log. */
+  readonly log: (message: string) => void;
+  /**
+   * Registers a root that draws nothing: a process whose app registered no
+   * root at all is ended by the platform as it launches, with a crash report.
+   */
+  readonly showNoScreen: () => void;
+}
+
+export function startupFailureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return `SorelVanti did not start: ${message}`;
+}
+
+/**
+ * Runs the entry. A start-up that fails (the site configuration, as built,
+ * is refused) is written to the log once, with its message, and the process
+ * stays as it is without a screen: it is not handed on as an uncaught error,
+ * which a release build would end with a crash report.
+ */
+export async function start(hooks: EntryHooks, failure: StartupFailureHooks): Promise<void> {
+  try {
+    await main(hooks);
+  } catch (error) {
+    failure.log(startupFailureText(error));
+    failure.showNoScreen();
+  }
+}

@@ -22,6 +22,11 @@ export function RtlScope({ children }: { children?: ReactNode }) {
   return <View style={styles.rtl}>{children ?? <View style={styles.empty} />}</View>;
 }
 
+/** The root when start-up was refused: the app shows no screen at all. */
+export function NoScreen() {
+  return null;
+}
+
 export interface SorelVantiAppProps {
   readonly services: AppServices;
   readonly environment: SiteEnvironment;
