@@ -1,28 +1,44 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FadingLabel } from './fading-label';
 
 describe('FadingLabel', () => {
-  function overflowing() {
-    render(<FadingLabel text="دعوت از دوستان" style={{ fontSize: 12 }} background="#FFFFFF" />);
+  /** Lays the label out in a box 40 wide while its text, unbounded, is `natural` wide. */
+  function laidOut(text: string, natural: number) {
+    render(<FadingLabel text={text} style={{ fontSize: 12 }} background="#FFFFFF" />);
     const [line] = screen.UNSAFE_getAllByType(View);
     fireEvent(line, 'layout', { nativeEvent: { layout: { width: 40, height: 16 } } });
-    fireEvent(screen.UNSAFE_getByType(Text), 'layout', {
-      nativeEvent: { layout: { width: 90, height: 16 } },
+    fireEvent(screen.getByTestId('fading-label-measure', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { width: natural, height: 16 } },
     });
-    return StyleSheet.flatten(screen.getByTestId('fading-label-fade').props.style);
+    return screen.getByTestId('fading-label-text');
   }
 
   it("fades out at the line's end, which right to left is the left edge, not at its start", () => {
-    const fade = overflowing();
+    laidOut('دعوت دوستان', 90);
+    const fade = StyleSheet.flatten(screen.getByTestId('fading-label-fade').props.style);
     // A physical `left` is swapped to the reading start under a right-to-left layout.
     expect(fade).toMatchObject({ position: 'absolute', end: 0 });
     expect(fade.left).toBeUndefined();
     expect(fade.right).toBeUndefined();
   });
 
-  it('draws no fade when the text fits', () => {
-    render(<FadingLabel text="خانه" style={{ fontSize: 12 }} background="#FFFFFF" />);
+  it('shows a caption too long for its box at its whole width, for the box to clip: no "…"', () => {
+    const shown = laidOut('شانس بیشتر', 90.4);
+    // A one-line text bounded by its box ends in an ellipsis; this one is neither bounded nor one-line.
+    expect(shown.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(shown.props.style).width).toBeGreaterThanOrEqual(90.4);
+  });
+
+  it('draws no fade when the text fits, and keeps it on one line', () => {
+    const shown = laidOut('خانه', 30);
     expect(screen.queryByTestId('fading-label-fade')).toBeNull();
+    expect(shown.props.numberOfLines).toBe(1);
+  });
+
+  it('measures with a copy that screen readers never reach', () => {
+    laidOut('دعوت دوستان', 90);
+    expect(screen.getAllByText('دعوت دوستان', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText('دعوت دوستان')).toHaveLength(1);
   });
 });

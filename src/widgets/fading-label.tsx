@@ -9,7 +9,12 @@ const BAND_WIDTH = 2;
  * One line of text that never wraps. When the text is wider than its place it
  * starts at the reading start (right) and fades out into the background at
  * the line's end, so a long caption under a large system font reads as cut
- * off rather than broken or squeezed.
+ * off rather than broken, squeezed or ended in an ellipsis.
+ *
+ * A text bounded by its box is laid out at most that wide, and a one-line
+ * text then ends in "…" (Android and the browser alike): so the caption is
+ * measured once more, unseen, where nothing bounds it, and the shown one is
+ * given that natural width whenever it does not fit, for its box to clip.
  */
 export function FadingLabel({
   text,
@@ -29,10 +34,26 @@ export function FadingLabel({
       onLayout={(e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width)}
       testID="fading-label"
     >
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text
+          style={[styles.text, style]}
+          numberOfLines={1}
+          onLayout={(e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width)}
+          testID="fading-label-measure"
+        >
+          {text}
+        </Text>
+      </View>
       <Text
-        style={[styles.text, style]}
-        numberOfLines={1}
-        onLayout={(e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width)}
+        style={[styles.text, style, overflowing ? { width: Math.ceil(textWidth) + 1 } : null]}
+        numberOfLines={overflowing ? undefined : 1}
+        testID="fading-label-text"
       >
         {text}
       </Text>
@@ -47,12 +68,17 @@ export function FadingLabel({
   );
 }
 
+/** Wide enough for any caption at any font size: the measuring copy is never bounded. */
+const UNBOUNDED = 10000;
+
 const styles = StyleSheet.create({
   // A row lets the text take its natural width; the box clips what overflows.
   line: { alignSelf: 'stretch', flexDirection: 'row', overflow: 'hidden' },
   centre: { justifyContent: 'center' },
   start: { justifyContent: 'flex-start' },
   text: { flexShrink: 0 },
+  // Out of the flow and out of sight; its own row starts at the reading start, as the line does.
+  measure: { position: 'absolute', top: 0, start: 0, width: UNBOUNDED, flexDirection: 'row', opacity: 0 },
   // At the line's end, the left edge in right-to-left. Named by its logical side: with the
   // layout's right-to-left, a plain `left` is swapped to the reading start. The bands run left
   // to right from opaque, so the fade fills in from the edge.
