@@ -3,7 +3,7 @@
  * shell with `makeShell`, drives it through the web view's callbacks and the
  * fakes, and reads what reached the fakes.
  */
-import { runInNewContext } from 'node:vm';
+import { createContext, Script, type Context } from 'node:vm';
 import { siteEnvironmentOf, type SiteEnvironment } from '../../config/app-environment';
 import { parseUri, uriToString, type Uri } from '../../config/uri';
 import type { MoreAction, NotificationPermissionAction } from '../../models/app-sections';
@@ -37,9 +37,15 @@ export const uri = (text: string): Uri => {
   return parsed;
 };
 
-/** Lets every promise chain that is ready run to its end. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve();
+/**
+ * Lets every promise chain that is ready run to its end: thirty turns of the
+ * microtask queue, chained by hand (an awaiting loop cost a generator step a
+ * turn, which the event-sequence runs felt).
+ */
+export function flush(): Promise<void> {
+  let turns = Promise.resolve();
+  for (let i = 0; i < 30; i += 1) turns = turns.then(() => undefined);
+  return turns;
 }
 
 /** A promise the test settles when it wants. */
@@ -50,6 +56,56 @@ export class Deferred<T> {
     this.resolve = resolve;
     this.reject = reject;
   });
+}
+
+/*
+ * One sandbox for every fake page: the client's scripts are expressions that
+ * declare nothing, so a page is just the `window` put in before each run.
+ * Making a context per evaluation was most of the time of the event-sequence
+ * runs.
+ */
+let pageSandbox: Context | null = null;
+const compiledScripts = new Map<string, Script>();
+const MAX_COMPILED_SCRIPTS = 500;
+
+function runInPage(source: string, window: object): unknown {
+  pageSandbox ??= createContext({ window: undefined });
+  let script = compiledScripts.get(source);
+  if (script === undefined) {
+    if (compiledScripts.size >= MAX_COMPILED_SCRIPTS) compiledScripts.clear();
+    script = new Script(source);
+    compiledScripts.set(source, script);
+  }
+  pageSandbox.window = window;
+  try {
+    return script.runInContext(pageSandbox);
+  } finally {
+    pageSandbox.window = undefined;
+  }
+}
+
+const locations = new Map<string, PageLocation>();
+
+interface PageLocation {
+  readonly protocol: string;
+  readonly hostname: string;
+  readonly origin: string;
+  readonly href: string;
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
+}
+
+/** As a browser's Location: no user-info fields, the address as the web view reports it. */
+function locationOf(url: string): PageLocation {
+  let location = locations.get(url);
+  if (location === undefined) {
+    const { protocol, hostname, origin, href, pathname, search, hash } = new URL(url);
+    location = Object.freeze({ protocol, hostname, origin, href, pathname, search, hash });
+    if (locations.size >= MAX_COMPILED_SCRIPTS) locations.clear();
+    locations.set(url, location);
+  }
+  return location;
 }
 
 /** What the page's script received from the client. */
@@ -102,10 +158,8 @@ export class FakeWebView implements ShellWebViewHandle {
   evaluateScript(source: string): Promise<unknown> {
     this.scripts.push(source);
     if (this.failEvaluation !== null) return Promise.reject(this.failEvaluation);
-    // As a browser's Location: no user-info fields, the address as the web view reports it.
-    const { protocol, hostname, origin, href, pathname, search, hash } = new URL(this.url ?? 'about:blank');
     const window = {
-      location: { protocol, hostname, origin, href, pathname, search, hash },
+      location: locationOf(this.url ?? 'about:blank'),
       SorelVantiNative: this.pageHasReceiver
         ? {
             receive: (envelope: unknown) => {
@@ -118,7 +172,7 @@ export class FakeWebView implements ShellWebViewHandle {
       SorelVantiApp: this.app,
     };
     try {
-      return Promise.resolve(runInNewContext(source, { window }));
+      return Promise.resolve(runInPage(source, window));
     } catch {
       // A throw inside the page gives no value.
       return Promise.resolve(undefined);
