@@ -194,6 +194,26 @@ describe('WebShellScreen', () => {
       expect(bar()).not.toBeNull();
     });
 
+    it("comes back when the page's script leaves the ad page through its history, as Android reports it", async () => {
+      const { web, ready, loaded, signIn, pagePosts } = setup();
+      await ready();
+      await loaded('https://example.com/dashboard');
+      await signIn();
+      // The site moves to its ad page with the history API and says the ad started.
+      const moved = async (url: string) => {
+        // Android reports a history update of a loaded page as a loading start that is not loading.
+        await act(async () => {
+          fireEvent(web(), 'loadStart', { nativeEvent: { url, loading: false, canGoBack: true } });
+          await flush();
+        });
+      };
+      await moved('https://example.com/ads/sessions/7');
+      await pagePosts({ version: 1, command: 'adStarted', payload: {} });
+      expect(bar()).toBeNull();
+      await moved('https://example.com/dashboard');
+      expect(bar()).not.toBeNull();
+    });
+
     it('opens the more menu; a row loads its page, dismissing loads nothing', async () => {
       const { ready, loaded, signIn, web } = setup();
       await ready();
