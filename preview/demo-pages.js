@@ -150,7 +150,8 @@ const dashboard = () =>
     card('صفحه‌های خاص', specialPages),
     card(
       'مسیر شانس',
-      `<p>با تماشای تبلیغ و دعوت دوستان شانس بیشتری بگیر.</p>${link('/ads/sessions/7', 'تماشای تبلیغ')}`,
+      `<p>با تماشای تبلیغ و دعوت دوستان شانس بیشتری بگیر.</p>${link('/ads/sessions/7', 'تماشای تبلیغ')}
+       <p><button type="button" data-in-page-ad="/ads/sessions/8" id="button-ad-in-page">تماشای تبلیغ در همین صفحه (نشانی با history API عوض می‌شود)</button></p>`,
       'chance-journey-title',
     ),
   ].join('');
@@ -253,6 +254,11 @@ const PAGES = Object.freeze({
         'صفحه با شروع، adStarted و با پایان، adCompleted می‌فرستد.',
         '<div class="row"><button type="button" data-bridge="adStarted" id="button-ad-start">شروع تبلیغ</button><button type="button" data-ad-complete="/ads/results/7" id="button-ad-complete">پایان تبلیغ</button></div>',
       ),
+  },
+  // The ad the dashboard plays in place; served as well for a reload of its address.
+  '/ads/sessions/8': {
+    title: 'تبلیغ ۸',
+    main: () => simple('در حال پخش تبلیغ', 'تبلیغی که داشبورد در همین صفحه پخش می‌کند.'),
   },
   '/ads/results/7': {
     title: 'نتیجه‌ی تبلیغ',

@@ -136,6 +136,7 @@
       post('openExternalUrl', { url: target.getAttribute('data-external') });
     else if (target.hasAttribute('data-open-window'))
       window.open(target.getAttribute('data-open-window'), '_blank');
+    else if (target.hasAttribute('data-in-page-ad')) playInPage(target.getAttribute('data-in-page-ad'));
     else if (target.hasAttribute('data-ad-complete')) {
       let next = target.getAttribute('data-ad-complete');
       post('adCompleted').then(function () {
@@ -143,6 +144,56 @@
       });
     }
   }
+
+  /*
+   * An ad played in place, as a single-page site does: the address moves to
+   * the ad page with the history API and the page is never reloaded. Its
+   * link back, and the history's back, move the address again in place and
+   * show the page as it was; the ad never says it completed.
+   */
+  let pageBeforeAd = null;
+
+  function playInPage(adPath) {
+    let main = document.querySelector('main');
+    let title = document.getElementById('page-title');
+    pageBeforeAd = { path: location.pathname + location.search, title: title.textContent };
+    history.pushState({ inPageAd: adPath }, '', adPath);
+    title.textContent = 'تبلیغ ۸';
+    Array.prototype.forEach.call(main.querySelectorAll('main > section.card'), function (card) {
+      if (card.id !== 'bridge-log-card') card.hidden = true;
+    });
+    let ad = document.createElement('section');
+    ad.className = 'card';
+    ad.id = 'in-page-ad';
+    ad.innerHTML =
+      '<h2>در حال پخش تبلیغ (در همین صفحه)</h2><p><a href="' +
+      pageBeforeAd.path +
+      '" id="link-in-page-back">بازگشت، بی بارگذاری صفحه</a></p>';
+    title.insertAdjacentElement('afterend', ad);
+    ad.querySelector('a').addEventListener('click', function (event) {
+      event.preventDefault();
+      event.stopPropagation();
+      let back = pageBeforeAd.path;
+      history.pushState({}, '', back);
+      showPageBeforeAd();
+    });
+    post('adStarted');
+  }
+
+  function showPageBeforeAd() {
+    if (pageBeforeAd === null) return;
+    let ad = document.getElementById('in-page-ad');
+    if (ad) ad.remove();
+    document.getElementById('page-title').textContent = pageBeforeAd.title;
+    Array.prototype.forEach.call(document.querySelectorAll('main > section.card'), function (card) {
+      card.hidden = false;
+    });
+    pageBeforeAd = null;
+  }
+
+  window.addEventListener('popstate', function () {
+    if (!(history.state && history.state.inPageAd)) showPageBeforeAd();
+  });
 
   function bridgePayload(command) {
     if (command === 'appReady') return appReadyPayload();
