@@ -46,6 +46,8 @@ function clippedTexts() {
       const cut = el.getBoundingClientRect().width > fading.getBoundingClientRect().width + slack;
       if (cut && fading.querySelector('[data-testid="fading-label-fade"]') === null)
         problems.push(`${label}: cut without its fade`);
+      // Bounded by its box, a one-line text ends in an ellipsis there instead of fading.
+      if (el.scrollWidth > el.clientWidth + slack) problems.push(`${label}: ends in an ellipsis, not a fade`);
       continue;
     }
     const own = getComputedStyle(el);
