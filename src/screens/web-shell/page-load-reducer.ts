@@ -63,7 +63,7 @@ function retried(state: PageState): Step {
   return [next, state.webViewReady ? [{ type: 'reload' }] : NONE];
 }
 
-/** The offline error is the monitor's to clear: no retry of its own may leave it behind once online. */
+/** Whether the error shown is the offline one: the one the connectivity monitor's word clears. */
 function showsOfflineError(state: PageState): boolean {
   return state.view.error !== null && state.view.error.kind === 'offline';
 }
