@@ -98,7 +98,7 @@ test('font scale 2 doubles the bar captions from their 12 at scale 1', async () 
       sizes.push(
         await page
           .getByTestId('nav-home')
-          .getByText('خانه', { exact: true })
+          .getByTestId('fading-label-text')
           .evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
       );
     } finally {
@@ -111,7 +111,7 @@ test('font scale 2 doubles the bar captions from their 12 at scale 1', async () 
 test("the panel's font size control starts the app again at that size", async () => {
   const device = await openDevice(session, { loggedIn: true });
   try {
-    const caption = device.client.getByTestId('nav-home').getByText('خانه', { exact: true });
+    const caption = device.client.getByTestId('nav-home').getByTestId('fading-label-text');
     await waitFor('the home caption of the bar', (timeout) => caption.waitFor({ timeout }));
     await device.page.locator('#font-scale').selectOption('2');
     const size = () => caption.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)).catch(() => 0);

@@ -34,6 +34,14 @@ export function FadingLabel({
       onLayout={(e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width)}
       testID="fading-label"
     >
+      <Text
+        style={[styles.text, style, overflowing ? { width: Math.ceil(textWidth) + 1 } : null]}
+        numberOfLines={overflowing ? undefined : 1}
+        testID="fading-label-text"
+      >
+        {text}
+      </Text>
+      {/* After the shown text, so that whatever reads the cell meets the shown one first. */}
       <View
         style={styles.measure}
         pointerEvents="none"
@@ -50,13 +58,6 @@ export function FadingLabel({
           {text}
         </Text>
       </View>
-      <Text
-        style={[styles.text, style, overflowing ? { width: Math.ceil(textWidth) + 1 } : null]}
-        numberOfLines={overflowing ? undefined : 1}
-        testID="fading-label-text"
-      >
-        {text}
-      </Text>
       {overflowing ? (
         <View style={styles.fade} pointerEvents="none" testID="fading-label-fade">
           {FADE_BANDS.map((opacity) => (
