@@ -1,9 +1,7 @@
 import { appStateLifecycle, type AppStateLike } from './app-lifecycle';
 import { presenceChange, presenceOf, type AppPresence } from './app-presence';
 import type { AppLifecycleState } from './ports';
-import { flush, loadPage, makeShell, withSiteSettings, type ShellWorld } from './shell-test-kit';
-
-withSiteSettings();
+import { flush, loadPage, makeShell, type ShellWorld } from './shell-test-kit';
 
 describe('presenceOf', () => {
   it.each<[AppLifecycleState, AppPresence | null]>([

@@ -64,7 +64,7 @@ describe('initState and dispose', () => {
   });
 });
 
-describe('didChangeAppLifecycleState', () => {
+describe('onLifecycleChange', () => {
   it('sends no lifecycle signal without an ad, and a resume still resends the installation', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/dashboard');
