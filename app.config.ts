@@ -1,4 +1,8 @@
+import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { requireAppTypeScript } from './plugins/app-typescript';
+import type * as SettingsValidation from './src/config/build-settings-validation';
+import type * as SettingsValues from './src/config/build-settings-values';
 import { readBuildEnvironment, valuesOf } from './scripts/build-environment';
 
 /**
@@ -23,14 +27,32 @@ const paymentHosts = settings.PAYMENT_HOSTS ?? '';
 // starts, and push initialisation then fails and is logged.
 const googleServicesFile = settings.GOOGLE_SERVICES_FILE?.trim() || undefined;
 
-if (production && baseUrl === '') {
-  throw new Error(
-    'BASE_URL is not set: a production build needs the site origin, e.g. BASE_URL=https://example.com ' +
-      '(set it in the environment or in .env; see .env.example).',
-  );
+export const site = { baseUrl, allowedHosts, paymentHosts, production, debug };
+
+/**
+ * The build stops where start-up would: with the same rules, read from the
+ * same values the app reads them from, and the message the phone would show.
+ */
+function validateSite(): void {
+  const { settingsFromValues } = requireAppTypeScript(
+    path.join(__dirname, 'src/config/build-settings-values.ts'),
+  ) as typeof SettingsValues;
+  const { validateBuildSettings } = requireAppTypeScript(
+    path.join(__dirname, 'src/config/build-settings-validation.ts'),
+  ) as typeof SettingsValidation;
+  try {
+    validateBuildSettings(settingsFromValues(site));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      `The build settings cannot be used: ${reason} ` +
+        `(BASE_URL=${JSON.stringify(baseUrl)}, PRODUCTION_BUILD=${production}, DEBUG_BUILD=${debug}; ` +
+        'set them in the environment or in .env, see .env.example).',
+    );
+  }
 }
 
-export const site = { baseUrl, allowedHosts, paymentHosts, production, debug };
+validateSite();
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -1,6 +1,8 @@
 const { withPlugins } = require('expo/config-plugins');
 const withAppLinks = require('./with-app-links');
+const withCameraCapture = require('./with-camera-capture');
 const withCleartextPolicy = require('./with-cleartext-policy');
+const withConfigChanges = require('./with-config-changes');
 const withDevicePermissions = require('./with-device-permissions');
 const withGradleProjectName = require('./with-gradle-project-name');
 const withLaunchScreen = require('./with-launch-screen');
@@ -14,6 +16,8 @@ const withSystemBars = require('./with-system-bars');
 function withAndroidHost(config) {
   return withPlugins(config, [
     withAppLinks,
+    withConfigChanges,
+    withCameraCapture,
     withDevicePermissions,
     withCleartextPolicy,
     withPortraitOrientation,

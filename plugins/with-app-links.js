@@ -5,8 +5,10 @@ const APP_LINK_HOST = 'open';
 
 /**
  * Links that open the app: "sorelvanti://open…" from anywhere, and https links
- * of the site's hosts as verified app links (the site serves the matching
- * assetlinks.json), so they open here without a chooser.
+ * of the site's hosts as verified app links (each host serves the matching
+ * assetlinks.json), so they open here without a chooser. Each host has a
+ * filter of its own, so that each claim stands alone in the manifest and in
+ * the system's per-host verification state.
  */
 function withAppLinks(config) {
   const hosts = appLinkHosts(siteOf(config));
@@ -17,11 +19,11 @@ function withAppLinks(config) {
       category: ['BROWSABLE', 'DEFAULT'],
     },
   ];
-  if (hosts.length > 0) {
+  for (const host of hosts) {
     filters.push({
       action: 'VIEW',
       autoVerify: true,
-      data: hosts.map((host) => ({ scheme: 'https', host })),
+      data: [{ scheme: 'https', host }],
       category: ['BROWSABLE', 'DEFAULT'],
     });
   }

@@ -58,18 +58,47 @@ const SITES = {
     PRODUCTION_BUILD: 'false',
     DEBUG_BUILD: 'true',
   },
-  productionFlagWins: {
-    BASE_URL: 'http://localhost:8000',
-    ALLOWED_HOSTS: '',
-    PAYMENT_HOSTS: '',
-    PRODUCTION_BUILD: 'true',
-    DEBUG_BUILD: 'true',
-  },
 } as const;
 type SiteName = keyof typeof SITES;
 
-async function prebuild(site: Record<string, string>): Promise<Generated> {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'sorelvanti-prebuild-'));
+// The project template of the installed SDK, pinned as a dev dependency: the
+// template the expo package carries is the next SDK's.
+const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
+
+function packageJson(name: string): { version: string; dependencies?: Record<string, string> } {
+  return JSON.parse(
+    fs.readFileSync(require.resolve(`${name}/package.json`, { paths: [projectRoot] }), 'utf8'),
+  );
+}
+
+// Everything this file writes outside the clone, removed in afterAll even
+// when a prebuild failed halfway.
+const temporaryFolders: string[] = [];
+
+function temporaryFolder(prefix: string): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  temporaryFolders.push(folder);
+  return folder;
+}
+
+/** The pinned template as the tarball prebuild's --template takes. */
+async function packTemplate(): Promise<string> {
+  const folder = temporaryFolder('sorelvanti-template-');
+  const source = path.dirname(require.resolve(`${TEMPLATE_PACKAGE}/package.json`, { paths: [projectRoot] }));
+  const { stdout } = await run('npm', ['pack', source, '--pack-destination', folder, '--json', '--offline'], {
+    cwd: folder,
+  });
+  const [{ filename }] = JSON.parse(stdout) as { filename: string }[];
+  return path.join(folder, filename);
+}
+
+interface Prebuilt extends Generated {
+  /** What prebuild printed. */
+  readonly output: string;
+}
+
+async function prebuild(site: Record<string, string>, template: string): Promise<Prebuilt> {
+  const root = temporaryFolder('sorelvanti-prebuild-');
   fs.cpSync(projectRoot, root, {
     recursive: true,
     filter: (source) =>
@@ -84,35 +113,52 @@ async function prebuild(site: Record<string, string>): Promise<Generated> {
     CI: '1',
   };
   delete env.GOOGLE_SERVICES_FILE;
-  await run(process.execPath, [expoCli, 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: root,
-    env,
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const { stdout, stderr } = await run(
+    process.execPath,
+    [expoCli, 'prebuild', '--platform', 'android', '--no-install', '--template', template],
+    { cwd: root, env, maxBuffer: 16 * 1024 * 1024 },
+  );
   const manifestPath = path.join(root, 'android/app/src/main/AndroidManifest.xml');
   return {
     root,
+    output: stdout + stderr,
     manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath),
     read: (relative) => fs.readFileSync(path.join(root, 'android', relative), 'utf8'),
   };
 }
 
-const generated = new Map<SiteName, Generated>();
+const generated = new Map<SiteName, Prebuilt>();
 
-function project(name: SiteName): Generated {
+function project(name: SiteName): Prebuilt {
   const result = generated.get(name);
   if (result === undefined) throw new Error(`prebuild for ${name} did not run`);
   return result;
 }
 
 beforeAll(async () => {
+  const template = await packTemplate();
   const names = Object.keys(SITES) as SiteName[];
-  const results = await Promise.all(names.map((name) => prebuild(SITES[name])));
+  const results = await Promise.all(names.map((name) => prebuild(SITES[name], template)));
   names.forEach((name, index) => generated.set(name, results[index]));
 }, 240_000);
 
 afterAll(() => {
-  for (const { root } of generated.values()) fs.rmSync(root, { recursive: true, force: true });
+  for (const folder of temporaryFolders) fs.rmSync(folder, { recursive: true, force: true });
+});
+
+describe('project template', () => {
+  it('is the installed SDK and React Native release', () => {
+    const template = packageJson(TEMPLATE_PACKAGE);
+    expect({
+      sdk: template.version.split('.')[0],
+      reactNative: template.dependencies?.['react-native'],
+    }).toEqual({
+      sdk: packageJson('expo').version.split('.')[0],
+      reactNative: packageJson('react-native').version,
+    });
+    // Prebuild warns when the template recommends other versions than the app's.
+    expect(project('release').output).not.toMatch(/instead of recommended/);
+  });
 });
 
 function mainActivity(manifest: Manifest): AndroidConfig.Manifest.ManifestActivity {
@@ -144,7 +190,7 @@ function permissionEntries(manifest: Manifest) {
 const BROWSABLE_VIEW = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
 
 describe('links that open the app', () => {
-  it('opens sorelvanti://open links and verified https links of every site host', () => {
+  it('opens sorelvanti://open links and verified https links of every site host, one filter a host', () => {
     const filters = viewFilters(project('release').manifest);
     expect(filters).toContainEqual({
       autoVerify: false,
@@ -152,12 +198,15 @@ describe('links that open the app', () => {
       categories: BROWSABLE_VIEW,
       data: ['sorelvanti://open'],
     });
-    expect(filters).toContainEqual({
-      autoVerify: true,
-      actions: ['android.intent.action.VIEW'],
-      categories: BROWSABLE_VIEW,
-      data: ['https://example.com', 'https://www.example.com', 'https://cdn.example.com'],
-    });
+    // Each host's claim stands alone, rather than all hosts in one filter.
+    expect(filters.filter((filter) => filter.data.some((data) => data.startsWith('https:')))).toEqual(
+      ['example.com', 'www.example.com', 'cdn.example.com'].map((host) => ({
+        autoVerify: true,
+        actions: ['android.intent.action.VIEW'],
+        categories: BROWSABLE_VIEW,
+        data: [`https://${host}`],
+      })),
+    );
   });
 
   it('claims no https links when the site is not served over https', () => {
@@ -168,6 +217,32 @@ describe('links that open the app', () => {
 
   it('receives later links in the running activity', () => {
     expect(mainActivity(project('release').manifest).$['android:launchMode']).toBe('singleTask');
+  });
+});
+
+describe('configuration changes', () => {
+  // A recreated activity starts the web view again at the start page and hands
+  // out the launch link a second time.
+  it('lives through font size, display size, bold text and what the template already keeps', () => {
+    const changes = (mainActivity(project('release').manifest).$['android:configChanges'] ?? '').split('|');
+    expect(changes.sort()).toEqual(
+      [
+        // The language and the layout direction: expo-localization's.
+        'locale',
+        'layoutDirection',
+        'keyboard',
+        'keyboardHidden',
+        'orientation',
+        'screenSize',
+        'screenLayout',
+        'uiMode',
+        'smallestScreenSize',
+        'assetsPaths',
+        'fontScale',
+        'density',
+        'fontWeightAdjustment',
+      ].sort(),
+    );
   });
 });
 
@@ -205,11 +280,22 @@ describe('push messaging', () => {
   });
 });
 
-describe('opening web addresses outside', () => {
-  it('may see which browsers are installed (package visibility)', () => {
-    const queries = JSON.stringify(project('release').manifest.manifest.queries ?? []);
-    expect(queries).toContain('android.intent.action.VIEW');
-    expect(queries).toContain('"android:scheme":"https"');
+describe('package visibility', () => {
+  function queriedIntents() {
+    return (project('release').manifest.manifest.queries ?? []).flatMap((query) =>
+      (query.intent ?? []).map((intent) => ({
+        actions: (intent.action ?? []).map((action) => action.$['android:name']),
+        schemes: (intent.data ?? []).map((data) => data.$['android:scheme']),
+      })),
+    );
+  }
+
+  it('may see which browsers are installed, to open web addresses outside', () => {
+    expect(queriedIntents()).toContainEqual({ actions: ['android.intent.action.VIEW'], schemes: ['https'] });
+  });
+
+  it("may see the camera app, which takes a page's photo for a file input with capture", () => {
+    expect(queriedIntents()).toContainEqual({ actions: ['android.media.action.IMAGE_CAPTURE'], schemes: [] });
   });
 });
 
@@ -316,7 +402,6 @@ describe('plain http', () => {
   it.each<[SiteName, string[]]>([
     ['release', []],
     ['debugLoopback', ['10.0.2.2']],
-    ['productionFlagWins', []],
   ])('%s build allows cleartext only to %j', (name, domains) => {
     expect(cleartextDomains(name, 'main')).toEqual(domains);
   });
@@ -365,12 +450,14 @@ describe('Gradle project', () => {
 });
 
 describe('release build', () => {
-  it('signs with the upload key when Gradle is given one, with the debug key otherwise', () => {
+  it('signs with the upload key, and refuses a release without it unless the debug key is asked for', () => {
     const gradle = project('release').read('app/build.gradle');
     expect(gradle).toContain("storeFile file(findProperty('SORELVANTI_UPLOAD_STORE_FILE'))");
     expect(gradle).toContain(
-      "signingConfig findProperty('SORELVANTI_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+      'signingConfig sorelvantiMissingUploadKey.isEmpty() ? signingConfigs.release : signingConfigs.debug',
     );
+    expect(gradle).toMatch(/gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/);
+    expect(gradle).toContain("findProperty('sorelvantiDebugSignedRelease')");
   });
 });
 

@@ -1,18 +1,11 @@
 import { readBuildSettings, type BuildSettings } from './build-settings';
+import { isDebugLoopbackHttp, StateError, validateBuildSettings } from './build-settings-validation';
 import { EnvironmentMessages } from './environment-messages';
-import { parseUriStrict, resolveUriText, type Uri, parseUri } from './uri';
+import { resolveUriText, type Uri, parseUri } from './uri';
 
-/** The configuration cannot be used: start-up must stop. */
-export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
-}
+export { StateError } from './build-settings-validation';
 
 const START_PATH = '/android/start';
-// Hosts a developer's own machine answers on; 10.0.2.2 is that machine seen from the emulator.
-const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
 const DEFAULT_PORTS: Readonly<Record<string, number>> = Object.freeze({ http: 80, https: 443 });
 
 /**
@@ -30,17 +23,6 @@ export interface SiteEnvironment {
   readonly siteOrigins: readonly string[];
   /** Scheme, host and effective port are the site's, and no user-info rides along. */
   isAllowedInternalUri(uri: Uri): boolean;
-}
-
-/** Plain http is the site's scheme only in a debug, non-production build against a loopback host. */
-function isDebugLoopbackHttp(settings: BuildSettings, base: Uri | null): boolean {
-  return (
-    !settings.production &&
-    settings.debug &&
-    base !== null &&
-    base.scheme === 'http' &&
-    LOOPBACK_HOSTS.has(base.host)
-  );
 }
 
 function splitHosts(text: string): ReadonlySet<string> {

@@ -1,0 +1,139 @@
+/**
+ * What `app.config.ts` lets a build go ahead with: the site settings pass the
+ * same validation as start-up or the build stops with its message, and a
+ * release is signed with the upload key or refused.
+ *
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import signing from '../plugins/with-release-signing';
+import { EnvironmentMessages } from '../src/config/environment-messages';
+
+const run = promisify(execFile);
+const projectRoot = path.resolve(__dirname, '..');
+const expoCli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+
+interface Outcome {
+  readonly site?: unknown;
+  readonly error?: string;
+}
+
+/** The app config as Expo's own loader evaluates it for a build with these settings. */
+async function evaluateConfig(settings: Record<string, string>): Promise<Outcome> {
+  // Every setting is given, empty ones included, so a developer's .env fills in nothing.
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ALLOWED_HOSTS: '',
+    PAYMENT_HOSTS: '',
+    PRODUCTION_BUILD: 'true',
+    DEBUG_BUILD: 'false',
+    ...settings,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  try {
+    const { stdout } = await run(process.execPath, [expoCli, 'config', '--json', '--type', 'public'], {
+      cwd: projectRoot,
+      env,
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    return { site: JSON.parse(stdout).extra.site };
+  } catch (error) {
+    return { error: String((error as { stderr?: string }).stderr ?? error) };
+  }
+}
+
+describe('site settings at build time', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['no scheme', { BASE_URL: 'example.com' }, EnvironmentMessages.invalidBaseUrl],
+    ['not set', { BASE_URL: '' }, EnvironmentMessages.invalidBaseUrl],
+    ['https without a host', { BASE_URL: 'https://' }, EnvironmentMessages.invalidBaseUrl],
+    ['credentials', { BASE_URL: 'https://user@example.com' }, EnvironmentMessages.invalidBaseUrl],
+    ['http in production', { BASE_URL: 'http://example.com' }, EnvironmentMessages.productionNeedsHttps],
+    [
+      'http on loopback in production, even when flagged debug',
+      { BASE_URL: 'http://localhost:8000', DEBUG_BUILD: 'true' },
+      EnvironmentMessages.productionNeedsHttps,
+    ],
+    [
+      'http in a build neither production nor debug',
+      { BASE_URL: 'http://localhost:8000', PRODUCTION_BUILD: 'false' },
+      EnvironmentMessages.httpNeedsDebug,
+    ],
+    [
+      'http off loopback in a debug build',
+      { BASE_URL: 'http://example.com', PRODUCTION_BUILD: 'false', DEBUG_BUILD: 'true' },
+      EnvironmentMessages.debugHttpOnlyLoopback,
+    ],
+  ])('stops the build: %s', async (_name, settings, message) => {
+    const { site, error } = await evaluateConfig(settings);
+    expect(site).toBeUndefined();
+    expect(error).toContain(`The build settings cannot be used: ${message}`);
+    expect(error).toContain(`BASE_URL=${JSON.stringify(settings.BASE_URL)}`);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['the shipped https origin', { BASE_URL: 'https://example.com', ALLOWED_HOSTS: 'www.example.com' }],
+    [
+      'http on the emulator host in a debug build',
+      { BASE_URL: 'http://10.0.2.2:8000', PRODUCTION_BUILD: 'false', DEBUG_BUILD: 'true' },
+    ],
+  ])('lets the build go ahead and hands the settings to the app: %s', async (_name, settings) => {
+    const { site, error } = await evaluateConfig(settings);
+    expect(error).toBeUndefined();
+    expect(site).toMatchObject({ baseUrl: settings.BASE_URL });
+  });
+});
+
+describe('release signing', () => {
+  const template = fs.readFileSync(
+    path.join(
+      path.dirname(require.resolve('expo-template-bare-minimum/package.json', { paths: [projectRoot] })),
+      'android/app/build.gradle',
+    ),
+    'utf8',
+  );
+  const gradle = signing.withUploadKeySigning(template) ?? '';
+  const releaseBuildType = /\n {8}release \{[\s\S]*?\n {8}\}/.exec(
+    gradle.split('buildTypes {')[1] ?? '',
+  )?.[0];
+
+  it("fits the pinned template's build.gradle", () => {
+    expect(signing.withUploadKeySigning(template)).not.toBeNull();
+  });
+
+  it('never signs a release with the debug key just because the upload key is missing', () => {
+    expect(releaseBuildType).toContain(
+      'signingConfig sorelvantiMissingUploadKey.isEmpty() ? signingConfigs.release : signingConfigs.debug',
+    );
+    expect(gradle).toContain(
+      `def sorelvantiUploadKeyProperties = [${signing.UPLOAD_KEY_PROPERTIES.map((name) => `'${name}'`).join(', ')}]`,
+    );
+    const refusal = /gradle\.taskGraph\.whenReady \{[\s\S]*\n\}/.exec(gradle)?.[0] ?? '';
+    expect(refusal).toContain(
+      'if (sorelvantiMissingUploadKey.isEmpty() || sorelvantiDebugSignedRelease) return',
+    );
+    expect(refusal).toContain('throw new GradleException(');
+    for (const name of signing.UPLOAD_KEY_PROPERTIES) expect(refusal).toContain(name);
+    expect(refusal).toContain(`-P${signing.DEBUG_SIGNED_RELEASE_PROPERTY}=true`);
+    expect(gradle).toContain(`findProperty('${signing.DEBUG_SIGNED_RELEASE_PROPERTY}')`);
+  });
+
+  // Gradle matches the task names whole against the same pattern.
+  it.each<[string, boolean]>([
+    ['packageRelease', true],
+    ['signReleaseBundle', true],
+    ['packageReleaseBundle', true],
+    ['packageReleaseUniversalApk', true],
+    ['packageDebug', false],
+    ['packageDebugOptimized', false],
+    ['packageReleaseResources', false],
+    ['compileReleaseKotlin', false],
+    ['lintVitalAnalyzeRelease', false],
+  ])('refuses task %s without the key: %s', (task, refused) => {
+    expect(new RegExp(`^(?:${signing.RELEASE_SIGNING_TASKS})$`).test(task)).toBe(refused);
+  });
+});
