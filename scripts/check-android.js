@@ -138,6 +138,8 @@ async function main() {
     path.join(__dirname, 'check-android/android-api'),
     // Not checked against a declaration (OkHttp has no source in node_modules).
     path.join(__dirname, 'check-android/okhttp-unchecked'),
+    // Not checked either: androidx ships as Maven libraries, not as source in node_modules.
+    path.join(__dirname, 'check-android/androidx-unchecked'),
     libraries,
   ];
   const kotlinSources = [

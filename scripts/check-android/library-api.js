@@ -348,6 +348,28 @@ function libraryStandIns(projectRoot) {
       '}',
     ],
   );
+  // The dialog of a React Native modal, whose window gets the app's system-bar look.
+  const modalFile = `${REACT}/views/modal/ReactModalHostView.kt`;
+  const modalSource = read(projectRoot, modalFile);
+  if (
+    !/^public class ReactModalHostView\(context: ThemedReactContext\) :\s*ViewGroup\(context\)/m.test(
+      modalSource,
+    )
+  )
+    throw new ExtractionError(`${modalFile}: the class header changed`);
+  kt(
+    'com/facebook/react/views/modal/ReactModalHostView.kt',
+    'com.facebook.react.views.modal',
+    ['android.view.ViewGroup', 'androidx.activity.ComponentDialog'],
+    [
+      'public open class ReactModalHostView : ViewGroup() {',
+      // Read only here; its setter is private.
+      ...indent(
+        kotlinMembers(modalSource, 'dialog', modalFile).map((m) => m.replace(/^public var /, 'public val ')),
+      ),
+      '}',
+    ],
+  );
   // The application lifecycle hook and React Native's networking set-up (redirects).
   const interfaces = `${EXPO}/core/interfaces`;
   const javaInterface = (name, imports, file, memberNames) => {

@@ -119,14 +119,17 @@ class SorelVantiNativeModule : Module() {
     AsyncFunction("applySystemBars") { enforceContrast: Boolean, darkNavigationIcons: Boolean ->
       val bars = SystemBars(enforceContrast, darkNavigationIcons)
       systemBars = bars
-      val window = appContext.currentActivity?.window ?: return@AsyncFunction false
-      bars.applyTo(window)
+      val activity = appContext.currentActivity ?: return@AsyncFunction false
+      bars.applyTo(activity.window)
+      ModalSystemBars.follow(activity, bars)
       true
     }.runOnQueue(Queues.MAIN)
 
     OnActivityEntersForeground {
       val bars = systemBars ?: return@OnActivityEntersForeground
-      appContext.currentActivity?.window?.let { bars.applyTo(it) }
+      val activity = appContext.currentActivity ?: return@OnActivityEntersForeground
+      bars.applyTo(activity.window)
+      ModalSystemBars.follow(activity, bars)
     }
 
     OnNewIntent { intent ->
