@@ -394,8 +394,15 @@ function libraryStandIns(projectRoot) {
     `${interfaces}/ApplicationLifecycleListener.java`,
     ['onCreate'],
   );
+  javaInterface(
+    'ReactActivityLifecycleListener',
+    ['android.app.Activity', 'android.os.Bundle'],
+    `${interfaces}/ReactActivityLifecycleListener.java`,
+    ['onCreate'],
+  );
   javaInterface('Package', ['android.content.Context', 'java.util.List'], `${interfaces}/Package.java`, [
     'createApplicationLifecycleListeners',
+    'createReactActivityLifecycleListeners',
   ]);
   copy(
     `${REACT}/modules/network/CustomClientBuilder.kt`,

@@ -1,6 +1,7 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.content.res.TypedArray;
 import android.os.Bundle;
 import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
@@ -10,5 +11,6 @@ public abstract class Context {
   @NonNull public abstract PackageManager getPackageManager();
   public abstract void startActivity(@NonNull Intent intent);
   public abstract void startActivity(@NonNull Intent intent, @Nullable Bundle options);
+  @NonNull public final TypedArray obtainStyledAttributes(@NonNull int[] attrs) { throw new RuntimeException(); }
   @Nullable public final <T> T getSystemService(@NonNull Class<T> serviceClass) { throw new RuntimeException(); }
 }
