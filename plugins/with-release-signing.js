@@ -35,12 +35,16 @@ const RELEASE_SIGNING_CONFIG = `
 
 // Signed with the debug key, a release's app links never verify, the store
 // refuses it and a properly signed update will not install over it; so a
-// release without the upload key stops before anything is built, unless the
-// debug key was asked for. Only the tasks that sign a release are refused:
-// debug builds and a release's compile steps run without the key.
+// release that would be signed with the debug key (or not at all) stops before
+// anything is built, unless the debug key was asked for. What counts is the
+// signing the release ends up with, so a build service that sets up its own
+// key goes ahead. Only the tasks that sign a release are refused: debug builds
+// and a release's compile steps run without the key.
 const REFUSAL = `
 gradle.taskGraph.whenReady { graph ->
-    if (${MARK}.isEmpty() || sorelvantiDebugSignedRelease) return
+    def releaseSigning = android.buildTypes.release.signingConfig
+    def debugSigned = releaseSigning == null || releaseSigning.storeFile == android.signingConfigs.debug.storeFile
+    if (!debugSigned || sorelvantiDebugSignedRelease) return
     def signing = graph.allTasks.findAll {
         it.project == project && it.name ==~ /${RELEASE_SIGNING_TASKS}/
     }

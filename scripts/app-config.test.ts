@@ -113,9 +113,11 @@ describe('release signing', () => {
       `def sorelvantiUploadKeyProperties = [${signing.UPLOAD_KEY_PROPERTIES.map((name) => `'${name}'`).join(', ')}]`,
     );
     const refusal = /gradle\.taskGraph\.whenReady \{[\s\S]*\n\}/.exec(gradle)?.[0] ?? '';
+    // The signing the release ends up with decides, so a service that sets up its own key goes ahead.
     expect(refusal).toContain(
-      'if (sorelvantiMissingUploadKey.isEmpty() || sorelvantiDebugSignedRelease) return',
+      'def debugSigned = releaseSigning == null || releaseSigning.storeFile == android.signingConfigs.debug.storeFile',
     );
+    expect(refusal).toContain('if (!debugSigned || sorelvantiDebugSignedRelease) return');
     expect(refusal).toContain('throw new GradleException(');
     for (const name of signing.UPLOAD_KEY_PROPERTIES) expect(refusal).toContain(name);
     expect(refusal).toContain(`-P${signing.DEBUG_SIGNED_RELEASE_PROPERTY}=true`);
