@@ -1,8 +1,10 @@
 /**
- * Generates the Android project the way a release build does and checks what
- * ends up in it: the links that open the app, permissions, orientation,
- * cleartext policy, launch screen, right-to-left layout, the app's native
- * module being linked and the web view's download hand-off being in place.
+ * Generates the Android project the way a release build does, from the pinned
+ * template of the installed SDK, and checks what ends up in it: the links that
+ * open the app, the configuration changes the activity lives through, package
+ * visibility, permissions, orientation, cleartext policy, launch screen,
+ * right-to-left layout, release signing, the app's native module being linked
+ * and the web view's download hand-off being in place.
  *
  * @jest-environment node
  */
