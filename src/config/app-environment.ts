@@ -3,7 +3,7 @@ import { isDebugLoopbackHttp, StateError, validateBuildSettings } from './build-
 import { EnvironmentMessages } from './environment-messages';
 import { resolveUriText, type Uri, parseUri } from './uri';
 
-export { StateError } from './build-settings-validation';
+export { StateError, validateBuildSettings } from './build-settings-validation';
 
 const START_PATH = '/android/start';
 const DEFAULT_PORTS: Readonly<Record<string, number>> = Object.freeze({ http: 80, https: 443 });
@@ -75,23 +75,6 @@ export function siteEnvironmentOf(settings: BuildSettings): SiteEnvironment {
     resolved.set(settings, site);
   }
   return site;
-}
-
-/** Throws a `StateError` (or the URI reader's error) for settings no build may start with. */
-export function validateBuildSettings(settings: BuildSettings): void {
-  const uri = parseUriStrict(settings.baseUrl);
-  // Credentials in the base URL would make the site's own pages foreign to it.
-  if (uri.scheme === '' || uri.host === '' || uri.userInfo !== '')
-    throw new StateError(EnvironmentMessages.invalidBaseUrl);
-  if (settings.production) {
-    if (uri.scheme !== 'https') throw new StateError(EnvironmentMessages.productionNeedsHttps);
-    return;
-  }
-  if (uri.scheme === 'https') return;
-  if (!settings.debug) throw new StateError(EnvironmentMessages.httpNeedsDebug);
-  if (!isDebugLoopbackHttp(settings, uri)) {
-    throw new StateError(EnvironmentMessages.debugHttpOnlyLoopback);
-  }
 }
 
 /** The build-time binding of the client to its one site: read at the entry points, handed on from there. */
