@@ -52,9 +52,13 @@ function validateSite(): void {
   }
 }
 
-validateSite();
+// Run when Expo evaluates the config for a build, not when a tool imports the settings.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  validateSite();
+  return appConfig(config);
+};
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'سورلوانتی...',
   slug: 'sorelvanti',

@@ -25,12 +25,13 @@ export interface SiteUnderCheck {
 
 /**
  * Package and version as app.config.ts gives them to every build. The file
- * refuses to load for a production build without BASE_URL; the site here is
- * the command line's, so it is loaded as a non-production build.
+ * refuses settings start-up would refuse; the site here is the command
+ * line's, so it is evaluated with a placeholder site of its own.
  */
 export function appOfBuild(): AppOfBuild {
-  const saved = process.env.PRODUCTION_BUILD;
+  const saved = { PRODUCTION_BUILD: process.env.PRODUCTION_BUILD, BASE_URL: process.env.BASE_URL };
   process.env.PRODUCTION_BUILD = 'false';
+  process.env.BASE_URL = 'https://example.invalid';
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { default: config } = require('../../app.config') as typeof import('../../app.config');
@@ -42,8 +43,10 @@ export function appOfBuild(): AppOfBuild {
     }
     return { packageName, version };
   } finally {
-    if (saved === undefined) delete process.env.PRODUCTION_BUILD;
-    else process.env.PRODUCTION_BUILD = saved;
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
 }
 
