@@ -113,6 +113,9 @@ async function prebuild(site: Record<string, string>, template: string): Promise
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
+    // Prebuild unpacks the template into the temporary folder and leaves it
+    // there; one of ours is removed with the rest.
+    TMPDIR: temporaryFolder('sorelvanti-prebuild-tmp-'),
   };
   delete env.GOOGLE_SERVICES_FILE;
   const { stdout, stderr } = await run(
