@@ -8,6 +8,7 @@
  */
 const fs = require('node:fs');
 const path = require('node:path');
+const { bracedBody } = require('./source-text');
 
 const INTERFACES = 'node_modules/expo-modules-core/android/src/main/java/expo/modules/core/interfaces';
 
@@ -25,18 +26,6 @@ function hookInterfaces(projectRoot) {
     if (methods.length > 0) hooks.set(name, methods);
   }
   return hooks;
-}
-
-function bodyAt(text, open) {
-  let depth = 0;
-  for (let i = open; i < text.length; i += 1) {
-    if (text[i] === '{') depth += 1;
-    else if (text[i] === '}') {
-      depth -= 1;
-      if (depth === 0) return text.slice(open + 1, i);
-    }
-  }
-  return text.slice(open + 1);
 }
 
 function closest(name, candidates) {
@@ -70,7 +59,7 @@ function checkHooks(projectRoot, kotlinFiles) {
       if (implemented.length === 0) continue;
       const names = implemented.flatMap((s) => hooks.get(s));
       const open = declared.index + declared[0].length - 1;
-      const body = bodyAt(text, open);
+      const body = bracedBody(text, open);
       // Functions of the class itself, not of nested blocks.
       let depth = 0;
       let offset = 0;

@@ -11,20 +11,12 @@
  */
 const fs = require('node:fs');
 const path = require('node:path');
+const { bracedBody } = require('./source-text');
 
 // ---- the TypeScript side ------------------------------------------------------------
 
 function block(text, start) {
-  const open = text.indexOf('{', start);
-  let depth = 0;
-  for (let i = open; i < text.length; i += 1) {
-    if (text[i] === '{') depth += 1;
-    else if (text[i] === '}') {
-      depth -= 1;
-      if (depth === 0) return text.slice(open + 1, i);
-    }
-  }
-  return '';
+  return bracedBody(text, text.indexOf('{', start));
 }
 
 function splitParams(text) {
