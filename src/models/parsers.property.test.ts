@@ -49,6 +49,23 @@ const raw = fc.oneof(
   fc.anything(),
 );
 
+/** Our UTF-8 reading gives what a strict decoder gives, and refuses (null) what it refuses. */
+function decodesAsStrictDecoder(bytes: fc.Arbitrary<Uint8Array>): void {
+  const strict = new StandardDecoder('utf-8', { fatal: true });
+  fc.assert(
+    fc.property(bytes, (input) => {
+      let expected: string | null;
+      try {
+        expected = strict.decode(input);
+      } catch {
+        expected = null;
+      }
+      expect(decodeText(input, 'utf-8')).toBe(expected);
+    }),
+    propertyRuns(),
+  );
+}
+
 describe('parsers as properties', () => {
   it('reads any bridge message without throwing, taking own keys only and polluting nothing', () => {
     fc.assert(
@@ -70,7 +87,6 @@ describe('parsers as properties', () => {
   });
 
   it('decodes UTF-8 exactly as a strict decoder does, refusing what it refuses', () => {
-    const strict = new StandardDecoder('utf-8', { fatal: true });
     const bytes = fc.oneof(
       fc.uint8Array({ maxLength: 24 }),
       fc.string({ unit: 'binary', maxLength: 12 }).map((text) => new TextEncoder().encode(text)),
@@ -81,18 +97,7 @@ describe('parsers as properties', () => {
         )
         .map(([head, tail]) => Uint8Array.from([...head, ...tail])),
     );
-    fc.assert(
-      fc.property(bytes, (input) => {
-        let expected: string | null;
-        try {
-          expected = strict.decode(input);
-        } catch {
-          expected = null;
-        }
-        expect(decodeText(input, 'utf-8')).toBe(expected);
-      }),
-      propertyRuns(),
-    );
+    decodesAsStrictDecoder(bytes);
   });
 
   it('gives every load error one of the error kinds', () => {
@@ -161,7 +166,6 @@ describe('parsers as properties', () => {
   });
 
   it('refuses overlong forms, surrogates and code points past U+10FFFF as a strict decoder does', () => {
-    const strict = new StandardDecoder('utf-8', { fatal: true });
     const continuation = fc.integer({ min: 0x80, max: 0xbf });
     const anyByte = fc.oneof({ arbitrary: continuation, weight: 4 }, fc.integer({ min: 0, max: 0xff }));
     const sequence = fc.oneof(
@@ -175,18 +179,7 @@ describe('parsers as properties', () => {
     const bytes = fc
       .tuple(fc.array(sequence, { minLength: 1, maxLength: 3 }), fc.uint8Array({ maxLength: 3 }))
       .map(([sequences, tail]) => Uint8Array.from([...sequences.flat(), ...tail]));
-    fc.assert(
-      fc.property(bytes, (input) => {
-        let expected: string | null;
-        try {
-          expected = strict.decode(input);
-        } catch {
-          expected = null;
-        }
-        expect(decodeText(input, 'utf-8')).toBe(expected);
-      }),
-      propertyRuns(),
-    );
+    decodesAsStrictDecoder(bytes);
   });
 
   it('lets an intent link target a package only from a well-formed fragment that names it', () => {
