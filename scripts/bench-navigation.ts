@@ -110,7 +110,7 @@ function benchShell(links: LinkService, errors: unknown[]): WebShellScreenState 
     clock: { now: () => Date.now() },
     reportError: (error) => errors.push(error),
   });
-  shell.initState();
+  shell.start();
   shell.actions.onWebViewCreated(idleWebView());
   return shell;
 }

@@ -1,7 +1,7 @@
 import { appUpdateInfo, type AppUpdateMode } from '../../models/app-update-info';
 import { Deferred, flush, loadPage, makeShell, SNAPSHOT, uri } from './shell-test-kit';
 
-describe('initState and dispose', () => {
+describe('start and dispose', () => {
   it('knows the first request before any snapshot: the start page, the client headers and the version', () => {
     const world = makeShell({ withWebView: false });
     world.failSnapshot(true);
@@ -33,7 +33,7 @@ describe('initState and dispose', () => {
     const world = makeShell({ attach: false });
     const initial = new Deferred<ReturnType<typeof uri> | null>();
     world.links.initialLink = initial.promise;
-    world.shell.initState();
+    world.shell.start();
     world.shell.dispose();
     initial.resolve(null);
     await flush();
@@ -149,7 +149,7 @@ describe('destinations from outside', () => {
     const world = makeShell({ attach: false });
     const initial = new Deferred<ReturnType<typeof uri> | null>();
     world.links.initialLink = initial.promise;
-    world.shell.initState();
+    world.shell.start();
     world.shell.actions.onWebViewCreated(world.webView);
     await loadPage(world, 'https://example.com/android/start');
     world.links.appLinks.emit(uri('https://example.com/later'));
@@ -163,7 +163,7 @@ describe('destinations from outside', () => {
   it('opens the launch link once the first page has loaded', async () => {
     const world = makeShell({ attach: false });
     world.links.initialLink = Promise.resolve(uri('sorelvanti://open/wallet'));
-    world.shell.initState();
+    world.shell.start();
     world.shell.actions.onWebViewCreated(world.webView);
     await flush();
     expect(world.webView.loads).toEqual([]);
@@ -174,7 +174,7 @@ describe('destinations from outside', () => {
   it('still follows running links when the host cannot tell the launch link', async () => {
     const world = makeShell({ attach: false });
     world.links.initialLink = Promise.reject(new Error('host failed'));
-    world.shell.initState();
+    world.shell.start();
     world.shell.actions.onWebViewCreated(world.webView);
     await loadPage(world, 'https://example.com/android/start');
     world.links.appLinks.emit(uri('https://example.com/referrals'));

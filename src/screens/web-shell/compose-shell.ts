@@ -34,8 +34,8 @@ export type WebShellWebViewEvents = Pick<ShellWebViewProps, Extract<keyof ShellW
 export interface ShellActions {
   readonly openAppSection: (section: AppSection) => void;
   readonly retry: () => void;
-  /** The back hook: the screen refuses every pop, and each refused one is a back press. */
-  readonly onPopInvoked: (didPop: boolean) => void;
+  /** A back press the screen did not give to a sheet or dialog; the screen itself never closes on it. */
+  readonly onBackPress: () => void;
   readonly onWebViewCreated: (controller: ShellWebViewHandle) => void;
   readonly reminderBanner: { readonly onEnable: () => void; readonly onDismiss: () => void };
   /** A link of the update dialog. */
@@ -54,7 +54,7 @@ export interface WebShellScreenState {
   /** `keyboardInset` is the bottom inset of the on-screen keyboard in the current metrics. */
   shouldShowBottomBar(view: WebShellView, keyboardInset: number): boolean;
   selectedAppSection(view: WebShellView): AppSection;
-  initState(): void;
+  start(): void;
   dispose(): void;
 }
 
@@ -245,9 +245,7 @@ export function composeShellParts(ports: ShellPorts): {
   const actions: ShellActions = Object.freeze({
     openAppSection: (section: AppSection) => sections.openAppSection(section),
     retry: () => page.retry(),
-    onPopInvoked: (didPop: boolean) => {
-      if (!didPop) tasks.start(back.handleBack());
-    },
+    onBackPress: () => tasks.start(back.handleBack()),
     onWebViewCreated: (controller: ShellWebViewHandle) => {
       webView.attach(controller);
       page.onWebViewCreated();
@@ -281,7 +279,7 @@ export function composeShellParts(ports: ShellPorts): {
         currentUri: view.page.currentUri,
       }),
     selectedAppSection: (view) => sectionOfPage(view.page.currentUri),
-    initState() {
+    start() {
       store.attach();
       stopObservingLifecycle = ports.lifecycle.subscribe(onLifecycleChange);
       connectivity = services.connectivityService.statusChanges.listen((online) =>

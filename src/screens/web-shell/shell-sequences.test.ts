@@ -295,7 +295,7 @@ const commands = [
       const { webView, ui } = real.world;
       webView.history = history;
       const before = [webView.backSteps, ui.snacks.length, ui.closed, askedLoads(real)];
-      real.world.shell.actions.onPopInvoked(false);
+      real.world.shell.actions.onBackPress();
       await flush();
       const after = [webView.backSteps, ui.snacks.length, ui.closed, askedLoads(real)];
       // A back press always does something the user sees: back, the hint, a close or a reload.

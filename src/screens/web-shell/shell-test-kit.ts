@@ -383,7 +383,7 @@ export interface ShellWorld {
   readonly installation: { snapshot: () => Promise<InstallationSnapshot> };
 }
 
-/** A composed shell with every port faked; `attach` runs initState, `withWebView` also creates the web view. */
+/** A composed shell with every port faked; `attach` runs start, `withWebView` also creates the web view. */
 export function makeShell(options: { attach?: boolean; withWebView?: boolean } = {}): ShellWorld {
   const { attach = true, withWebView = true } = options;
   const webView = new FakeWebView();
@@ -428,7 +428,7 @@ export function makeShell(options: { attach?: boolean; withWebView?: boolean } =
   shell.subscribe(() => {
     rebuilds += 1;
   });
-  if (attach) shell.initState();
+  if (attach) shell.start();
   if (attach && withWebView) shell.actions.onWebViewCreated(webView);
   return {
     shell,

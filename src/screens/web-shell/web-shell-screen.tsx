@@ -85,15 +85,15 @@ export function WebShellScreen(props: WebShellScreenProps) {
   const [screenHeight, setScreenHeight] = useState(0);
 
   useEffect(() => {
-    shell.initState();
+    shell.start();
     return () => shell.dispose();
   }, [shell]);
 
   // Back belongs to the sheet or dialog on top while one is open; the screen never lets itself be closed.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // The screen refuses its own pop: the state's back hook decides what the press does.
-      if (modals.isEmpty) shell.actions.onPopInvoked(false);
+      // The press is always claimed: the state decides what it does, and the screen never closes on it.
+      if (modals.isEmpty) shell.actions.onBackPress();
       return true;
     });
     return () => subscription.remove();

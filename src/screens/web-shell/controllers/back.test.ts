@@ -39,15 +39,12 @@ describe('back at each page', () => {
     expect(await pressBackOn(path, signedIn, history)).toBe(outcome);
   });
 
-  it.each<[boolean, string[]]>([
-    [false, [ShellMessages.exitHint]],
-    [true, []],
-  ])('the back hook with a pop that happened: %s', async (didPop, snacks) => {
+  it('a back press the screen hands on goes to the back decision', async () => {
     const world = makeShell();
     await loadPage(world, 'https://example.com/android/welcome');
-    world.shell.actions.onPopInvoked(didPop);
+    world.shell.actions.onBackPress();
     await flush();
-    expect(world.ui.snacks).toEqual(snacks);
+    expect(world.ui.snacks).toEqual([ShellMessages.exitHint]);
   });
 
   it('goes straight to the double press before any web view exists', async () => {
