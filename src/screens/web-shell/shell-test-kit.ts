@@ -223,16 +223,16 @@ export class FakeUi implements ShellUi {
 
 /** A stream the test pushes values into; `listeners` counts live subscriptions. */
 export class FakeStream<T> implements EventStream<T> {
-  private readonly _listeners = new Set<(value: T) => void>();
+  private readonly subscribers = new Set<(value: T) => void>();
   listen(onValue: (value: T) => void): Subscription {
-    this._listeners.add(onValue);
-    return { cancel: () => this._listeners.delete(onValue) };
+    this.subscribers.add(onValue);
+    return { cancel: () => this.subscribers.delete(onValue) };
   }
   emit(value: T): void {
-    for (const listener of [...this._listeners]) listener(value);
+    for (const listener of [...this.subscribers]) listener(value);
   }
   get listeners(): number {
-    return this._listeners.size;
+    return this.subscribers.size;
   }
 }
 
@@ -336,28 +336,28 @@ export const SNAPSHOT = new InstallationSnapshot({
 });
 
 export class FakeFrames {
-  private _callbacks: (() => void)[] = [];
+  private callbacks: (() => void)[] = [];
   afterNextFrame(callback: () => void): void {
-    this._callbacks.push(callback);
+    this.callbacks.push(callback);
   }
   drawFrame(): void {
-    const callbacks = this._callbacks;
-    this._callbacks = [];
+    const callbacks = this.callbacks;
+    this.callbacks = [];
     for (const callback of callbacks) callback();
   }
 }
 
 export class FakeLifecycle {
-  private readonly _listeners = new Set<(state: AppLifecycleState) => void>();
+  private readonly subscribers = new Set<(state: AppLifecycleState) => void>();
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.subscribers.add(listener);
+    return () => this.subscribers.delete(listener);
   }
   emit(state: AppLifecycleState): void {
-    for (const listener of [...this._listeners]) listener(state);
+    for (const listener of [...this.subscribers]) listener(state);
   }
   get listeners(): number {
-    return this._listeners.size;
+    return this.subscribers.size;
   }
 }
 
