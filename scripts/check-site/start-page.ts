@@ -1,6 +1,6 @@
 import { parseUri, resolveUriText, type Uri } from '../../src/config/uri';
 import { firstRequest } from '../../src/screens/web-shell/first-request';
-import { INTERNAL_LOAD_HEADERS } from '../../src/screens/web-shell/controllers/navigation';
+import { INTERNAL_LOAD_HEADERS } from '../../src/screens/web-shell/internal-load';
 import {
   MORE_ACTION_PAGES,
   PAGES_WITHOUT_BAR,

@@ -10,13 +10,14 @@ import { InstallationReporter } from './controllers/installation-report';
 import { NavigationController } from './controllers/navigation';
 import { NotificationFlow } from './controllers/notification-flow';
 import { PageLoadingController } from './controllers/page-loading';
+import { PullToRefreshController } from './controllers/pull-to-refresh';
 import { SectionActions } from './controllers/section-actions';
 import { SessionController } from './controllers/session';
 import { presenceChange, type AppPresence } from './app-presence';
 import { UpdatesController } from './controllers/updates';
 import { firstRequest, type FirstRequest } from './first-request';
+import { internalLoads } from './internal-load';
 import type { AppLifecycleState, ShellPorts } from './ports';
-import { PullToRefreshController } from './pull-to-refresh';
 import { sectionOfPage, shouldShowBottomBar } from './sections';
 import { ShellEvents, type ShellEvent } from './shell-events';
 import { ShellStore, type WebShellView } from './shell-store';
@@ -49,7 +50,6 @@ export interface WebShellScreenState {
   readonly webViewEvents: WebShellWebViewEvents;
   readonly actions: ShellActions;
   readonly firstRequest: FirstRequest;
-  readonly indicatorColor: string;
   readonly mounted: boolean;
   /** `keyboardInset` is the bottom inset of the on-screen keyboard in the current metrics. */
   shouldShowBottomBar(view: WebShellView, keyboardInset: number): boolean;
@@ -98,29 +98,19 @@ export function composeShellParts(ports: ShellPorts): {
     if (store.mounted) ui.showSnack(message);
   };
 
-  const refreshSlice = store.slice('refresh');
-  // Late-bound: the pull's action is page loading's, made just below.
-  let onPulled: () => Promise<void> = () => Promise.resolve();
-  const pullToRefresh = new PullToRefreshController(
-    () =>
-      refreshSlice.set({ pullToRefreshEnabled: pullToRefresh.enabled, refreshing: pullToRefresh.refreshing }),
-    () => onPulled(),
-  );
-
-  let navigation: NavigationController;
+  const loadInternal = internalLoads(environment, webView);
   const page = new PageLoadingController({
     page: store.slice('page'),
     webView,
-    pullToRefresh,
+    pullToRefresh: new PullToRefreshController(store.slice('refresh')),
     announce,
     tasks,
-    loadInternal: (uri) => navigation.loadInternal(uri),
+    loadInternal,
   });
-  onPulled = () => page.refreshIfSafe();
-  navigation = new NavigationController({
+  const navigation = new NavigationController({
     environment,
     links: services.linkService,
-    webView,
+    loadInternal,
     tasks,
     showSnack,
     reportError,
@@ -191,7 +181,7 @@ export function composeShellParts(ports: ShellPorts): {
     showMoreMenu: () => ui.showMoreMenu(),
     showSnack,
     isMounted,
-    loadInternal: (uri) => navigation.loadInternal(uri),
+    loadInternal,
   });
 
   // ─── Facts and who hears them; the reporter first, so it forgets before anyone reports ───
@@ -239,7 +229,7 @@ export function composeShellParts(ports: ShellPorts): {
     onDownload: (request) => tasks.start(downloads.onDownloadStart(request)),
     onServerTrustRefused: () => page.onServerTrustRefused(),
     onRendererGone: () => announce({ type: 'rendererGone' }),
-    onRefresh: () => tasks.start(pullToRefresh.pulled()),
+    onRefresh: () => page.onPulled(),
   } satisfies WebShellWebViewEvents);
 
   const actions: ShellActions = Object.freeze({
@@ -267,7 +257,6 @@ export function composeShellParts(ports: ShellPorts): {
     webViewEvents,
     actions,
     firstRequest: firstRequest(environment, ports.appVersion),
-    indicatorColor: pullToRefresh.indicatorColor,
     get mounted() {
       return store.mounted;
     },
@@ -308,7 +297,6 @@ export function composeShellParts(ports: ShellPorts): {
       connectivity = null;
       runningAppLinks?.cancel();
       runningAppLinks = null;
-      pullToRefresh.dispose();
       services.notificationService.unbind();
       store.detach();
     },

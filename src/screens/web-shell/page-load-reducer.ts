@@ -1,7 +1,14 @@
 import { uriToString, type Uri } from '../../config/uri';
 import { webErrorState, type WebErrorKind, type WebErrorState } from '../../models/web-error-state';
 import { isRefreshSafe } from './sections';
-import type { PageView } from './shell-store';
+
+/** What page loading shows: the page, its progress and any error over it. */
+export interface PageView {
+  readonly currentUri: Uri | null;
+  readonly progress: number;
+  readonly hasLoadedOnce: boolean;
+  readonly error: WebErrorState | null;
+}
 
 /** Everything page loading knows; `view` is what the screen shows of it. */
 export interface PageState {

@@ -1,13 +1,4 @@
-import type { Uri } from '../../config/uri';
-import type { WebErrorState } from '../../models/web-error-state';
-
-/** What page loading shows: the page, its progress and any error over it. */
-export interface PageView {
-  readonly currentUri: Uri | null;
-  readonly progress: number;
-  readonly hasLoadedOnce: boolean;
-  readonly error: WebErrorState | null;
-}
+import { INITIAL_PAGE_STATE, type PageView } from './page-load-reducer';
 
 /** Who is signed in, and whether an ad plays on the page. */
 export interface SessionView {
@@ -42,8 +33,9 @@ export interface SliceWriter<K extends SliceKey> {
   set(patch: Partial<WebShellView[K]>): void;
 }
 
+/** The screen before anything happened; the page starts where page loading starts. */
 export const INITIAL_VIEW: WebShellView = Object.freeze({
-  page: Object.freeze({ currentUri: null, progress: 0, hasLoadedOnce: false, error: null }),
+  page: INITIAL_PAGE_STATE.view,
   session: Object.freeze({ isAuthenticated: false, adInProgress: false }),
   reminder: Object.freeze({ showNotificationReminder: false }),
   refresh: Object.freeze({ pullToRefreshEnabled: true, refreshing: false }),
@@ -55,11 +47,15 @@ export const INITIAL_VIEW: WebShellView = Object.freeze({
  * one writer.
  */
 export class ShellStore {
-  private view: WebShellView = INITIAL_VIEW;
+  private view: WebShellView;
   private readonly listeners = new Set<() => void>();
   private readonly handedOut = new Set<SliceKey>();
   private active = false;
   private disposed = false;
+
+  constructor(initial: WebShellView = INITIAL_VIEW) {
+    this.view = initial;
+  }
 
   /** Rebuilds of the screen; returns the cancel of the subscription. */
   readonly subscribe = (listener: () => void): (() => void) => {

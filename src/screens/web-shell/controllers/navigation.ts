@@ -1,20 +1,16 @@
 import type { SiteEnvironment } from '../../../config/app-environment';
-import { uriToString, type Uri } from '../../../config/uri';
-import { appHeaders } from '../../../models/app-headers';
+import type { Uri } from '../../../config/uri';
 import type { ShellNavigationRequest } from '../../../platform/shell-web-view.types';
 import { planNavigation, type NavigationAnswer, type NavigationPlan } from '../navigation-plan';
 import type { ShellLinkService } from '../ports';
 import { ShellMessages } from '../shell-messages';
 import type { Tasks } from '../tasks';
-import type { WebViewSlot } from '../web-view-slot';
-
-/** Pages the client loads itself say who asks; the version header goes with the first request only. */
-export const INTERNAL_LOAD_HEADERS: Readonly<Record<string, string>> = appHeaders(null);
+import type { LoadInternal } from '../internal-load';
 
 export interface NavigationDeps {
   readonly environment: Pick<SiteEnvironment, 'appStartUri'>;
   readonly links: ShellLinkService;
-  readonly webView: WebViewSlot;
+  readonly loadInternal: LoadInternal;
   readonly tasks: Tasks;
   readonly showSnack: (message: string) => void;
   readonly reportError: (error: unknown) => void;
@@ -42,7 +38,7 @@ export class NavigationController {
     // The web view waits for the answer; the work that follows starts after it has it.
     switch (plan.then) {
       case 'loadStartPage':
-        this.deps.tasks.start(afterAnswer(() => this.loadInternal(this.deps.environment.appStartUri)));
+        this.deps.tasks.start(afterAnswer(() => this.deps.loadInternal(this.deps.environment.appStartUri)));
         break;
       case 'launch': {
         const { uri, inAppBrowser } = plan;
@@ -72,13 +68,5 @@ export class NavigationController {
   openTrustedDestination(uri: Uri): void {
     const destination = this.deps.links.normalizeAppDestination(uri);
     if (destination !== null) this.deps.openDestination(destination);
-  }
-
-  /** Always with the client header, also for the page already shown. */
-  async loadInternal(uri: Uri): Promise<void> {
-    const target = uri.path === '/' ? this.deps.environment.appStartUri : uri;
-    const controller = this.deps.webView.current;
-    if (controller === null) return;
-    await controller.loadUrl(uriToString(target), INTERNAL_LOAD_HEADERS);
   }
 }

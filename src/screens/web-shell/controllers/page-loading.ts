@@ -12,21 +12,28 @@ import {
   type PageEvent,
   type PageState,
 } from '../page-load-reducer';
-import type { PullToRefreshController } from '../pull-to-refresh';
 import { isRefreshSafe } from '../sections';
+import type { LoadInternal } from '../internal-load';
 import type { ShellEvent } from '../shell-events';
 import type { SliceWriter } from '../shell-store';
 import type { Tasks } from '../tasks';
 import type { WebViewSlot } from '../web-view-slot';
 
+/** The pull gesture as page loading drives it: where it is allowed, and when its indicator ends. */
+export interface PullToRefresh {
+  setEnabled(enabled: boolean): void;
+  pulled(): void;
+  endRefreshing(): void;
+}
+
 export interface PageLoadingDeps {
   readonly page: SliceWriter<'page'>;
   readonly webView: WebViewSlot;
-  readonly pullToRefresh: PullToRefreshController;
+  readonly pullToRefresh: PullToRefresh;
   /** Tells the other controllers of a page that started or loaded. */
   readonly announce: (event: ShellEvent) => void;
   readonly tasks: Tasks;
-  readonly loadInternal: (uri: Uri) => Promise<void>;
+  readonly loadInternal: LoadInternal;
 }
 
 /** Page loading: runs the pure reducer and carries out its effects; the only writer of the page slice. */
@@ -91,13 +98,20 @@ export class PageLoadingController {
     this.dispatch({ type: 'destinationArrived', uri });
   }
 
-  /** The pull-down gesture's action; the indicator ends with the load (progress 100 or load stop). */
-  async refreshIfSafe(): Promise<void> {
-    if (isRefreshSafe(this.state.view.currentUri)) {
-      this.deps.webView.current?.reload();
+  /**
+   * The user pulled the page down. A page safe to reload reloads, and the
+   * indicator ends with the load (progress 100 or load stop); any other
+   * page ends it at once.
+   */
+  onPulled(): void {
+    const { pullToRefresh, webView, tasks } = this.deps;
+    pullToRefresh.pulled();
+    const controller = webView.current;
+    if (controller !== null && isRefreshSafe(this.state.view.currentUri)) {
+      tasks.call(() => controller.reload());
       return;
     }
-    await this.deps.pullToRefresh.endRefreshing();
+    pullToRefresh.endRefreshing();
   }
 
   private dispatch(event: PageEvent): void {
@@ -119,10 +133,10 @@ export class PageLoadingController {
         tasks.start(this.deps.loadInternal(effect.uri));
         return;
       case 'endRefreshing':
-        tasks.start(pullToRefresh.endRefreshing());
+        pullToRefresh.endRefreshing();
         return;
       case 'allowRefresh':
-        tasks.start(pullToRefresh.setEnabled(effect.allowed));
+        pullToRefresh.setEnabled(effect.allowed);
         return;
       case 'pageStarted':
       case 'pageLoaded':

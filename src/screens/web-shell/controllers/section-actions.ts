@@ -6,6 +6,7 @@ import type { ShellUi } from '../ports';
 import type { AppSection } from '../../../models/app-sections';
 import { MORE_ACTION_PAGES, SECTION_PAGES } from '../sections';
 import { ShellMessages } from '../shell-messages';
+import type { LoadInternal } from '../internal-load';
 import type { Tasks } from '../tasks';
 import type { WebViewSlot } from '../web-view-slot';
 
@@ -16,7 +17,7 @@ export interface SectionActionDeps {
   readonly showMoreMenu: ShellUi['showMoreMenu'];
   readonly showSnack: (message: string) => void;
   readonly isMounted: () => boolean;
-  readonly loadInternal: (uri: Uri) => Promise<void>;
+  readonly loadInternal: LoadInternal;
 }
 
 /** The bottom bar's cells and the more menu's rows. */
