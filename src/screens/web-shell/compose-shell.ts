@@ -6,7 +6,7 @@ import { AppLinksController } from './controllers/app-links';
 import { BackController } from './controllers/back';
 import { BridgeController } from './controllers/bridge';
 import { DownloadsController } from './controllers/downloads';
-import { InstallationReporter } from './controllers/installation-report';
+import { InstallationReporter, REPORT_RULES } from './controllers/installation-report';
 import { NavigationController } from './controllers/navigation';
 import { NotificationFlow } from './controllers/notification-flow';
 import { PageLoadingController } from './controllers/page-loading';
@@ -19,7 +19,7 @@ import { firstRequest, type FirstRequest } from './first-request';
 import { internalLoads } from './internal-load';
 import type { AppLifecycleState, ShellPorts } from './ports';
 import { sectionOfPage, shouldShowBottomBar } from './sections';
-import { ShellEvents, type ShellEvent } from './shell-events';
+import { ShellEvents, type ShellEvent, type ShellEventType } from './shell-events';
 import { ShellStore, type WebShellView } from './shell-store';
 import { siteTrust, type SiteTrust } from './site-trust';
 import { tasksReportingTo } from './tasks';
@@ -185,18 +185,8 @@ export function composeShellParts(ports: ShellPorts): {
   });
 
   // ─── Facts and who hears them; the reporter first, so it forgets before anyone reports ───
-  for (const type of [
-    'signedIn',
-    'signedOut',
-    'loggedOut',
-    'pageStarted',
-    'pageLoaded',
-    'pageMoved',
-    'resumed',
-    'rendererGone',
-    'tokenChanged',
-    'permissionChanged',
-  ] as const) {
+  // The table has a row for every fact, so the reporter hears them all.
+  for (const type of Object.keys(REPORT_RULES) as ShellEventType[]) {
     events.on(type, () => reporter.onEvent(type));
   }
   events.on('pageStarted', (event) => {
