@@ -8,6 +8,7 @@
  * Prints one line per measurement to stdout; the last line is their ratio.
  */
 import { siteEnvironmentOf } from '../src/config/app-environment';
+import { EXAMPLE_SITE } from '../test/example-site';
 import { parseUri } from '../src/config/uri';
 import { emptyStream } from '../src/models/event-stream';
 import { InstallationSnapshot } from '../src/models/installation-snapshot';
@@ -45,13 +46,7 @@ function idleWebView(): ShellWebViewHandle {
 }
 
 // The site resolved once, as the app's entry resolves it.
-const SITE = siteEnvironmentOf({
-  baseUrl: 'https://example.com',
-  allowedHosts: 'example.com,www.example.com',
-  paymentHosts: 'pay.example.net,www.pay.example.net',
-  production: true,
-  debug: false,
-});
+const SITE = siteEnvironmentOf(EXAMPLE_SITE);
 
 function benchLinks(): LinkService {
   return new LinkService(

@@ -1,10 +1,10 @@
 import type { BuildSettings } from '../src/config/build-settings';
 
-/** The site the property tests run against: one base host, one more allowed host, one payment host. */
+/** The site the tests and benchmarks run against: one base host, one more allowed host, two payment hosts. */
 export const EXAMPLE_SITE: BuildSettings = Object.freeze({
   baseUrl: 'https://example.com',
-  allowedHosts: 'www.example.com',
-  paymentHosts: 'pay.example.net',
+  allowedHosts: 'example.com,www.example.com',
+  paymentHosts: 'pay.example.net,www.pay.example.net',
   production: true,
   debug: false,
 });

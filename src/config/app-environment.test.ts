@@ -1,17 +1,10 @@
 import Constants from 'expo-constants';
 import { AppEnvironment, siteEnvironmentOf, StateError, validateBuildSettings } from './app-environment';
+import { EXAMPLE_SITE } from '../../test/example-site';
 import type { BuildSettings } from './build-settings';
 import { parseUri, uriToString, UriFormatError } from './uri';
 
-const shipped: BuildSettings = {
-  baseUrl: 'https://example.com',
-  allowedHosts: 'example.com, WWW.Example.com ,,',
-  paymentHosts: 'pay.example.net,www.pay.example.net',
-  production: true,
-  debug: false,
-};
-
-const settings = (changes: Partial<BuildSettings>): BuildSettings => ({ ...shipped, ...changes });
+const settings = (changes: Partial<BuildSettings>): BuildSettings => ({ ...EXAMPLE_SITE, ...changes });
 const siteOf = (changes: Partial<BuildSettings>) => siteEnvironmentOf(settings(changes));
 
 describe('validateBuildSettings', () => {

@@ -1,7 +1,7 @@
 import { appStateLifecycle, type AppStateLike } from './app-lifecycle';
 import { presenceChange, presenceOf, type AppPresence } from './app-presence';
 import type { AppLifecycleState } from './ports';
-import { flush, loadPage, makeShell, type ShellWorld } from './shell-test-kit';
+import { flush, loadPage, makeShell, type ShellWorld } from '../../../test/shell-test-kit';
 
 describe('presenceOf', () => {
   it.each<[AppLifecycleState, AppPresence | null]>([

@@ -1,5 +1,5 @@
 import { appUpdateInfo, type AppUpdateMode } from '../../models/app-update-info';
-import { Deferred, flush, loadPage, makeShell, SNAPSHOT, uri } from './shell-test-kit';
+import { Deferred, flush, loadPage, makeShell, SNAPSHOT, uri } from '../../../test/shell-test-kit';
 
 describe('start and dispose', () => {
   it('knows the first request before any snapshot: the start page, the client headers and the version', () => {

@@ -8,7 +8,7 @@ import { builtInReplacements, vmPage } from '../../../test/vm-page';
 import { lifecycleCall, LOGOUT_CALL, receiveCall } from '../../models/bridge-calls';
 import { pageBridgeScript } from '../../platform/page-bridge-script';
 import { answeringDelivery, isStrictlyTrue, onSitePageOnly } from './page-scripts';
-import { SNAPSHOT } from './shell-test-kit';
+import { SNAPSHOT } from '../../../test/shell-test-kit';
 
 const SITE_ORIGINS = ['https://example.com', 'https://www.example.com', 'https://example.com:8443'];
 const scope = { siteOrigins: SITE_ORIGINS };

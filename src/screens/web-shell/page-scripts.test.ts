@@ -1,7 +1,7 @@
 import { vmPage } from '../../../test/vm-page';
 import { LOGOUT_CALL, receiveCall } from '../../models/bridge-calls';
 import { answeringDelivery, isStrictlyTrue, onSitePageOnly } from './page-scripts';
-import { SNAPSHOT } from './shell-test-kit';
+import { SNAPSHOT } from '../../../test/shell-test-kit';
 
 /** Runs a script as the page's main document would, with the given location. */
 function runInPage(script: string, href: string, page: Record<string, unknown> = {}): unknown {

@@ -11,7 +11,7 @@ import * as fc from 'fast-check';
 import { parseUri, type Uri } from '../../config/uri';
 import type { AppLifecycleState } from './ports';
 import { PAGES_WITHOUT_BAR, matchesPath } from './sections';
-import { failLoad, flush, makeShell, type ShellWorld } from './shell-test-kit';
+import { failLoad, flush, makeShell, type ShellWorld } from '../../../test/shell-test-kit';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 1000);
 const SEED = 1101;

@@ -13,7 +13,7 @@ import {
   SITE,
   SNAPSHOT,
   uri,
-} from './shell-test-kit';
+} from '../../../test/shell-test-kit';
 import { WebShellScreen } from './web-shell-screen';
 
 function setup(ports: Partial<ShellPorts> = { lifecycle: new FakeLifecycle() }) {

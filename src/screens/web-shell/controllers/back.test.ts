@@ -1,6 +1,6 @@
 import { decideExit } from './back';
 import { ShellMessages } from '../shell-messages';
-import { failLoad, flush, loadPage, makeShell } from '../shell-test-kit';
+import { failLoad, flush, loadPage, makeShell } from '../../../../test/shell-test-kit';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });

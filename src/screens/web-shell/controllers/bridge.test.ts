@@ -1,4 +1,4 @@
-import { flush, loadPage, makeShell, type ShellWorld } from '../shell-test-kit';
+import { flush, loadPage, makeShell, type ShellWorld } from '../../../../test/shell-test-kit';
 
 const SITE_FRAME = 'https://example.com';
 

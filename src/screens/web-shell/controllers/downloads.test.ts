@@ -1,6 +1,6 @@
 import { NativeHostError, NativeHostProtocolError } from '../../../services/ports/native-host';
 import { ShellMessages } from '../shell-messages';
-import { flush, makeShell, uri } from '../shell-test-kit';
+import { flush, makeShell, uri } from '../../../../test/shell-test-kit';
 
 const request = (url: string) => ({
   url,

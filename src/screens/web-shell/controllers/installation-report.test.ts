@@ -1,7 +1,7 @@
 import { installationSignature, REPORT_RULES } from './installation-report';
 import type { AuthorizationStatus } from '../../../services/ports/push-messaging';
 import type { ShellEventType } from '../shell-events';
-import { flush, loadPage, makeShell, type ShellWorld } from '../shell-test-kit';
+import { flush, loadPage, makeShell, type ShellWorld } from '../../../../test/shell-test-kit';
 
 /** A report as the page is signed in or not. */
 function sync(world: ShellWorld, authenticated = false): Promise<void> {

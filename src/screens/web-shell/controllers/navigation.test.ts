@@ -1,6 +1,6 @@
 import { planNavigation } from '../navigation-plan';
 import { ShellMessages } from '../shell-messages';
-import { FakeLinkService, flush, loadPage, makeShell, uri } from '../shell-test-kit';
+import { FakeLinkService, flush, loadPage, makeShell, uri } from '../../../../test/shell-test-kit';
 
 describe('planNavigation', () => {
   const links = new FakeLinkService();

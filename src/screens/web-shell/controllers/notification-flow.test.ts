@@ -1,7 +1,7 @@
 import type { NotificationPermissionAction } from '../../../models/app-sections';
 import type { AuthorizationStatus } from '../../../services/ports/push-messaging';
 import { ShellMessages } from '../shell-messages';
-import { Deferred, flush, makeShell, type ShellWorld } from '../shell-test-kit';
+import { Deferred, flush, makeShell, type ShellWorld } from '../../../../test/shell-test-kit';
 
 async function world(options: {
   ready?: boolean;

@@ -1,5 +1,5 @@
 import type { WebErrorKind } from '../../../models/web-error-state';
-import { failLoad, flush, loadPage, makeShell, uri } from '../shell-test-kit';
+import { failLoad, flush, loadPage, makeShell, uri } from '../../../../test/shell-test-kit';
 
 describe('load tracking', () => {
   it('follows a load from start to stop', async () => {

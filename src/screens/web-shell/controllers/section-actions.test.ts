@@ -1,6 +1,6 @@
 import type { AppSection, MoreAction } from '../../../models/app-sections';
 import { ShellMessages } from '../shell-messages';
-import { Deferred, flush, loadPage, makeShell } from '../shell-test-kit';
+import { Deferred, flush, loadPage, makeShell } from '../../../../test/shell-test-kit';
 
 describe('openAppSection', () => {
   it.each<[AppSection, string]>([

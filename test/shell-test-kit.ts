@@ -4,32 +4,31 @@
  * fakes, and reads what reached the fakes.
  */
 import { createContext, Script, type Context } from 'node:vm';
-import { siteEnvironmentOf, type SiteEnvironment } from '../../config/app-environment';
-import { parseUri, uriToString, type Uri } from '../../config/uri';
-import type { MoreAction, NotificationPermissionAction } from '../../models/app-sections';
-import type { AppUpdateInfo } from '../../models/app-update-info';
-import type { EventStream, Subscription } from '../../models/event-stream';
-import { InstallationSnapshot } from '../../models/installation-snapshot';
-import type { LinkDisposition } from '../../models/link-disposition';
-import type { ShellHeaders, ShellWebViewHandle } from '../../platform/shell-web-view.types';
-import type { AuthorizationStatus } from '../../services/ports/push-messaging';
+import { siteEnvironmentOf, type SiteEnvironment } from '../src/config/app-environment';
+import { parseUri, uriToString, type Uri } from '../src/config/uri';
+import type { MoreAction, NotificationPermissionAction } from '../src/models/app-sections';
+import type { AppUpdateInfo } from '../src/models/app-update-info';
+import type { EventStream, Subscription } from '../src/models/event-stream';
+import { InstallationSnapshot } from '../src/models/installation-snapshot';
+import type { LinkDisposition } from '../src/models/link-disposition';
+import type { ShellHeaders, ShellWebViewHandle } from '../src/platform/shell-web-view.types';
+import type { AuthorizationStatus } from '../src/services/ports/push-messaging';
 import type {
   AppLifecycleState,
   ShellLinkService,
   ShellNotificationService,
   ShellPorts,
   ShellUi,
-} from './ports';
-import { composeShellParts, type ShellParts, type WebShellScreenState } from './compose-shell';
+} from '../src/screens/web-shell/ports';
+import { EXAMPLE_SITE } from './example-site';
+import {
+  composeShellParts,
+  type ShellParts,
+  type WebShellScreenState,
+} from '../src/screens/web-shell/compose-shell';
 
 /** The site every shell test runs against. */
-export const SITE: SiteEnvironment = siteEnvironmentOf({
-  baseUrl: 'https://example.com',
-  allowedHosts: 'example.com,www.example.com',
-  paymentHosts: 'pay.example.net,www.pay.example.net',
-  production: true,
-  debug: false,
-});
+export const SITE: SiteEnvironment = siteEnvironmentOf(EXAMPLE_SITE);
 
 export const uri = (text: string): Uri => {
   const parsed = parseUri(text);
