@@ -135,7 +135,7 @@ export function composeShellParts(ports: ShellPorts): {
     showPermissionSheet: (offerSettings) => ui.showPermissionSheet(offerSettings),
     showSnack,
     isMounted,
-    syncInstallation: () => reporter.syncInstallation(),
+    notificationStateChecked: () => events.emit({ type: 'notificationStateChecked' }),
     permissionChanged: () => events.emit({ type: 'permissionChanged' }),
   });
   const bridge = new BridgeController({

@@ -13,7 +13,9 @@ export type ShellEvent =
   | { readonly type: 'resumed' }
   | { readonly type: 'rendererGone' }
   | { readonly type: 'tokenChanged' }
-  | { readonly type: 'permissionChanged' };
+  | { readonly type: 'permissionChanged' }
+  /** Push messaging is up and the reminder decided again, after a page start or a return. */
+  | { readonly type: 'notificationStateChecked' };
 
 export type ShellEventType = ShellEvent['type'];
 export type EventOf<T extends ShellEventType> = Extract<ShellEvent, { type: T }>;

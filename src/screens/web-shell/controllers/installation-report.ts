@@ -45,6 +45,8 @@ export const REPORT_RULES: Readonly<
   rendererGone: { forget: true, send: 'no' },
   tokenChanged: { forget: true, send: 'yes' },
   permissionChanged: { forget: true, send: 'yes' },
+  // The permission or token may have changed outside the app (system settings): a report only if so.
+  notificationStateChecked: { forget: false, send: 'yes' },
 });
 
 export interface InstallationReportDeps {

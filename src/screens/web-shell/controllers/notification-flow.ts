@@ -9,7 +9,8 @@ export interface NotificationFlowDeps {
   readonly showPermissionSheet: ShellUi['showPermissionSheet'];
   readonly showSnack: (message: string) => void;
   readonly isMounted: () => boolean;
-  readonly syncInstallation: () => Promise<void>;
+  /** Announces that the state was read again; resolves when the page has heard what changed. */
+  readonly notificationStateChecked: () => Promise<void>;
   /** Announces that the permission may have changed; resolves when the page has heard of it. */
   readonly permissionChanged: () => Promise<void>;
 }
@@ -49,7 +50,7 @@ export class NotificationFlow {
       this.showReminder(show);
       // Showing the banner restarts the weekly clock at once, so the next refresh hides it again.
       if (show) await notifications.markPermissionReminderShown();
-      await this.deps.syncInstallation();
+      await this.deps.notificationStateChecked();
     } finally {
       this.refreshingNotificationState = false;
     }
