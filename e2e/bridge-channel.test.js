@@ -38,33 +38,9 @@ test('a foreign frame inside a site page that reaches the bridge channel cannot 
     await device.context.route(`${FOREIGN}/**`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: FOREIGN_PAGE }),
     );
-    await expectPage(device, T.welcome);
-    const siteFrame = device.page
-      .frames()
-      .find((frame) => frame.url().startsWith(session.origin) && !frame.url().includes('/__'));
-    assert.ok(siteFrame, 'the site page is in the web view');
-    await siteFrame.evaluate((src) => {
-      const frame = document.createElement('iframe');
-      frame.src = src;
-      document.body.append(frame);
-    }, `${FOREIGN}/embedded`);
-    let foreign;
-    await until('the foreign page embedded in the site page', () => {
-      foreign = device.page.frames().find((frame) => frame.url().startsWith(FOREIGN));
-      return foreign !== undefined;
-    });
-    await foreign.waitForFunction(() => document.title === 'posted');
-
-    // The site's own script, on the same channel, is heard: its launch shows in the panel's log.
-    const reply = await siteFrame.evaluate(
-      (url) =>
-        window.SorelVantiBridge.postMessage({ version: 1, command: 'openExternalUrl', payload: { url } }),
-      `${FOREIGN}/from-the-site`,
-    );
-    assert.deepEqual(reply, { accepted: true });
-    await expectVisible(device.page.locator('#event-log li', { hasText: `${FOREIGN}/from-the-site` }));
-    const log = await device.page.locator('#event-log').textContent();
-    assert.doesNotMatch(log, /\/forged/, 'no forged envelope was carried out');
+    const siteFrame = await siteFrameOf(device);
+    await embedForeignPage(device, siteFrame, `${FOREIGN}/embedded`);
+    await expectOnlyTheSiteHeard(device, siteFrame);
   } finally {
     await device.close();
   }
@@ -78,6 +54,37 @@ async function siteFrameOf(device) {
     .find((candidate) => candidate.url().startsWith(session.origin) && !candidate.url().includes('/__'));
   assert.ok(frame, 'the site page is in the web view');
   return frame;
+}
+
+/** Puts a foreign page into the site page and waits until it has posted its forgeries. */
+async function embedForeignPage(device, siteFrame, src) {
+  await siteFrame.evaluate((address) => {
+    const frame = document.createElement('iframe');
+    frame.src = address;
+    document.body.append(frame);
+  }, src);
+  let foreign;
+  await until('the foreign page embedded in the site page', () => {
+    foreign = device.page.frames().find((frame) => frame.url().startsWith(FOREIGN));
+    return foreign !== undefined;
+  });
+  await foreign.waitForFunction(() => document.title === 'posted');
+}
+
+/**
+ * The site's own script, on the same channel, is heard (its launch shows in
+ * the panel's log) and no forged envelope was carried out before it.
+ */
+async function expectOnlyTheSiteHeard(device, siteFrame) {
+  const reply = await siteFrame.evaluate(
+    (url) =>
+      window.SorelVantiBridge.postMessage({ version: 1, command: 'openExternalUrl', payload: { url } }),
+    `${FOREIGN}/from-the-site`,
+  );
+  assert.deepEqual(reply, { accepted: true });
+  await expectVisible(device.page.locator('#event-log li', { hasText: `${FOREIGN}/from-the-site` }));
+  const log = await device.page.locator('#event-log').textContent();
+  assert.doesNotMatch(log, /forged/, 'no forged envelope was carried out');
 }
 
 /**
@@ -153,30 +160,12 @@ test('a page script that tampers while the page loads gets no secret, and a fore
     assert.deepEqual(stolen, [], 'the page saw no channel secret');
 
     // Whatever it did get, it hands to a foreign frame, which forges commands with it.
-    await siteFrame.evaluate(
-      (src) => {
-        const frame = document.createElement('iframe');
-        frame.src = src;
-        document.body.append(frame);
-      },
+    await embedForeignPage(
+      device,
+      siteFrame,
       `${FOREIGN}/embedded#${encodeURIComponent(JSON.stringify(stolen))}`,
     );
-    let foreign;
-    for (let i = 0; i < 100 && foreign === undefined; i += 1) {
-      foreign = device.page.frames().find((frame) => frame.url().startsWith(FOREIGN));
-      if (foreign === undefined) await device.page.waitForTimeout(100);
-    }
-    assert.ok(foreign, 'the foreign page is embedded');
-    await foreign.waitForFunction(() => document.title === 'posted');
-
-    const reply = await siteFrame.evaluate(
-      (url) =>
-        window.SorelVantiBridge.postMessage({ version: 1, command: 'openExternalUrl', payload: { url } }),
-      `${FOREIGN}/from-the-site`,
-    );
-    assert.deepEqual(reply, { accepted: true });
-    await expectVisible(device.page.locator('#event-log li', { hasText: `${FOREIGN}/from-the-site` }));
-    assert.doesNotMatch(await device.page.locator('#event-log').textContent(), /forged/);
+    await expectOnlyTheSiteHeard(device, siteFrame);
   } finally {
     await device.close();
   }
