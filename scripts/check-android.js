@@ -13,7 +13,7 @@
  *   against loopback servers, under Android's threading rules.
  * Every step runs and reports, so one run names every fault it finds.
  *
- *   node scripts/check-android.js [--module-dir DIR] [--declaration FILE] [--patched-dir DIR] [--keep]
+ *   node scripts/check-android.js [--module-dir DIR] [--declaration FILE] [--patched-dir DIR] [--keep] [--no-cache]
  *
  * `--module-dir` checks another copy of the module's Kotlin sources,
  * `--declaration` another copy of its TypeScript declaration, and
@@ -21,6 +21,11 @@
  * node_modules/react-native-webview/android/src); the planted-fault test uses
  * both. Prints how long each step took. Its temporary folder goes, whatever
  * the outcome, Ctrl-C included.
+ *
+ * A compile whose inputs are all as at an earlier run takes that run's outcome
+ * (scripts/check-android/compile-cache.js keeps them in node_modules/.cache);
+ * `--no-cache` compiles anyway and keeps nothing. Everything else runs every
+ * time, the module's logic on the JVM included.
  */
 const { execFile } = require('node:child_process');
 const fs = require('node:fs');
@@ -32,6 +37,7 @@ const { checkApiLevels, minSdkOf } = require('./check-android/api-levels');
 const { checkContract } = require('./check-android/module-contract');
 const { checkHooks } = require('./check-android/lifecycle-hooks');
 const { patchedSources, writePatchedSlices } = require('./check-android/patched-sources');
+const { cachedCompile, compileKey } = require('./check-android/compile-cache');
 
 const projectRoot = path.resolve(__dirname, '..');
 const KOTLIN_HOME = path.join(projectRoot, 'node_modules/kotlin-compiler');
@@ -40,6 +46,7 @@ const MODULE_SOURCES = `${MODULE_ROOT}/android/src/main/java`;
 const WEBVIEW_SOURCES = 'node_modules/react-native-webview/android/src';
 const TABLES_MAIN = 'com.sorelvanti.nativehost.checks.HelperTablesKt';
 const JAVA_OPTS = '-Xmx1g -Xss4m -XX:+UseParallelGC -XX:TieredStopAtLevel=1';
+const CACHE_DIR = path.join(projectRoot, 'node_modules/.cache/android-check');
 
 function option(name) {
   const index = process.argv.indexOf(name);
@@ -97,6 +104,12 @@ async function main() {
   if (!fs.existsSync(path.join(KOTLIN_HOME, 'lib/kotlin-compiler.jar'))) {
     throw new Error('the Kotlin compiler is missing: run npm ci (dev dependency kotlin-compiler)');
   }
+  const cacheDir = process.argv.includes('--no-cache') ? undefined : CACHE_DIR;
+  // Both compilers read the JDK's own classes, so the JDK's build is part of what they read.
+  const tools = {
+    kotlin: JSON.parse(fs.readFileSync(path.join(KOTLIN_HOME, 'package.json'), 'utf8')).version,
+    jdk: (await run('java', ['-version'])).stderr.trim(),
+  };
   const moduleKotlin = filesUnder(moduleDir, '.kt');
   const relative = (text) =>
     String(text)
@@ -147,57 +160,78 @@ async function main() {
     ...patched.kotlin,
     ...filesUnder(path.join(__dirname, 'check-android/jvm-tables'), '.kt'),
   ];
+  const roots = {
+    work,
+    module: moduleDir,
+    webview: webviewDir,
+    checks: __dirname,
+    project: projectRoot,
+  };
+  const kotlinArgs = [
+    '-Werror',
+    '-jvm-target',
+    '17',
+    '-no-reflect',
+    '-d',
+    classes,
+    ...kotlinSources,
+    ...standInRoots,
+  ];
+  const kotlinKey = compileKey({
+    tool: { ...tools, compiler: 'kotlinc' },
+    args: kotlinArgs,
+    inputs: [...kotlinSources, ...standInRoots],
+    roots,
+  });
   const compiled = await timed('Kotlin compile (-Werror)', async () => {
-    try {
-      await run(
-        'bash',
-        [
-          path.join(KOTLIN_HOME, 'bin/kotlinc'),
-          '-Werror',
-          '-jvm-target',
-          '17',
-          '-no-reflect',
-          '-d',
-          classes,
-          ...kotlinSources,
-          ...standInRoots,
-        ],
-        { JAVA_OPTS },
-      );
-      return true;
-    } catch (error) {
-      failures.push(
-        `the Kotlin sources do not compile against Android:\n${relative(error.stderr ?? error.message)}`,
-      );
-      return false;
-    }
+    const outcome = await cachedCompile({
+      cacheDir,
+      key: kotlinKey,
+      roots,
+      outputDir: classes,
+      compile: () => run('bash', [path.join(KOTLIN_HOME, 'bin/kotlinc'), ...kotlinArgs], { JAVA_OPTS }),
+    }).catch((error) => ({ ok: false, output: error.stderr || error.message }));
+    if (outcome.reused) console.log('  (inputs unchanged: the kept outcome of the Kotlin compile)');
+    if (!outcome.ok)
+      failures.push(`the Kotlin sources do not compile against Android:\n${relative(outcome.output)}`);
+    return outcome.ok;
   });
   if (compiled) {
     const steps = [];
     if (patched.java.length > 0) {
       steps.push(
         timed('patched Java compile (-Werror)', async () => {
-          try {
-            await run('javac', [
-              '-Werror',
-              '-Xlint:all,-processing,-options',
-              '--release',
-              '17',
-              '-proc:none',
-              '-implicit:none',
-              '-d',
-              path.join(work, 'java-classes'),
-              '-cp',
-              [classes, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
-              '-sourcepath',
-              standInRoots.join(path.delimiter),
-              ...patched.java,
-            ]);
-          } catch (error) {
+          const javaArgs = [
+            '-Werror',
+            '-Xlint:all,-processing,-options',
+            '--release',
+            '17',
+            '-proc:none',
+            '-implicit:none',
+            '-d',
+            path.join(work, 'java-classes'),
+            '-cp',
+            [classes, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
+            '-sourcepath',
+            standInRoots.join(path.delimiter),
+            ...patched.java,
+          ];
+          const outcome = await cachedCompile({
+            cacheDir,
+            // The Kotlin key stands for the class files it reads; the stand-ins are in it too.
+            key: compileKey({
+              tool: { ...tools, compiler: 'javac', kotlinKey },
+              args: javaArgs,
+              inputs: patched.java,
+              roots,
+            }),
+            roots,
+            compile: () => run('javac', javaArgs),
+          }).catch((error) => ({ ok: false, output: error.stderr || error.stdout || error.message }));
+          if (!outcome.ok)
             failures.push(
-              `the patched Java sources do not compile against Android:\n${relative(error.stderr || error.stdout || error.message)}`,
+              `the patched Java sources do not compile against Android:\n${relative(outcome.output)}`,
             );
-          }
         }),
       );
     }

@@ -40,8 +40,18 @@ function declaredType(text) {
   return { type: text.replace(/\s\|\s*null$/, '').trim(), nullable };
 }
 
-/** Classes of the declaration file by qualified name, with their members. */
+// The declaration file is large and read by every check in a process: read once per version of it.
+const readFiles = new Map();
+
+/** Classes of the declaration file by qualified name, with their members; not to be changed. */
 function readDeclarations(file) {
+  const { mtimeMs, size } = fs.statSync(file);
+  const version = `${path.resolve(file)}:${mtimeMs}:${size}`;
+  if (!readFiles.has(version)) readFiles.set(version, parseDeclarations(file));
+  return readFiles.get(version);
+}
+
+function parseDeclarations(file) {
   const classes = new Map();
   const stack = [];
   let doc = '';

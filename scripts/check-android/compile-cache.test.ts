@@ -1,0 +1,131 @@
+/**
+ * A kept compile outcome stands in for a compile only when everything the
+ * compiler reads is the same, and only when the compiler itself decided it.
+ *
+ * @jest-environment node
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { cachedCompile, compileKey } = require('./compile-cache') as {
+  compileKey(options: {
+    tool: object;
+    args: string[];
+    inputs: string[];
+    roots: Record<string, string>;
+  }): string;
+  cachedCompile(options: {
+    cacheDir?: string;
+    key: string;
+    roots: Record<string, string>;
+    outputDir?: string;
+    compile: () => Promise<{ stdout: string; stderr: string }>;
+  }): Promise<{ ok: boolean; output: string; reused: boolean }>;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'sorelvanti-compile-cache-'));
+afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+let count = 0;
+/** A module folder with one source and a stand-in folder inside it. */
+function sources(source = 'fun a() = 1', standIn = 'class Uri {}'): string {
+  const dir = path.join(scratch, `sources-${count++}`);
+  fs.mkdirSync(path.join(dir, 'stand-ins/android'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'A.kt'), source);
+  fs.writeFileSync(path.join(dir, 'stand-ins/android/Uri.java'), standIn);
+  return dir;
+}
+
+function keyOf(dir: string, { tool = { kotlin: '2.1.20' }, args = ['-Werror'] } = {}): string {
+  return compileKey({
+    tool,
+    args: [...args, path.join(dir, 'A.kt')],
+    inputs: [path.join(dir, 'A.kt'), path.join(dir, 'stand-ins')],
+    roots: { module: dir },
+  });
+}
+
+describe('the key of a compile', () => {
+  const committed = keyOf(sources());
+
+  it('is the same for the same contents under another folder', () => {
+    expect(keyOf(sources())).toBe(committed);
+  });
+
+  it.each<[string, () => string]>([
+    ['a source', () => keyOf(sources('fun a() = 2'))],
+    ['a stand-in', () => keyOf(sources(undefined, 'class Uri { void parse() {} }'))],
+    ['an argument', () => keyOf(sources(), { args: ['-Werror', '-no-reflect'] })],
+    ['the compiler', () => keyOf(sources(), { tool: { kotlin: '2.1.21' } })],
+  ])('changes with %s', (_name, changed) => {
+    expect(changed()).not.toBe(committed);
+  });
+});
+
+describe('a kept outcome', () => {
+  const refusal = (dir: string) =>
+    Object.assign(new Error('exit 1'), {
+      code: 1,
+      stdout: '',
+      stderr: `${dir}/A.kt:1:9: error: unresolved reference 'b'.\n`,
+    });
+
+  it('gives a refusal back with the paths of this run', async () => {
+    const cacheDir = path.join(scratch, 'cache-refusal');
+    const first = sources('fun a() = b');
+    const compile = jest.fn(() => Promise.reject(refusal(first)));
+    const options = { cacheDir, key: keyOf(first), compile };
+    expect(await cachedCompile({ ...options, roots: { module: first } })).toMatchObject({
+      ok: false,
+      reused: false,
+    });
+    const second = sources('fun a() = b');
+    const again = await cachedCompile({ ...options, roots: { module: second } });
+    expect(again).toEqual({
+      ok: false,
+      reused: true,
+      output: `${second}/A.kt:1:9: error: unresolved reference 'b'.\n`,
+    });
+    expect(compile).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the class files of a success back', async () => {
+    const cacheDir = path.join(scratch, 'cache-success');
+    const dir = sources();
+    const outputDir = path.join(scratch, 'classes-first');
+    const compile = jest.fn(async () => {
+      fs.mkdirSync(path.join(outputDir, 'a'), { recursive: true });
+      fs.writeFileSync(path.join(outputDir, 'a/AKt.class'), 'bytes');
+      return { stdout: '', stderr: '' };
+    });
+    await cachedCompile({ cacheDir, key: keyOf(dir), roots: { module: dir }, outputDir, compile });
+    const secondOutput = path.join(scratch, 'classes-second');
+    const again = await cachedCompile({
+      cacheDir,
+      key: keyOf(dir),
+      roots: { module: dir },
+      outputDir: secondOutput,
+      compile,
+    });
+    expect(again).toMatchObject({ ok: true, reused: true });
+    expect(fs.readFileSync(path.join(secondOutput, 'a/AKt.class'), 'utf8')).toBe('bytes');
+    expect(compile).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, object]>([
+    ['a compiler killed by a signal', { code: null, signal: 'SIGKILL', killed: true, stderr: 'error: x' }],
+    ['a compiler that crashed', { code: 2, stderr: 'exception: java.lang.OutOfMemoryError' }],
+    ['a compiler that could not start', { code: 'ENOENT', stderr: '' }],
+  ])('is never made of %s', async (_name, failure) => {
+    const cacheDir = path.join(scratch, `cache-${count++}`);
+    const dir = sources();
+    const compile = jest.fn(() => Promise.reject(Object.assign(new Error('failed'), failure)));
+    const options = { cacheDir, key: keyOf(dir), roots: { module: dir }, compile };
+    await expect(cachedCompile(options)).rejects.toThrow('failed');
+    await expect(cachedCompile(options)).rejects.toThrow('failed');
+    expect(compile).toHaveBeenCalledTimes(2);
+  });
+});
