@@ -45,7 +45,9 @@ const MODULE_ROOT = 'modules/sorelvanti-native';
 const MODULE_SOURCES = `${MODULE_ROOT}/android/src/main/java`;
 const WEBVIEW_SOURCES = 'node_modules/react-native-webview/android/src';
 const TABLES_MAIN = 'com.sorelvanti.nativehost.checks.HelperTablesKt';
-const JAVA_OPTS = '-Xmx1g -Xss4m -XX:+UseParallelGC -XX:TieredStopAtLevel=1';
+// Short runs: the quick JIT tier only, and one garbage collector thread rather than one a core.
+const JAVA_OPTS = '-Xmx1g -Xss4m -XX:+UseSerialGC -XX:TieredStopAtLevel=1';
+const JVM_FLAGS = JAVA_OPTS.split(' ');
 const CACHE_DIR = path.join(projectRoot, 'node_modules/.cache/android-check');
 
 function option(name) {
@@ -167,23 +169,16 @@ async function main() {
     checks: __dirname,
     project: projectRoot,
   };
-  const kotlinArgs = [
-    '-Werror',
-    '-jvm-target',
-    '17',
-    '-no-reflect',
-    '-d',
-    classes,
-    ...kotlinSources,
-    ...standInRoots,
-  ];
+  // No -Werror: a warning fails the check all the same (below), and the class files it still
+  // writes let the API levels and the JVM logic be checked in the same run.
+  const kotlinArgs = ['-jvm-target', '17', '-no-reflect', '-d', classes, ...kotlinSources, ...standInRoots];
   const kotlinKey = compileKey({
     tool: { ...tools, compiler: 'kotlinc' },
     args: kotlinArgs,
     inputs: [...kotlinSources, ...standInRoots],
     roots,
   });
-  const compiled = await timed('Kotlin compile (-Werror)', async () => {
+  const compiled = await timed('Kotlin compile (warnings fail)', async () => {
     const outcome = await cachedCompile({
       cacheDir,
       key: kotlinKey,
@@ -194,6 +189,10 @@ async function main() {
     if (outcome.reused) console.log('  (inputs unchanged: the kept outcome of the Kotlin compile)');
     if (!outcome.ok)
       failures.push(`the Kotlin sources do not compile against Android:\n${relative(outcome.output)}`);
+    else if (/\bwarning:/.test(outcome.output))
+      failures.push(
+        `the Kotlin sources compile with warnings, each a fault here:\n${relative(outcome.output)}`,
+      );
     return outcome.ok;
   });
   if (compiled) {
@@ -226,7 +225,7 @@ async function main() {
               roots,
             }),
             roots,
-            compile: () => run('javac', javaArgs),
+            compile: () => run('javac', [...JVM_FLAGS.map((flag) => `-J${flag}`), ...javaArgs]),
           }).catch((error) => ({ ok: false, output: error.stderr || error.stdout || error.message }));
           if (!outcome.ok)
             failures.push(
@@ -258,6 +257,7 @@ async function main() {
       timed('module logic on the JVM', async () => {
         try {
           const { stdout } = await run('java', [
+            ...JVM_FLAGS,
             '-cp',
             [classes, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
             TABLES_MAIN,

@@ -5,12 +5,11 @@
  * calls, network use on the main thread, broken patched web view sources, and
  * stand-ins that drift from Android's declarations.
  *
- * Compiling is the slow part, so the faults go into three copies of the
- * sources, checked at once: the compiler's errors in one, a warning (which
- * the compiler reports only where there is no error) in another, what
- * compiles but is wrong in the third. Each finding is a diagnostic of its
- * own naming its file and line, so one copy shows each fault as it would
- * show alone.
+ * Compiling is the slow part, so the faults go into two copies of the
+ * sources, checked at once: the compiler's errors in one; in the other what
+ * compiles but is wrong, with a warning (which the compiler reports only
+ * where there is no error). Each finding is a diagnostic of its own naming
+ * its file and line, so one copy shows each fault as it would show alone.
  *
  * @jest-environment node
  */
@@ -234,7 +233,6 @@ describe('the whole check', () => {
   const IMPL = 'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
   const MANAGER = 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
   let compileFaults: Promise<Outcome>;
-  let warning: Promise<Outcome>;
   let behaviourFaults: Promise<Outcome>;
 
   beforeAll(() => {
@@ -267,8 +265,9 @@ describe('the whole check', () => {
         },
       ]),
     ]);
-    // The compiler reports warnings only where it finds no error.
-    warning = checkAndroid([
+    // What compiles and is still wrong; and a warning, which the compiler reports only where it
+    // finds no error.
+    behaviourFaults = checkAndroid([
       '--module-dir',
       copyWith(moduleSources, [
         {
@@ -276,12 +275,6 @@ describe('the whole check', () => {
           from: '@Suppress("DEPRECATION")\n      request.allowScanningByMediaScanner()',
           to: 'request.allowScanningByMediaScanner()',
         },
-      ]),
-    ]);
-    // What compiles and is still wrong.
-    behaviourFaults = checkAndroid([
-      '--module-dir',
-      copyWith(moduleSources, [
         { file: `${PACKAGE}/AboveMinSdk.kt`, from: null, to: ABOVE_MIN_SDK },
         {
           file: `${PACKAGE}/DownloadFlow.kt`,
@@ -313,7 +306,7 @@ describe('the whole check', () => {
     ],
     [
       'a warning, such as a deprecated call',
-      () => warning,
+      () => behaviourFaults,
       /NativeDownloads\.kt:\d+:\d+: warning: .*allowScanningByMediaScanner.* is deprecated/,
     ],
     [

@@ -81,10 +81,14 @@ function usesIn(classesDir, include) {
     include(path.relative(classesDir, file).replace(/\.class$/, '')),
   );
   if (files.length === 0) return [];
-  const output = execFileSync('javap', ['-c', '-p', '-l', ...files], {
-    encoding: 'utf8',
-    maxBuffer: 256 * 1024 * 1024,
-  });
+  const output = execFileSync(
+    'javap',
+    ['-J-XX:TieredStopAtLevel=1', '-J-XX:+UseSerialGC', '-c', '-p', '-l', ...files],
+    {
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
+    },
+  );
   const uses = [];
   let source = null;
   let className = null;
