@@ -3,6 +3,12 @@
 # when given (kept), else into a temporary folder removed afterwards, also on
 # failure and on Ctrl-C.
 #
+# Without a folder the export is a check that the bundle builds, and it is not
+# made again while its inputs (bundle-inputs.js: every file but tests and docs,
+# .env, the installed tree, the settings below, the Node version) are those of
+# a recent export that succeeded; their hash is recorded only after a success.
+# With a folder it always exports, since the files are wanted.
+#
 # Metro keeps its caches in the temporary folder it is given. This export's
 # folder is kept in the clone (node_modules/.cache/android-export), so the next
 # run starts warm; Metro keys every cached file by its content and the
@@ -12,12 +18,29 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 work="$(mktemp -d)"
-trap 'rm -rf "$work"' EXIT
+cache="node_modules/.cache/android-export"
+built="$cache.exported-inputs"
+trap 'rm -rf "$work" "$built.$$"' EXIT
 trap 'exit 130' INT
 trap 'exit 143' TERM
 out="${1:-$work/bundle}"
-cache="node_modules/.cache/android-export"
 mkdir -p "$cache"
+
+export BASE_URL="${BASE_URL:-https://example.com}"
+export ALLOWED_HOSTS="${ALLOWED_HOSTS:-www.example.com}"
+export PAYMENT_HOSTS="${PAYMENT_HOSTS:-pay.example.net}"
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+# Hashed before the export: a file edited while it runs gives the next run another hash.
+if ! inputs="$(node scripts/bundle-inputs.js)"; then
+  echo "› cannot list the Android bundle's inputs; exporting it" >&2
+  inputs=""
+fi
+if [[ -z "${1:-}" && -n "$inputs" ]] && grep -qsxF "$inputs" "$built"; then
+  echo "› Android bundle not exported again: its inputs (${inputs:0:12}) are those of an export that succeeded"
+  exit 0
+fi
+
 exec {lock}>"$cache.lock"
 if flock --nonblock "$lock"; then
   metro_tmp="$PWD/$cache"
@@ -26,9 +49,13 @@ else
   metro_tmp="$work/metro"
   mkdir -p "$metro_tmp"
 fi
-TMPDIR="$metro_tmp" \
-BASE_URL="${BASE_URL:-https://example.com}" \
-ALLOWED_HOSTS="${ALLOWED_HOSTS:-www.example.com}" \
-PAYMENT_HOSTS="${PAYMENT_HOSTS:-pay.example.net}" \
-EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 \
-  npx expo export --platform android --output-dir "$out"
+TMPDIR="$metro_tmp" npx expo export --platform android --output-dir "$out"
+
+# Reached only when the export succeeded (set -e). The last few hashes are
+# kept, newest first, so going back to an earlier state (another branch, an
+# edit undone) is known too. Renamed into place, so a run cut short or one
+# beside it never leaves half a list.
+if [[ -n "$inputs" ]]; then
+  { echo "$inputs"; grep -vxF "$inputs" "$built" 2>/dev/null | head -n 7 || true; } >"$built.$$"
+  mv "$built.$$" "$built"
+fi
