@@ -7,7 +7,9 @@
 # made again while its inputs (bundle-inputs.js: every file but tests and docs,
 # .env, the installed tree, the settings below, the Node version) are those of
 # a recent export that succeeded; their hash is recorded only after a success.
-# With a folder it always exports, since the files are wanted.
+# With a folder it always exports, since the files are wanted. The optimised
+# bytecode compile is most of a warm export; it is reused when the JavaScript
+# is byte for byte one compiled before (hermes-bytecode-cache.js).
 #
 # Metro keeps its caches in the temporary folder it is given. This export's
 # folder is kept in the clone (node_modules/.cache/android-export), so the next
@@ -49,7 +51,12 @@ else
   metro_tmp="$work/metro"
   mkdir -p "$metro_tmp"
 fi
-TMPDIR="$metro_tmp" npx expo export --platform android --output-dir "$out"
+# Expo runs the Hermes compiler it finds under this folder: the one that keeps
+# the bytecode of what it compiled before.
+mkdir -p "$work/hermes/build/bin"
+ln -s "$PWD/scripts/hermes-bytecode-cache.js" "$work/hermes/build/bin/hermesc"
+TMPDIR="$metro_tmp" REACT_NATIVE_OVERRIDE_HERMES_DIR="$work/hermes" \
+  npx expo export --platform android --output-dir "$out"
 
 # Reached only when the export succeeded (set -e). The last few hashes are
 # kept, newest first, so going back to an earlier state (another branch, an

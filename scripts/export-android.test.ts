@@ -11,10 +11,10 @@ import path from 'node:path';
 import { bundleInputsHash, isTestOrDoc } from './bundle-inputs';
 import { makeTempFolder, removeTempFolder } from './temp-folder';
 
-const COPIED = ['export-android.sh', 'bundle-inputs.js', 'build-environment.js'];
-// Records its arguments; fails while `fail` exists.
+const COPIED = ['export-android.sh', 'bundle-inputs.js', 'build-environment.js', 'hermes-bytecode-cache.js'];
+// Records its arguments and the compiler folder it was given; fails while `fail` exists.
 const FAKE_NPX = `#!/usr/bin/env bash
-echo "$*" >>"$PROJECT/calls"
+echo "$* hermes=$(test -x "$REACT_NATIVE_OVERRIDE_HERMES_DIR/build/bin/hermesc" && echo yes)" >>"$PROJECT/calls"
 if [[ -e "$PROJECT/fail" ]]; then echo "Unable to resolve module ./gone" >&2; exit 1; fi
 out="\${@: -1}"
 mkdir -p "$out" && echo bytecode >"$out/index.hbc"
@@ -105,12 +105,14 @@ describe('the inputs of the Android export', () => {
 });
 
 describe('the Android export as a check', () => {
-  it('exports once, then says it was not needed', () => {
+  it('exports once, through the compiler that keeps bytecode, then says it was not needed', () => {
     expect(exportAndroid().status).toBe(0);
     const second = exportAndroid();
     expect(second.status).toBe(0);
     expect(second.output).toMatch(/not exported again/);
-    expect(calls()).toEqual([expect.stringMatching(/^expo export --platform android --output-dir .*$/)]);
+    expect(calls()).toEqual([
+      expect.stringMatching(/^expo export --platform android --output-dir .* hermes=yes$/),
+    ]);
   });
 
   it('exports after a change, never records a failed export, and knows an earlier state again', () => {
