@@ -17,8 +17,8 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 # into dist/test/client (never the preview's folder, so a running preview keeps
 # its files), the Android bundle into a temporary folder of its own. The lint,
 # the formatting check and the Android bundle keep their caches in
-# node_modules/.cache; the browser tests' build is made again only when its
-# inputs changed.
+# node_modules/.cache; the browser tests' build and the Android bundle are made
+# again only when their inputs changed.
 STEPS=(
   'type check|npm run --silent typecheck'
   'lint|npm run --silent lint'

@@ -3,16 +3,13 @@
  * each in a folder of its own (never the preview's dist/preview/client, so a
  * running preview keeps its files), built again only when its inputs changed.
  *
- * The inputs are named by one content hash: every file git would see in the
- * clone (tracked, or new and not ignored) outside what never goes into the
- * bundle (browser and unit tests, the check scripts, docs), `.env`, the
- * installed dependency tree, and the environment variables the app's config
- * reads. Any change among them, a new file included, builds again.
+ * The inputs are named by one content hash (bundle-inputs.js) over the clone
+ * outside what never goes into the web bundle (browser and unit tests, the
+ * check scripts, docs). Any change among them, a new file included, builds again.
  */
-const { execFileSync } = require('node:child_process');
-const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { bundleInputsHash, isTestOrDoc } = require('./bundle-inputs');
 
 const ROOT = path.join(__dirname, '..');
 const TEST_CLIENT_DIR = path.join(ROOT, 'dist', 'test', 'client');
@@ -20,47 +17,12 @@ const STAMP = '.inputs-sha256';
 
 /** Paths (relative, with /) that never reach the web bundle. */
 function isOutsideBundle(file) {
-  return (
-    /^(e2e|test|scripts|\.ci|android|ios|dist|test-artifacts)\//.test(file) ||
-    /\.test\.(js|ts|tsx)$/.test(file) ||
-    /\.md$/i.test(file)
-  );
-}
-
-/** Names of the environment variables `app.config.ts` reads, and Expo's own. */
-function environmentNames(root, env) {
-  const config = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
-  const named = [...config.matchAll(/process\.env\.([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1]);
-  const expo = Object.keys(env).filter((name) => /^EXPO_/.test(name));
-  return [...new Set([...named, ...expo, 'NODE_ENV', 'BABEL_ENV'])].sort();
-}
-
-function gitFiles(root) {
-  const out = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  return out.split('\0').filter((file) => file !== '');
+  return isTestOrDoc(file) || /^(scripts|\.ci|android|ios|dist|test-artifacts)\//.test(file);
 }
 
 /** The content hash of the build's inputs in `root`, for the build environment `env`. */
 function buildInputsHash(root = ROOT, env = process.env) {
-  const hash = crypto.createHash('sha256');
-  const add = (label, content) => {
-    hash.update(`${label}\0${content.length}\0`);
-    hash.update(content);
-  };
-  const files = gitFiles(root).filter((file) => !isOutsideBundle(file));
-  // Untracked on purpose, yet read by the app's config; and what npm installed.
-  for (const extra of ['.env', '.env.local', 'node_modules/.package-lock.json']) files.push(extra);
-  for (const file of [...new Set(files)].sort()) {
-    const full = path.join(root, file);
-    // A file deleted but not yet staged is listed by git and gone: its absence is the input.
-    add(`file ${file}`, fs.existsSync(full) ? fs.readFileSync(full) : Buffer.from('(absent)'));
-  }
-  for (const name of environmentNames(root, env)) add(`env ${name}`, Buffer.from(env[name] ?? '(unset)'));
-  return hash.digest('hex');
+  return bundleInputsHash(root, env, isOutsideBundle);
 }
 
 /**
