@@ -15,14 +15,29 @@ const ROOT = path.join(__dirname, '..');
 const TEST_CLIENT_DIR = path.join(ROOT, 'dist', 'test', 'client');
 const STAMP = '.inputs-sha256';
 
-/** Paths (relative, with /) that never reach the web bundle. */
-function isOutsideBundle(file) {
-  return isTestOrDoc(file) || /^(scripts|\.ci|android|ios|dist|test-artifacts)\//.test(file);
+/**
+ * The scripts the app's config imports (the build settings' reader): they
+ * shape the build although scripts/ is otherwise the checks' own. Read from
+ * the config's imports, so a new one counts without a list to keep.
+ */
+function scriptsTheConfigReads(root) {
+  const config = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
+  return new Set(
+    [...config.matchAll(/from '\.\/(scripts\/[^']+?)(\.js)?'/g)].map((match) => `${match[1]}.js`),
+  );
+}
+
+/** Paths (relative, with /) that never reach the web bundle, in `root`. */
+function outsideBundle(root) {
+  const configScripts = scriptsTheConfigReads(root);
+  return (file) =>
+    isTestOrDoc(file) ||
+    (/^(scripts|\.ci|android|ios|dist|test-artifacts)\//.test(file) && !configScripts.has(file));
 }
 
 /** The content hash of the build's inputs in `root`, for the build environment `env`. */
 function buildInputsHash(root = ROOT, env = process.env) {
-  return bundleInputsHash(root, env, isOutsideBundle);
+  return bundleInputsHash(root, env, outsideBundle(root));
 }
 
 /**
@@ -74,4 +89,4 @@ function ensureWebClient({
   return true;
 }
 
-module.exports = { TEST_CLIENT_DIR, buildInputsHash, ensureWebClient, isOutsideBundle };
+module.exports = { TEST_CLIENT_DIR, buildInputsHash, ensureWebClient };

@@ -11,6 +11,7 @@ import { makeTempFolder, removeTempFolder } from './temp-folder';
 import { buildInputsHash, ensureWebClient } from './web-client-build';
 
 const CONFIG =
+  "import { readBuildEnvironment } from './scripts/build-environment';\n" +
   'export default { extra: { base: process.env.BASE_URL, hosts: process.env.ALLOWED_HOSTS } };\n';
 
 function project(): string {
@@ -23,6 +24,8 @@ function project(): string {
   write('app.config.ts', CONFIG);
   write('src/a.ts', 'export const a = 1;\n');
   write('src/a.test.ts', 'test("a", () => {});\n');
+  write('scripts/build-environment.js', 'module.exports = {};\n');
+  write('scripts/check.js', '// a check\n');
   write('e2e/start.test.js', '// browser test\n');
   write('README.md', '# app\n');
   write('node_modules/.package-lock.json', '{"lockfileVersion":3}\n');
@@ -48,6 +51,7 @@ describe('the inputs of the web build', () => {
     ['a source added, not yet known to git', edit('src/b.ts', 'export const b = 1;\n')],
     ['a source deleted', () => fs.rmSync(path.join(root, 'src/a.ts'))],
     ['the config edited', edit('app.config.ts', `${CONFIG}// more\n`)],
+    ['a script the config imports', edit('scripts/build-environment.js', 'module.exports = { a: 1 };\n')],
     ['.env written (ignored by git)', edit('.env', 'PAYMENT_HOSTS=pay.example.org\n')],
     ['another install', edit('node_modules/.package-lock.json', '{"lockfileVersion":3,"x":1}\n')],
   ])('change with %s', (_name, change) => {
@@ -60,6 +64,7 @@ describe('the inputs of the web build', () => {
     ['a unit test', edit('src/a.test.ts', 'test("b", () => {});\n')],
     ['a browser test', edit('e2e/start.test.js', '// changed\n')],
     ['the readme', edit('README.md', '# changed\n')],
+    ['a check script', edit('scripts/check.js', '// changed\n')],
     ['a file git ignores', edit('dist/x.js', 'x')],
   ])('stay the same with %s edited', (_name, change) => {
     const before = buildInputsHash(root, ENV);
