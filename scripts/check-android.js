@@ -45,8 +45,10 @@ const MODULE_ROOT = 'modules/sorelvanti-native';
 const MODULE_SOURCES = `${MODULE_ROOT}/android/src/main/java`;
 const WEBVIEW_SOURCES = 'node_modules/react-native-webview/android/src';
 const TABLES_MAIN = 'com.sorelvanti.nativehost.checks.HelperTablesKt';
-// Short runs: the quick JIT tier only, and one garbage collector thread rather than one a core.
-const JAVA_OPTS = '-Xmx1g -Xss4m -XX:+UseSerialGC -XX:TieredStopAtLevel=1';
+// Short runs, mostly spent warming up: the quick JIT tier only, with one compiler thread and one
+// garbage collector thread rather than several a core (a compile takes about a third less CPU time,
+// and no longer wall time).
+const JAVA_OPTS = '-Xmx1g -Xss4m -XX:+UseSerialGC -XX:TieredStopAtLevel=1 -XX:CICompilerCount=1';
 const JVM_FLAGS = JAVA_OPTS.split(' ');
 const CACHE_DIR = path.join(projectRoot, 'node_modules/.cache/android-check');
 
