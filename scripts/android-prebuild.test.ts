@@ -9,6 +9,7 @@
  * @jest-environment node
  */
 import { execFile } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -83,15 +84,59 @@ function temporaryFolder(prefix: string): string {
   return folder;
 }
 
-/** The pinned template as the tarball prebuild's --template takes. */
+/**
+ * The pinned template as the tarball prebuild's --template takes: its
+ * installed folder under `package/`, as npm packs it (the installed folder
+ * holds just the published files), without starting npm for it.
+ */
 async function packTemplate(): Promise<string> {
   const folder = temporaryFolder('sorelvanti-template-');
   const source = path.dirname(require.resolve(`${TEMPLATE_PACKAGE}/package.json`, { paths: [projectRoot] }));
-  const { stdout } = await run('npm', ['pack', source, '--pack-destination', folder, '--json', '--offline'], {
-    cwd: folder,
-  });
-  const [{ filename }] = JSON.parse(stdout) as { filename: string }[];
-  return path.join(folder, filename);
+  const tarball = path.join(folder, 'template.tgz');
+  const [base, parent] = [path.basename(source), path.dirname(source)];
+  await run('tar', ['-czf', tarball, '-C', parent, `--transform=s,^${base},package,`, base]);
+  return tarball;
+}
+
+/**
+ * Expo keeps the launcher and launch screen images it has drawn in the
+ * project's .expo folder, each under the source image's hash and the
+ * drawing's settings; the copy starts without that folder, and drawing them
+ * in JavaScript is most of a prebuild's time. So they are kept between runs
+ * in node_modules/.cache, one folder per installed tree, since another
+ * version of the image library or of prebuild may draw them otherwise.
+ */
+const EXPO_IMAGE_CACHE = '.expo/web/cache/production/images';
+const imageCacheRoot = path.join(projectRoot, 'node_modules/.cache/android-prebuild');
+const installedTree = crypto
+  .createHash('sha256')
+  .update(fs.readFileSync(path.join(projectRoot, 'node_modules/.package-lock.json')))
+  .digest('hex')
+  .slice(0, 16);
+const imageCache = path.join(imageCacheRoot, `images-${installedTree}`);
+
+function filesUnder(folder: string): string[] {
+  if (!fs.existsSync(folder)) return [];
+  return (fs.readdirSync(folder, { recursive: true, withFileTypes: true }) as fs.Dirent[])
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+/** Keeps the images a prebuild drew (Expo removes those it no longer uses), when they are not kept already. */
+function keepImages(root: string): void {
+  const drawn = path.join(root, EXPO_IMAGE_CACHE);
+  if (filesUnder(drawn).join('\n') === filesUnder(imageCache).join('\n')) return;
+  const incoming = `${imageCache}.${process.pid}`;
+  fs.mkdirSync(imageCacheRoot, { recursive: true });
+  fs.rmSync(incoming, { recursive: true, force: true });
+  fs.cpSync(drawn, incoming, { recursive: true });
+  // Another tree's images, and the folder being replaced, go.
+  for (const name of fs.readdirSync(imageCacheRoot)) {
+    if (name !== path.basename(incoming))
+      fs.rmSync(path.join(imageCacheRoot, name), { recursive: true, force: true });
+  }
+  fs.renameSync(incoming, imageCache);
 }
 
 interface Prebuilt extends Generated {
@@ -107,12 +152,18 @@ async function prebuild(site: Record<string, string>, template: string): Promise
       source === projectRoot || !SKIPPED.has(path.relative(projectRoot, source).split(path.sep)[0]),
   });
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  if (fs.existsSync(imageCache))
+    fs.cpSync(imageCache, path.join(root, EXPO_IMAGE_CACHE), { recursive: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...site,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
+    // The images are drawn in JavaScript here either way (sharp is no dependency); without this,
+    // Expo asks npm, yarn, pnpm and bun for their global folders, a process each, looking for a
+    // sharp installed by hand, which would draw other bytes than a machine without it.
+    EXPO_IMAGE_UTILS_NO_SHARP: '1',
     // Prebuild unpacks the template into the temporary folder and leaves it
     // there; one of ours is removed with the rest.
     TMPDIR: temporaryFolder('sorelvanti-prebuild-tmp-'),
@@ -145,6 +196,7 @@ beforeAll(async () => {
   const names = Object.keys(SITES) as SiteName[];
   const results = await Promise.all(names.map((name) => prebuild(SITES[name], template)));
   names.forEach((name, index) => generated.set(name, results[index]));
+  keepImages(project('release').root);
 }, 240_000);
 
 afterAll(() => {

@@ -21,10 +21,9 @@ interface Outcome {
   readonly error?: string;
 }
 
-/** The app config as Expo's own loader evaluates it for a build with these settings. */
-async function evaluateConfig(settings: Record<string, string>): Promise<Outcome> {
-  // Every setting is given, empty ones included, so a developer's .env fills in nothing.
-  const env: NodeJS.ProcessEnv = {
+/** Every setting is given, empty ones included, so a developer's .env fills in nothing. */
+function buildEnvironment(settings: Record<string, string>): NodeJS.ProcessEnv {
+  return {
     ...process.env,
     ALLOWED_HOSTS: '',
     PAYMENT_HOSTS: '',
@@ -34,10 +33,51 @@ async function evaluateConfig(settings: Record<string, string>): Promise<Outcome
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
   };
+}
+
+/**
+ * The app config as Expo's own loader evaluates it for a build with each of
+ * these settings: the call `expo config --type public` makes, in one Node
+ * process for all of them rather than a CLI start each. Before each, the
+ * project's modules are unloaded and the environment is that build's, so
+ * each evaluation starts as in a process of its own.
+ */
+async function evaluateConfigs(cases: readonly Record<string, string>[]): Promise<Outcome[]> {
+  const program = `
+    const path = require('node:path');
+    const [root, cli, environments] = [process.argv[1], process.argv[2], JSON.parse(process.argv[3])];
+    const { getConfig } = require(require.resolve('@expo/config', { paths: [path.dirname(cli)] }));
+    const outcomes = environments.map((environment) => {
+      for (const name of Object.keys(require.cache)) {
+        if (!name.includes(path.sep + 'node_modules' + path.sep)) delete require.cache[name];
+      }
+      for (const name of Object.keys(process.env)) delete process.env[name];
+      Object.assign(process.env, environment);
+      try {
+        const { exp } = getConfig(root, { skipSDKVersionRequirement: true, isPublicConfig: true });
+        return { site: exp.extra.site };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    });
+    process.stdout.write(JSON.stringify(outcomes));`;
+  const cli = require.resolve('@expo/cli/package.json', {
+    paths: [path.dirname(require.resolve('expo/package.json', { paths: [projectRoot] }))],
+  });
+  const { stdout } = await run(
+    process.execPath,
+    ['-e', program, projectRoot, cli, JSON.stringify(cases.map(buildEnvironment))],
+    { cwd: projectRoot, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return JSON.parse(stdout) as Outcome[];
+}
+
+/** The app config as the CLI prints it for a build with these settings. */
+async function cliConfig(settings: Record<string, string>): Promise<Outcome> {
   try {
     const { stdout } = await run(process.execPath, [expoCli, 'config', '--json', '--type', 'public'], {
       cwd: projectRoot,
-      env,
+      env: buildEnvironment(settings),
       maxBuffer: 16 * 1024 * 1024,
     });
     return { site: JSON.parse(stdout).extra.site };
@@ -46,45 +86,63 @@ async function evaluateConfig(settings: Record<string, string>): Promise<Outcome
   }
 }
 
+const STOPPED: [string, Record<string, string>, string][] = [
+  ['no scheme', { BASE_URL: 'example.com' }, EnvironmentMessages.invalidBaseUrl],
+  ['not set', { BASE_URL: '' }, EnvironmentMessages.invalidBaseUrl],
+  ['https without a host', { BASE_URL: 'https://' }, EnvironmentMessages.invalidBaseUrl],
+  ['credentials', { BASE_URL: 'https://user@example.com' }, EnvironmentMessages.invalidBaseUrl],
+  ['http in production', { BASE_URL: 'http://example.com' }, EnvironmentMessages.productionNeedsHttps],
+  [
+    'http on loopback in production, even when flagged debug',
+    { BASE_URL: 'http://localhost:8000', DEBUG_BUILD: 'true' },
+    EnvironmentMessages.productionNeedsHttps,
+  ],
+  [
+    'http in a build neither production nor debug',
+    { BASE_URL: 'http://localhost:8000', PRODUCTION_BUILD: 'false' },
+    EnvironmentMessages.httpNeedsDebug,
+  ],
+  [
+    'http off loopback in a debug build',
+    { BASE_URL: 'http://example.com', PRODUCTION_BUILD: 'false', DEBUG_BUILD: 'true' },
+    EnvironmentMessages.debugHttpOnlyLoopback,
+  ],
+];
+
+const ACCEPTED: [string, Record<string, string>][] = [
+  ['the shipped https origin', { BASE_URL: 'https://example.com', ALLOWED_HOSTS: 'www.example.com' }],
+  [
+    'http on the emulator host in a debug build',
+    { BASE_URL: 'http://10.0.2.2:8000', PRODUCTION_BUILD: 'false', DEBUG_BUILD: 'true' },
+  ],
+];
+
 describe('site settings at build time', () => {
-  it.each<[string, Record<string, string>, string]>([
-    ['no scheme', { BASE_URL: 'example.com' }, EnvironmentMessages.invalidBaseUrl],
-    ['not set', { BASE_URL: '' }, EnvironmentMessages.invalidBaseUrl],
-    ['https without a host', { BASE_URL: 'https://' }, EnvironmentMessages.invalidBaseUrl],
-    ['credentials', { BASE_URL: 'https://user@example.com' }, EnvironmentMessages.invalidBaseUrl],
-    ['http in production', { BASE_URL: 'http://example.com' }, EnvironmentMessages.productionNeedsHttps],
-    [
-      'http on loopback in production, even when flagged debug',
-      { BASE_URL: 'http://localhost:8000', DEBUG_BUILD: 'true' },
-      EnvironmentMessages.productionNeedsHttps,
-    ],
-    [
-      'http in a build neither production nor debug',
-      { BASE_URL: 'http://localhost:8000', PRODUCTION_BUILD: 'false' },
-      EnvironmentMessages.httpNeedsDebug,
-    ],
-    [
-      'http off loopback in a debug build',
-      { BASE_URL: 'http://example.com', PRODUCTION_BUILD: 'false', DEBUG_BUILD: 'true' },
-      EnvironmentMessages.debugHttpOnlyLoopback,
-    ],
-  ])('stops the build: %s', async (_name, settings, message) => {
-    const { site, error } = await evaluateConfig(settings);
+  const outcomes = new Map<Record<string, string>, Outcome>();
+  beforeAll(async () => {
+    const cases = [...STOPPED.map(([, settings]) => settings), ...ACCEPTED.map(([, settings]) => settings)];
+    const results = await evaluateConfigs(cases);
+    cases.forEach((settings, index) => outcomes.set(settings, results[index]));
+  }, 120_000);
+
+  it.each(STOPPED)('stops the build: %s', (_name, settings, message) => {
+    const { site, error } = outcomes.get(settings) ?? {};
     expect(site).toBeUndefined();
     expect(error).toContain(`The build settings cannot be used: ${message}`);
     expect(error).toContain(`BASE_URL=${JSON.stringify(settings.BASE_URL)}`);
   });
 
-  it.each<[string, Record<string, string>]>([
-    ['the shipped https origin', { BASE_URL: 'https://example.com', ALLOWED_HOSTS: 'www.example.com' }],
-    [
-      'http on the emulator host in a debug build',
-      { BASE_URL: 'http://10.0.2.2:8000', PRODUCTION_BUILD: 'false', DEBUG_BUILD: 'true' },
-    ],
-  ])('lets the build go ahead and hands the settings to the app: %s', async (_name, settings) => {
-    const { site, error } = await evaluateConfig(settings);
+  it.each(ACCEPTED)('lets the build go ahead and hands the settings to the app: %s', (_name, settings) => {
+    const { site, error } = outcomes.get(settings) ?? {};
     expect(error).toBeUndefined();
     expect(site).toMatchObject({ baseUrl: settings.BASE_URL });
+  });
+
+  it('the CLI itself stops with the same message', async () => {
+    const [, settings, message] = STOPPED[4];
+    const { site, error } = await cliConfig(settings);
+    expect(site).toBeUndefined();
+    expect(error).toContain(`The build settings cannot be used: ${message}`);
   });
 });
 
