@@ -3,6 +3,7 @@ const { machineScale } = require('./scripts/machine-scale');
 
 module.exports = {
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/test/react-native-environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   // In the clone, not the shared temporary folder: npm test gives each step a temporary folder that goes when it ends.
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
