@@ -98,7 +98,10 @@ describe('web twins', () => {
       },
     },
   );
-  const program = ts.createProgram(files, { ...config!.options, noEmit: true });
+  // Whether an export is a value or a type is decided by the declarations it leads to, never by
+  // the global declarations of the standard library or of `types`: leaving those unread halves
+  // what the program parses and gives the same answers.
+  const program = ts.createProgram(files, { ...config!.options, noEmit: true, noLib: true, types: [] });
   const checker = program.getTypeChecker();
   const imports = files.flatMap((file) => importedNames(program.getSourceFile(file)!));
 
