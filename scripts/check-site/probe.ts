@@ -52,15 +52,16 @@ export interface ProbeRequest {
   readonly signal?: AbortSignal;
 }
 
-// Node's own roots plus the network's: built once per network, not for every request.
-const trustOf = new WeakMap<Network, tls.SecureContext>();
+// Node's own roots plus the network's: built once for each list of further certificates, not for
+// every request (reading Node's hundred-odd roots is most of a handshake's time).
+const trustOf = new Map<string, tls.SecureContext>();
 
 function secureContextOf(network: Network): tls.SecureContext | undefined {
   if (network.ca === undefined) return undefined;
-  let context = trustOf.get(network);
+  let context = trustOf.get(network.ca);
   if (context === undefined) {
     context = tls.createSecureContext({ ca: [...tls.rootCertificates, network.ca] });
-    trustOf.set(network, context);
+    trustOf.set(network.ca, context);
   }
   return context;
 }

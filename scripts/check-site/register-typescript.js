@@ -3,11 +3,75 @@
  * own Babel configuration (the transform jest uses), so the check runs the
  * client's code itself rather than a copy of it.
  */
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
 const babel = require('@babel/core');
 
 const ROOT = path.join(__dirname, '..', '..');
+const CALLER = { name: 'check-site', supportsStaticESM: false, platform: 'android' };
+
+/**
+ * Transformed sources, by everything the output depends on: the source and
+ * its path, the configuration Babel resolves for it (files, presets and their
+ * options, environment), the installed tree (the presets' and plugins'
+ * versions), Node's version and the variables the preset reads. Transforming
+ * the client's modules anew is most of a start's time.
+ */
+const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'check-site');
+
+let installedTree;
+function installedTreeHash() {
+  installedTree ??= crypto
+    .createHash('sha256')
+    .update(fs.readFileSync(path.join(ROOT, 'node_modules', '.package-lock.json')))
+    .digest('hex');
+  return installedTree;
+}
+
+function variablesBabelReads() {
+  return Object.keys(process.env)
+    .filter((name) => /^(EXPO_|BABEL_ENV$|NODE_ENV$|APP_MANIFEST$)/.test(name))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`);
+}
+
+function transformed(filename) {
+  const source = fs.readFileSync(filename, 'utf8');
+  const { options } = babel.loadPartialConfigSync({
+    filename,
+    cwd: ROOT,
+    caller: CALLER,
+    sourceMaps: 'inline',
+  });
+  const key = crypto
+    .createHash('sha256')
+    .update(
+      [
+        JSON.stringify(options),
+        path.relative(ROOT, filename),
+        source,
+        installedTreeHash(),
+        process.version,
+        ...variablesBabelReads(),
+      ].join('\0'),
+    )
+    .digest('hex');
+  const kept = path.join(CACHE_DIR, `${key}.js`);
+  try {
+    return fs.readFileSync(kept, 'utf8');
+  } catch {
+    // Not kept yet: transformed below.
+  }
+  const { code } = babel.transformSync(source, options);
+  // Written whole under another name first, so a run beside this one never reads half a file.
+  fs.mkdirSync(CACHE_DIR, { recursive: true });
+  const incoming = `${kept}.${process.pid}`;
+  fs.writeFileSync(incoming, code);
+  fs.renameSync(incoming, kept);
+  return code;
+}
 
 /**
  * The check hands the client the build settings it judges, so the native
@@ -26,12 +90,7 @@ function standInForNativeConstants() {
 function registerTypeScript() {
   for (const extension of ['.ts', '.tsx']) {
     require.extensions[extension] = (module, filename) => {
-      const { code } = babel.transformFileSync(filename, {
-        cwd: ROOT,
-        caller: { name: 'check-site', supportsStaticESM: false, platform: 'android' },
-        sourceMaps: 'inline',
-      });
-      module._compile(code, filename);
+      module._compile(transformed(filename), filename);
     };
   }
   standInForNativeConstants();
