@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import * as fc from 'fast-check';
 
 import { parseUri } from '../src/config/uri';
@@ -18,9 +20,10 @@ describe('sections and page rules as properties', () => {
     fc.assert(
       fc.property(anyUrlText, fc.boolean(), (text, signedIn) => {
         const uri = parseUri(text);
-        expect(SECTIONS).toContain(sectionOfPage(uri));
-        expect(typeof isAppRoot(uri, signedIn)).toBe('boolean');
-        expect(typeof isRefreshSafe(uri)).toBe('boolean');
+        const section = sectionOfPage(uri);
+        assert.ok(SECTIONS.includes(section), `not a section: ${String(section)}`);
+        assert.equal(typeof isAppRoot(uri, signedIn), 'boolean');
+        assert.equal(typeof isRefreshSafe(uri), 'boolean');
       }),
       propertyRuns(),
     );
@@ -36,8 +39,8 @@ describe('sections and page rules as properties', () => {
     fc.assert(
       fc.property(inputs, (input) => {
         const shown = shouldShowBottomBar(input);
-        expect(typeof shown).toBe('boolean');
-        if (!input.isAuthenticated || input.adInProgress) expect(shown).toBe(false);
+        assert.equal(typeof shown, 'boolean');
+        if (!input.isAuthenticated || input.adInProgress) assert.equal(shown, false);
       }),
       propertyRuns(),
     );

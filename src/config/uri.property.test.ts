@@ -1,4 +1,5 @@
 // Node's own WHATWG URL: the test environment replaces the global one with a polyfill.
+import assert from 'node:assert/strict';
 import { URL as StandardUrl } from 'node:url';
 
 import * as fc from 'fast-check';
@@ -85,12 +86,12 @@ describe('the URI reader against the URL standard', () => {
         const uri = parseUri(text);
         if (uri === null || !example.isAllowedInternalUri(uri)) return;
         const standard = standardUrl(text);
-        expect(standard).not.toBeNull();
-        expect(SITE_HOSTS).toContain(standard!.hostname);
-        expect(standard!.hostname).toBe(uri.host);
-        expect(standard!.protocol).toBe(`${uri.scheme}:`);
-        expect(example.siteOrigins).toContain(standard!.origin);
-        expect(`${standard!.username}${standard!.password}`).toBe('');
+        assert.notEqual(standard, null);
+        assert.ok(SITE_HOSTS.includes(standard!.hostname), `not a site host: ${standard!.hostname}`);
+        assert.equal(standard!.hostname, uri.host);
+        assert.equal(standard!.protocol, `${uri.scheme}:`);
+        assert.ok(example.siteOrigins.includes(standard!.origin), `not a site origin: ${standard!.origin}`);
+        assert.equal(`${standard!.username}${standard!.password}`, '');
       }),
       propertyRuns(),
     );
@@ -105,7 +106,7 @@ describe('the URI reader against the URL standard', () => {
         const standard = standardUrl(text)!;
         // The standard encodes more than the reader accepts ("<", "{", …), never less.
         const written = new StandardUrl(uriToString(uri));
-        expect(written.href).toBe(standard.href);
+        assert.equal(written.href, standard.href);
       }),
       propertyRuns(),
     );
@@ -121,13 +122,14 @@ describe('the URI reader against the URL standard', () => {
         const text = `${scheme}://example.com:${written}/x`;
         const uri = parseUri(text);
         const standard = standardUrl(text);
-        expect(uri === null).toBe(standard === null);
+        assert.equal(uri === null, standard === null);
         if (uri === null || standard === null) return;
         const effective = uri.port ?? (scheme === 'https' ? 443 : 80);
-        expect(String(effective)).toBe(
+        assert.equal(
+          String(effective),
           standard.port === '' ? (scheme === 'https' ? '443' : '80') : standard.port,
         );
-        expect(example.isAllowedInternalUri(uri)).toBe(scheme === 'https' && effective === 443);
+        assert.equal(example.isAllowedInternalUri(uri), scheme === 'https' && effective === 443);
       }),
       propertyRuns(),
     );
@@ -138,7 +140,7 @@ describe('the URI reader against the URL standard', () => {
       fc.property(anyText, (text) => {
         const uri = parseUri(text);
         if (uri === null) return;
-        expect(parseUri(uriToString(uri))).toEqual(uri);
+        assert.deepEqual(parseUri(uriToString(uri)), uri);
       }),
       propertyRuns(),
     );

@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import * as fc from 'fast-check';
 
 import { propertyRuns } from '../../test/property-runs';
@@ -18,7 +20,7 @@ describe('readDecimalInt64', () => {
     fc.assert(
       fc.property(decimal, (text) => {
         const exact = BigInt(text);
-        expect(readDecimalInt64(text)).toBe(exact < INT64_MIN || exact > INT64_MAX ? null : exact);
+        assert.equal(readDecimalInt64(text), exact < INT64_MIN || exact > INT64_MAX ? null : exact);
       }),
       propertyRuns(),
     );

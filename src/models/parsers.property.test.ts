@@ -1,5 +1,6 @@
 // Node's own decoder: the test environment may replace the global one.
 import { TextDecoder as StandardDecoder } from 'node:util';
+import assert from 'node:assert/strict';
 
 import * as fc from 'fast-check';
 
@@ -60,7 +61,7 @@ function decodesAsStrictDecoder(bytes: fc.Arbitrary<Uint8Array>): void {
       } catch {
         expected = null;
       }
-      expect(decodeText(input, 'utf-8')).toBe(expected);
+      assert.equal(decodeText(input, 'utf-8'), expected);
     }),
     propertyRuns(),
   );
@@ -71,15 +72,13 @@ describe('parsers as properties', () => {
     fc.assert(
       fc.property(raw, (input) => {
         const parsed = BridgeMessage.tryParse(input);
-        expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+        assert.equal(({} as Record<string, unknown>).polluted, undefined);
         if (parsed === null) return;
-        expect(bridgeCommands).toContain(parsed.command);
-        expect(
-          Object.getPrototypeOf(parsed.payload) === null ||
-            Object.getPrototypeOf(parsed.payload) === Object.prototype,
-        ).toBe(true);
+        assert.ok(bridgeCommands.includes(parsed.command), `not a command: ${String(parsed.command)}`);
+        const prototype = Object.getPrototypeOf(parsed.payload);
+        assert.ok(prototype === null || prototype === Object.prototype, 'the payload is no plain object');
         for (const name of Object.keys(parsed.payload)) {
-          expect(Object.prototype.hasOwnProperty.call(parsed.payload, name)).toBe(true);
+          assert.ok(Object.prototype.hasOwnProperty.call(parsed.payload, name), `${name} is not an own key`);
         }
       }),
       propertyRuns(),
@@ -113,7 +112,8 @@ describe('parsers as properties', () => {
     });
     fc.assert(
       fc.property(error, (input) => {
-        expect(webErrorKinds).toContain(webErrorKindOf(input));
+        const kind = webErrorKindOf(input);
+        assert.ok(webErrorKinds.includes(kind), `not an error kind: ${kind}`);
       }),
       propertyRuns(),
     );
@@ -150,16 +150,16 @@ describe('parsers as properties', () => {
         for (const key of ['version', 'command', 'v']) {
           const lexeme = topLevelMemberLexeme(input, key);
           if (!Object.prototype.hasOwnProperty.call(parsed, key)) {
-            expect(lexeme).toBeNull();
+            assert.equal(lexeme, null);
             continue;
           }
-          expect(lexeme).not.toBeNull();
-          expect(JSON.parse(lexeme!)).toEqual(parsed[key]);
+          assert.notEqual(lexeme, null);
+          assert.deepEqual(JSON.parse(lexeme!), parsed[key]);
         }
         // A message whose top-level version is written 1.0 is refused whatever a nested one says.
         const version = topLevelMemberLexeme(input, 'version');
         const message = BridgeMessage.tryParse(input);
-        if (message !== null) expect(version).toBe('1');
+        if (message !== null) assert.equal(version, '1');
       }),
       propertyRuns(),
     );
@@ -222,8 +222,9 @@ describe('parsers as properties', () => {
       fc.property(link, (parts) => {
         const text = `intent://scan/${parts.hash ? '#' : ''}${parts.head}${parts.entries.join('')}${parts.tail}`;
         const expected = expectedPackage(parts);
-        expect(intentPackage(text)).toBe(expected);
-        expect(intentTargetIsAllowed(intentPackage(text))).toBe(
+        assert.equal(intentPackage(text), expected);
+        assert.equal(
+          intentTargetIsAllowed(intentPackage(text)),
           expected !== null && ALLOWED_INTENT_PACKAGES.includes(expected),
         );
       }),
@@ -273,7 +274,7 @@ describe('parsers as properties', () => {
         const named = first === null ? undefined : labels[first.toLowerCase()];
         const lower = type.toLowerCase();
         const json = lower === 'application/json' || lower === 'text/json' || lower.endsWith('+json');
-        expect(charsetFor(text)).toBe(named ?? (json ? 'utf-8' : 'latin-1'));
+        assert.equal(charsetFor(text), named ?? (json ? 'utf-8' : 'latin-1'));
       }),
       propertyRuns(),
     );

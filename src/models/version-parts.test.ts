@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import * as fc from 'fast-check';
 
 import { propertyRuns } from '../../test/property-runs';
@@ -62,10 +64,10 @@ describe('compareVersions as an order', () => {
   it('is a total order: reflexive, antisymmetric and transitive', () => {
     fc.assert(
       fc.property(version, version, version, (a, b, c) => {
-        expect(compareVersions(a, a)).toBe(0);
-        expect(compareVersions(a, b)).toBe(-compareVersions(b, a) || 0);
+        assert.equal(compareVersions(a, a), 0);
+        assert.equal(compareVersions(a, b), -compareVersions(b, a) || 0);
         if (compareVersions(a, b) <= 0 && compareVersions(b, c) <= 0)
-          expect(compareVersions(a, c)).toBeLessThanOrEqual(0);
+          assert.ok(compareVersions(a, c) <= 0, `${a} ≤ ${b} ≤ ${c} but ${a} > ${c}`);
       }),
       propertyRuns(),
     );

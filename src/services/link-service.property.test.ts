@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import * as fc from 'fast-check';
 
 import { EXAMPLE_SITE } from '../../test/example-site';
@@ -31,9 +33,9 @@ describe('links as properties', () => {
         const uri = parseUri(text);
         if (uri === null) return;
         const disposition = links.disposition(uri);
-        expect(linkDispositions).toContain(disposition);
-        expect(disposition === 'internal').toBe(site.isAllowedInternalUri(uri));
-        if (uri.scheme === 'http' || uri.scheme === 'javascript') expect(disposition).toBe('blocked');
+        assert.ok(linkDispositions.includes(disposition), `not a disposition: ${disposition}`);
+        assert.equal(disposition === 'internal', site.isAllowedInternalUri(uri));
+        if (uri.scheme === 'http' || uri.scheme === 'javascript') assert.equal(disposition, 'blocked');
       }),
       propertyRuns(),
     );
@@ -44,7 +46,7 @@ describe('links as properties', () => {
       fc.property(anyUrlText, (text) => {
         const uri = parseUri(text);
         const destination = uri === null ? null : links.normalizeAppDestination(uri);
-        expect(destination === null || isSitePage(destination)).toBe(true);
+        assert.ok(destination === null || isSitePage(destination), 'leads off the site');
       }),
       propertyRuns(),
     );
@@ -55,9 +57,9 @@ describe('links as properties', () => {
     fc.assert(
       fc.property(value, value, (url, other) => {
         const payload = validatedPayloadDestination(url, site);
-        expect(payload === null || isSitePage(payload)).toBe(true);
+        assert.ok(payload === null || isSitePage(payload), 'the payload leads off the site');
         const data = validatedDataDestination({ url, title: other, body: other }, site);
-        expect(data === null || isSitePage(data)).toBe(true);
+        assert.ok(data === null || isSitePage(data), 'the data lead off the site');
       }),
       propertyRuns(),
     );
@@ -90,13 +92,13 @@ describe('links as properties', () => {
         if (uri === null) return;
         const destination = links.normalizeAppDestination(uri);
         const isOwnOpenLink = scheme.toLowerCase() === 'sorelvanti' && host.toLowerCase() === 'open';
-        if (isSitePage(uri)) expect(destination).not.toBeNull();
-        else if (!isOwnOpenLink) expect(destination).toBeNull();
+        if (isSitePage(uri)) assert.notEqual(destination, null);
+        else if (!isOwnOpenLink) assert.equal(destination, null);
         else {
           // The app's own link always leads into the site: to its url when that is a site page.
-          expect(isSitePage(destination)).toBe(true);
+          assert.ok(isSitePage(destination), 'the open link leads off the site');
           const named = parseUri(url);
-          if (isSitePage(named)) expect(uriToString(destination!)).toBe(uriToString(named!));
+          if (isSitePage(named)) assert.equal(uriToString(destination!), uriToString(named!));
         }
       }),
       propertyRuns(),
