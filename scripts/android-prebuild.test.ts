@@ -16,6 +16,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { AndroidConfig } from 'expo/config-plugins';
 import { SystemBarStyle } from '../src/config/system-bars';
+import { SETTING_NAMES } from './build-environment';
 
 const run = promisify(execFile);
 const projectRoot = path.resolve(__dirname, '..');
@@ -98,22 +99,24 @@ async function packTemplate(): Promise<string> {
   return tarball;
 }
 
-/**
- * Expo keeps the launcher and launch screen images it has drawn in the
- * project's .expo folder, each under the source image's hash and the
- * drawing's settings; the copy starts without that folder, and drawing them
- * in JavaScript is most of a prebuild's time. So they are kept between runs
- * in node_modules/.cache, one folder per installed tree, since another
- * version of the image library or of prebuild may draw them otherwise.
- */
-const EXPO_IMAGE_CACHE = '.expo/web/cache/production/images';
-const imageCacheRoot = path.join(projectRoot, 'node_modules/.cache/android-prebuild');
+const cacheRoot = path.join(projectRoot, 'node_modules/.cache/android-prebuild');
+/** npm rewrites its lock of the installed tree with every install: the template, Expo and the plugins' packages. */
 const installedTree = crypto
   .createHash('sha256')
   .update(fs.readFileSync(path.join(projectRoot, 'node_modules/.package-lock.json')))
   .digest('hex')
   .slice(0, 16);
-const imageCache = path.join(imageCacheRoot, `images-${installedTree}`);
+
+/**
+ * Expo keeps the launcher and launch screen images it has drawn in the
+ * project's .expo folder, each under the source image's hash and the
+ * drawing's settings; the copy starts without that folder, and drawing them
+ * in JavaScript is most of a prebuild's time. So they are kept between runs,
+ * one folder per installed tree, since another version of the image library
+ * or of prebuild may draw them otherwise.
+ */
+const EXPO_IMAGE_CACHE = '.expo/web/cache/production/images';
+const imageCache = path.join(cacheRoot, `images-${installedTree}`);
 
 function filesUnder(folder: string): string[] {
   if (!fs.existsSync(folder)) return [];
@@ -128,20 +131,115 @@ function keepImages(root: string): void {
   const drawn = path.join(root, EXPO_IMAGE_CACHE);
   if (filesUnder(drawn).join('\n') === filesUnder(imageCache).join('\n')) return;
   const incoming = `${imageCache}.${process.pid}`;
-  fs.mkdirSync(imageCacheRoot, { recursive: true });
+  fs.mkdirSync(cacheRoot, { recursive: true });
   fs.rmSync(incoming, { recursive: true, force: true });
   fs.cpSync(drawn, incoming, { recursive: true });
   // Another tree's images, and the folder being replaced, go.
-  for (const name of fs.readdirSync(imageCacheRoot)) {
-    if (name !== path.basename(incoming))
-      fs.rmSync(path.join(imageCacheRoot, name), { recursive: true, force: true });
+  for (const name of fs.readdirSync(cacheRoot)) {
+    if (name.startsWith('images-') && name !== path.basename(incoming))
+      fs.rmSync(path.join(cacheRoot, name), { recursive: true, force: true });
   }
   fs.renameSync(incoming, imageCache);
+}
+
+/**
+ * What a prebuild made of the copy (the files it wrote and what it printed),
+ * kept under a key of everything it is made from: every file of the copy by
+ * content, the installed tree, Node's version, the command, and the variables
+ * that prebuild and the app config read. The same inputs give the same
+ * project, so a run whose inputs are all unchanged takes the kept one; any
+ * change, a source or a setting, prebuilds again.
+ */
+const outcomeCache = path.join(cacheRoot, 'outcomes');
+const PREBUILD_ARGS = ['prebuild', '--platform', 'android', '--no-install', '--template'];
+const COPY_ONLY = new Set(['node_modules', '.expo']);
+
+/** Each file of the copy (not the linked install, not Expo's own cache) with its content's hash. */
+function fileHashes(root: string): Map<string, string> {
+  const hashes = new Map<string, string>();
+  const walk = (relative: string) => {
+    for (const entry of fs.readdirSync(path.join(root, relative), { withFileTypes: true })) {
+      const file = path.join(relative, entry.name);
+      if (relative === '' && COPY_ONLY.has(entry.name)) continue;
+      if (entry.isDirectory()) walk(file);
+      else
+        hashes.set(
+          file,
+          crypto
+            .createHash('sha256')
+            .update(fs.readFileSync(path.join(root, file)))
+            .digest('hex'),
+        );
+    }
+  };
+  walk('');
+  return hashes;
+}
+
+function outcomeKey(files: ReadonlyMap<string, string>, env: NodeJS.ProcessEnv): string {
+  const read = Object.keys(env)
+    .filter((name) => SETTING_NAMES.includes(name) || /^(EXPO_.*|CI|NODE_ENV|BABEL_ENV)$/.test(name))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify([[...files].sort(), installedTree, process.version, PREBUILD_ARGS, read]))
+    .digest('hex');
+}
+
+interface Outcome {
+  readonly output: string;
+  /** Files prebuild wrote (new or changed), relative to the copy, and those it removed. */
+  readonly written: readonly string[];
+  readonly removed: readonly string[];
+}
+
+function restoreOutcome(key: string, root: string): string | null {
+  const kept = path.join(outcomeCache, key);
+  let outcome: Outcome;
+  try {
+    outcome = JSON.parse(fs.readFileSync(path.join(kept, 'outcome.json'), 'utf8')) as Outcome;
+  } catch {
+    return null;
+  }
+  for (const file of outcome.removed) fs.rmSync(path.join(root, file), { force: true });
+  fs.cpSync(path.join(kept, 'files'), root, { recursive: true });
+  return outcome.output;
+}
+
+function keepOutcome(key: string, root: string, before: ReadonlyMap<string, string>, output: string): void {
+  const after = fileHashes(root);
+  const outcome: Outcome = {
+    output,
+    written: [...after].filter(([file, hash]) => before.get(file) !== hash).map(([file]) => file),
+    removed: [...before.keys()].filter((file) => !after.has(file)),
+  };
+  // Made whole under another name first, so a run beside this one never takes half of it.
+  const incoming = path.join(outcomeCache, `${key}.${process.pid}`);
+  fs.rmSync(incoming, { recursive: true, force: true });
+  fs.mkdirSync(incoming, { recursive: true });
+  for (const file of outcome.written) {
+    fs.mkdirSync(path.dirname(path.join(incoming, 'files', file)), { recursive: true });
+    fs.copyFileSync(path.join(root, file), path.join(incoming, 'files', file));
+  }
+  fs.writeFileSync(path.join(incoming, 'outcome.json'), JSON.stringify(outcome));
+  fs.rmSync(path.join(outcomeCache, key), { recursive: true, force: true });
+  fs.renameSync(incoming, path.join(outcomeCache, key));
+}
+
+/** Only the outcomes of this run's inputs stay: any other is of an older source or setting. */
+function forgetOtherOutcomes(keys: readonly string[]): void {
+  for (const name of fs.existsSync(outcomeCache) ? fs.readdirSync(outcomeCache) : []) {
+    if (!keys.includes(name)) fs.rmSync(path.join(outcomeCache, name), { recursive: true, force: true });
+  }
 }
 
 interface Prebuilt extends Generated {
   /** What prebuild printed. */
   readonly output: string;
+  /** Under which inputs the outcome is kept, and whether prebuild ran for it in this run. */
+  readonly key: string;
+  readonly ran: boolean;
 }
 
 async function prebuild(site: Record<string, string>, template: string): Promise<Prebuilt> {
@@ -152,8 +250,6 @@ async function prebuild(site: Record<string, string>, template: string): Promise
       source === projectRoot || !SKIPPED.has(path.relative(projectRoot, source).split(path.sep)[0]),
   });
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
-  if (fs.existsSync(imageCache))
-    fs.cpSync(imageCache, path.join(root, EXPO_IMAGE_CACHE), { recursive: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...site,
@@ -164,20 +260,32 @@ async function prebuild(site: Record<string, string>, template: string): Promise
     // Expo asks npm, yarn, pnpm and bun for their global folders, a process each, looking for a
     // sharp installed by hand, which would draw other bytes than a machine without it.
     EXPO_IMAGE_UTILS_NO_SHARP: '1',
-    // Prebuild unpacks the template into the temporary folder and leaves it
-    // there; one of ours is removed with the rest.
-    TMPDIR: temporaryFolder('sorelvanti-prebuild-tmp-'),
   };
   delete env.GOOGLE_SERVICES_FILE;
-  const { stdout, stderr } = await run(
-    process.execPath,
-    [expoCli, 'prebuild', '--platform', 'android', '--no-install', '--template', template],
-    { cwd: root, env, maxBuffer: 16 * 1024 * 1024 },
-  );
+  const before = fileHashes(root);
+  const key = outcomeKey(before, env);
+  let output = restoreOutcome(key, root);
+  const ran = output === null;
+  if (output === null) {
+    if (fs.existsSync(imageCache))
+      fs.cpSync(imageCache, path.join(root, EXPO_IMAGE_CACHE), { recursive: true });
+    // Prebuild unpacks the template into the temporary folder and leaves it
+    // there; one of ours is removed with the rest.
+    const { stdout, stderr } = await run(process.execPath, [expoCli, ...PREBUILD_ARGS, template], {
+      cwd: root,
+      env: { ...env, TMPDIR: temporaryFolder('sorelvanti-prebuild-tmp-') },
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    output = stdout + stderr;
+    fs.mkdirSync(outcomeCache, { recursive: true });
+    keepOutcome(key, root, before, output);
+  }
   const manifestPath = path.join(root, 'android/app/src/main/AndroidManifest.xml');
   return {
     root,
-    output: stdout + stderr,
+    output,
+    key,
+    ran,
     manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath),
     read: (relative) => fs.readFileSync(path.join(root, 'android', relative), 'utf8'),
   };
@@ -196,7 +304,8 @@ beforeAll(async () => {
   const names = Object.keys(SITES) as SiteName[];
   const results = await Promise.all(names.map((name) => prebuild(SITES[name], template)));
   names.forEach((name, index) => generated.set(name, results[index]));
-  keepImages(project('release').root);
+  if (project('release').ran) keepImages(project('release').root);
+  forgetOtherOutcomes(results.map((result) => result.key));
 }, 240_000);
 
 afterAll(() => {
