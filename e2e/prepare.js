@@ -8,4 +8,5 @@ const { ensureWebClient } = require('../scripts/web-client-build');
 
 const executable = ensureChromium();
 console.log(`› browser: ${executable} (${chromiumVersion(executable) || 'version unknown'})`);
-ensureWebClient();
+// Unminified: the tests read behaviour, not size, and a first build takes a third less CPU time.
+ensureWebClient({ minify: false });

@@ -23,10 +23,16 @@ function rewriteTree(dir) {
   }
 }
 
-/** Builds the bundle; returns the folder that holds index.html. */
-function buildClient({ outDir = CLIENT_DIR, quiet = false } = {}) {
+/**
+ * Builds the bundle; returns the folder that holds index.html. `minify: false`
+ * leaves the code as written (a third less CPU time for a first build), for
+ * builds whose size nobody measures.
+ */
+function buildClient({ outDir = CLIENT_DIR, quiet = false, minify = true } = {}) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (!minify) args.push('--no-minify');
+  execFileSync('npx', args, {
     cwd: ROOT,
     env: exportEnvironment(),
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

@@ -42,10 +42,13 @@ function buildInputsHash(root = ROOT, env = process.env) {
 
 /**
  * Builds the client into `outDir` unless the build there was made from the
- * same inputs; true when it built. `build` stands in for the preview's builder in tests.
+ * same inputs; true when it built. `build` stands in for the preview's builder
+ * in tests. The browser tests take it unminified (`minify: false`); the
+ * start-up bench takes what a user would load.
  */
 function ensureWebClient({
   outDir = TEST_CLIENT_DIR,
+  minify = true,
   build = require('../preview/build-client').buildClient,
   env = process.env,
   log = console.log,
@@ -55,7 +58,7 @@ function ensureWebClient({
   // Without git (a copy of the tree, not a clone) the inputs cannot be listed: always build.
   let inputs = null;
   try {
-    inputs = inputsHash();
+    inputs = `${inputsHash()}${minify ? '' : ' unminified'}`;
   } catch (error) {
     log(`› cannot list the web client's inputs (${error.message.split('\n')[0]}); building it`);
   }
@@ -79,7 +82,7 @@ function ensureWebClient({
   process.env.TMPDIR = path.join(ROOT, 'node_modules', '.cache', 'web-client-build');
   fs.mkdirSync(process.env.TMPDIR, { recursive: true });
   try {
-    build({ outDir, quiet: true });
+    build({ outDir, quiet: true, minify });
   } finally {
     if (savedTmp === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = savedTmp;

@@ -107,6 +107,10 @@ describe('reusing a build', () => {
     expect(() => ensureWebClient({ outDir, build: failing, env: ENV, log, inputsHash: hashOf })).toThrow();
     expect(ensure()).toBe(true);
     expect(builds).toHaveLength(4);
+    // The same inputs built the other way (unminified) are another build.
+    const unminified = () =>
+      ensureWebClient({ outDir, build, env: ENV, log, inputsHash: hashOf, minify: false });
+    expect([unminified(), unminified(), ensure()]).toEqual([true, false, true]);
   });
 
   it('builds every time when the inputs cannot be listed (a tree without git)', () => {
