@@ -9,7 +9,7 @@ const { hasClientBuild } = require('../../preview/build-client');
 const { createDemoSite } = require('../../preview/demo-site');
 const { startPreviewServer } = require('../../preview/server');
 const { TEST_CLIENT_DIR } = require('../../scripts/web-client-build');
-const { CHROMIUM_ARGS, findChromium } = require('./chromium');
+const { findChromium, launchOptions } = require('./chromium');
 const { ACTION_MS, limitMs, waitFor } = require('./waits');
 
 const ARTIFACTS = path.join(__dirname, '..', '..', 'test-artifacts', 'e2e');
@@ -23,7 +23,7 @@ async function openSession({ appConfigMode = 'none', startDelayMs = 0 } = {}) {
   if (executablePath === null) throw new Error('No Chromium: run `npm run test:e2e`, or set CHROMIUM_PATH.');
   const site = createDemoSite({ appConfigMode, startDelayMs });
   const server = await startPreviewServer({ clientDir: TEST_CLIENT_DIR, site, port: 0 });
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  const browser = await chromium.launch(launchOptions(executablePath));
   return Object.freeze({
     server,
     site,
