@@ -6,10 +6,8 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 const { clippedTexts, smallControls } = require('./support/layout-checks');
-const { ARTIFACTS, openDevice, openSession } = require('./support/preview-session');
-const { ACTION_MS, limitMs, until, waitFor } = require('./support/waits');
-const path = require('node:path');
-const fs = require('node:fs');
+const { openDevice, openSession, screenshot } = require('./support/preview-session');
+const { ACTION_MS, limitMs, until, untilState } = require('./support/waits');
 
 const PHONE = Object.freeze({ width: 412, height: 915 });
 const MIN_TARGET = 48;
@@ -37,30 +35,25 @@ async function openPhone(fontScale) {
 }
 
 async function shows(page, testId, state = 'visible') {
-  await waitFor(`${testId} to be ${state}`, (timeout) =>
-    page.getByTestId(testId).waitFor({ state, timeout }),
-  );
+  await untilState(`${testId} to be ${state}`, page.getByTestId(testId), state);
 }
 
-async function settled(page, name) {
-  await page.waitForTimeout(500);
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-}
-
-/** The three views a person meets on the dashboard: the frame with the banner and each sheet. */
+/**
+ * The three views a person meets on the dashboard: the frame with the banner and each sheet,
+ * each checked once it has stopped moving, as its picture shows it.
+ */
 async function eachView(page, name, check) {
-  await settled(page, `${name}-dashboard`);
+  await screenshot({ page }, `${name}-dashboard`);
   await check('dashboard with the banner');
   await page.getByTestId('nav-more').click();
   await shows(page, 'more-menu-sheet');
-  await settled(page, `${name}-more-menu`);
+  await screenshot({ page }, `${name}-more-menu`);
   await check('more menu');
   await page.getByTestId('bottom-sheet-handle').click();
   await shows(page, 'more-menu-sheet', 'detached');
   await page.getByTestId('reminder-enable').click();
   await shows(page, 'notification-permission-sheet');
-  await settled(page, `${name}-permission-sheet`);
+  await screenshot({ page }, `${name}-permission-sheet`);
   await check('permission sheet');
 }
 
@@ -112,7 +105,7 @@ test("the panel's font size control starts the app again at that size", async ()
   const device = await openDevice(session, { loggedIn: true });
   try {
     const caption = device.client.getByTestId('nav-home').getByTestId('fading-label-text');
-    await waitFor('the home caption of the bar', (timeout) => caption.waitFor({ timeout }));
+    await untilState('the home caption of the bar', caption);
     await device.page.locator('#font-scale').selectOption('2');
     const size = () => caption.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)).catch(() => 0);
     await until('the home caption at 24 px', async () => (await size()) === 24);
