@@ -19,12 +19,12 @@ const CLIENT_FRAME = '#client-frame';
 const QUIET_MS = 120;
 const SITE_FRAME = 'iframe[data-testid="shell-web-view-frame"]';
 
-async function openSession({ appConfigMode = 'none', startDelayMs = 0 } = {}) {
+async function openSession({ appConfigMode = 'none' } = {}) {
   if (!hasClientBuild(TEST_CLIENT_DIR))
     throw new Error('No web build in dist/test/client: run `npm run test:e2e` (it builds one).');
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('No Chromium: run `npm run test:e2e`, or set CHROMIUM_PATH.');
-  const site = createDemoSite({ appConfigMode, startDelayMs });
+  const site = createDemoSite({ appConfigMode });
   const server = await startPreviewServer({ clientDir: TEST_CLIENT_DIR, site, port: 0 });
   const browser = await chromium.launch(launchOptions(executablePath));
   return Object.freeze({
