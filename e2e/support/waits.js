@@ -51,11 +51,22 @@ async function waitFor(what, wait, baseMs = STEP_MS) {
   }
 }
 
-/** Polls `check` until it returns true, at most the step's limit. */
+/**
+ * Polls `check` until it returns true, at most the step's limit; a check that
+ * does not answer by then (a look into a frame whose page never arrives) ends
+ * the wait too.
+ */
 async function until(what, check, { baseMs = STEP_MS, everyMs = POLL_MS } = {}) {
   const deadline = Date.now() + limitMs(baseMs);
+  const late = Symbol('late');
   for (;;) {
-    if (await check()) return;
+    let timer;
+    const limit = new Promise((resolve) => {
+      timer = setTimeout(resolve, Math.max(0, deadline - Date.now()), late);
+    });
+    const answer = await Promise.race([check(), limit]).finally(() => clearTimeout(timer));
+    if (answer === late) throw timedOut(what, baseMs);
+    if (answer) return;
     if (Date.now() >= deadline) throw timedOut(what, baseMs);
     await new Promise((resolve) => setTimeout(resolve, everyMs));
   }
