@@ -2,9 +2,9 @@
 /**
  * The browser tests and the preview's server tests: the browser and the web
  * build first (e2e/prepare.js), then node's test runner over e2e/ and
- * preview/. Test files run side by side, two at least and one for every one
- * and a half cores (at most six): a file keeps about a core and a half busy,
- * its browser and its own process, the rest of its time it waits for the app,
+ * preview/. Test files run side by side, two at least and three for every
+ * four cores (at most six): a file keeps about a core and a third busy (its
+ * browser and its own process) and waits for the app the rest of its time,
  * so a small machine is not swamped and a larger one is used.
  *
  * The tests and their browsers get a temporary folder of their own, removed
@@ -17,7 +17,7 @@ const path = require('node:path');
 const { makeTempFolder, removeTempFolder } = require('../scripts/temp-folder');
 
 const ROOT = path.join(__dirname, '..');
-const concurrency = Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 1.5)));
+const concurrency = Math.max(2, Math.min(6, Math.floor((os.availableParallelism() * 3) / 4)));
 
 const prepared = spawnSync(process.execPath, [path.join(__dirname, 'prepare.js')], { stdio: 'inherit' });
 if (prepared.status !== 0) process.exit(prepared.status ?? 1);
