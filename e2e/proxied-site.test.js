@@ -5,7 +5,7 @@ const { chromium } = require('playwright-core');
 const { TEST_CLIENT_DIR } = require('../scripts/web-client-build');
 const { startPreviewServer } = require('../preview/server');
 const { createSiteProxy } = require('../preview/site-proxy');
-const { CHROMIUM_ARGS, findChromium } = require('./support/chromium');
+const { findChromium, launchOptions } = require('./support/chromium');
 const { openDevice } = require('./support/preview-session');
 const { expectPage } = require('./support/steps');
 
@@ -53,7 +53,7 @@ before(async () => {
   });
   preview = await startPreviewServer({ clientDir: TEST_CLIENT_DIR, site, port: 0 });
   origin = preview.origin;
-  browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
+  browser = await chromium.launch(launchOptions(findChromium()));
   session = { browser, origin };
 });
 

@@ -2,9 +2,10 @@
 /**
  * The browser tests and the preview's server tests: the browser and the web
  * build first (e2e/prepare.js), then node's test runner over e2e/ and
- * preview/. Test files run side by side, two at least and up to one for every
- * two cores (at most four: each holds a browser), so a small machine is not
- * swamped and a larger one is used.
+ * preview/. Test files run side by side, two at least and three for every
+ * four cores (at most six): a file keeps about a core and a third busy (its
+ * browser and its own process) and waits for the app the rest of its time,
+ * so a small machine is not swamped and a larger one is used.
  *
  * The tests and their browsers get a temporary folder of their own, removed
  * when the run ends, also when it failed or was stopped: a test process
@@ -16,7 +17,7 @@ const path = require('node:path');
 const { makeTempFolder, removeTempFolder } = require('../scripts/temp-folder');
 
 const ROOT = path.join(__dirname, '..');
-const concurrency = Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+const concurrency = Math.max(2, Math.min(6, Math.floor((os.availableParallelism() * 3) / 4)));
 
 const prepared = spawnSync(process.execPath, [path.join(__dirname, 'prepare.js')], { stdio: 'inherit' });
 if (prepared.status !== 0) process.exit(prepared.status ?? 1);

@@ -14,12 +14,13 @@ const { machineScale } = require('../scripts/machine-scale');
 
 let session;
 before(async () => {
-  // The start page is held back so that the loader can be seen; longer on a slower machine.
-  session = await openSession({ startDelayMs: Math.round(1200 * machineScale()) });
+  session = await openSession();
 });
 after(() => session.close());
 
 test('the start page loads behind the branded loader, and the site root is never asked for', async () => {
+  // The start page is held back so that the loader can be seen; longer on a slower machine.
+  session.site.setStartDelay(Math.round(1200 * machineScale()));
   const device = await openDevice(session);
   try {
     await expectVisible(device.client.getByTestId('branded-loader'));
@@ -37,6 +38,7 @@ test('the start page loads behind the branded loader, and the site root is never
     assert.equal(await device.client.getByTestId('app-bottom-navigation').count(), 0, 'no bar for a visitor');
   } finally {
     await device.close();
+    session.site.setStartDelay(0);
   }
 });
 

@@ -14,7 +14,7 @@ const { startPreviewServer } = require('../preview/server');
 const { timeStartup, WEB_VIEW_FRAME } = require('../scripts/startup-clock');
 const { makeTempFolder } = require('../scripts/temp-folder');
 const { TEST_CLIENT_DIR } = require('../scripts/web-client-build');
-const { CHROMIUM_ARGS, findChromium } = require('./support/chromium');
+const { findChromium, launchOptions } = require('./support/chromium');
 const { ACTION_MS, limitMs } = require('./support/waits');
 
 let browser;
@@ -30,7 +30,7 @@ before(async () => {
   );
   // The start page takes a while, so that its request and its showing are far apart.
   server = await startPreviewServer({ clientDir, site: createDemoSite({ startDelayMs: 400 }), port: 0 });
-  browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
+  browser = await chromium.launch(launchOptions(findChromium()));
 });
 after(async () => {
   await browser?.close();

@@ -65,7 +65,7 @@ function readBody(req, limit = 64 * 1024) {
 }
 
 function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS, startDelayMs = 0 } = {}) {
-  const state = { appConfigMode, requests: [] };
+  const state = { appConfigMode, startDelayMs, requests: [] };
 
   function record(req, url) {
     state.requests.push(
@@ -85,6 +85,11 @@ function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS, star
     if (!APP_CONFIG_MODES.includes(mode)) return false;
     state.appConfigMode = mode;
     return true;
+  }
+
+  /** How long the start page is held back from now on. */
+  function setStartDelay(ms) {
+    state.startDelayMs = ms;
   }
 
   function page(req, res, url, status = 200) {
@@ -203,7 +208,8 @@ function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS, star
     }
     if (pathname === '/android/start') {
       // A start page that takes its time keeps the app's loader in view.
-      if (startDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, startDelayMs));
+      const delayMs = state.startDelayMs;
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
       return redirect(res, 302, isAuthenticated(req) ? '/dashboard' : '/android/welcome');
     }
     if (pathname === '/.well-known/assetlinks.json') return sendJson(res, 200, ASSET_LINKS);
@@ -256,7 +262,7 @@ function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS, star
     return page(req, res, url);
   }
 
-  return Object.freeze({ handle, state, setAppConfigMode });
+  return Object.freeze({ handle, state, setAppConfigMode, setStartDelay });
 }
 
 module.exports = { createDemoSite, FAILURES, STATIC_DIR };

@@ -25,7 +25,7 @@ const { ROOT } = require('../preview/build-client');
 const { createDemoSite } = require('../preview/demo-site');
 const { startPreviewServer } = require('../preview/server');
 const { staticFolder } = require('../preview/static-files');
-const { CHROMIUM_ARGS, ensureChromium } = require('../e2e/support/chromium');
+const { ensureChromium, launchOptions } = require('../e2e/support/chromium');
 const { makeBlankApp } = require('./blank-expo-app');
 const { timeStartup } = require('./startup-clock');
 const { removeTempFolder } = require('./temp-folder');
@@ -107,7 +107,7 @@ async function main() {
 
   const preview = await startPreviewServer({ clientDir: CLIENT_DIR, site: createDemoSite(), port: 0 });
   const blank = await serveFolder(blankOut);
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  const browser = await chromium.launch(launchOptions(executablePath));
   const startPage = `${preview.origin}${START_PATH}`;
   const setUps = [
     { name: 'client: open → start page shown', url: `${preview.origin}/__client/`, kind: 'client' },

@@ -1,6 +1,7 @@
 /**
  * Finds the Chromium the browser tests drive: CHROMIUM_PATH, then the PATH.
  * As root on a Debian-like system without it, installs Debian's package.
+ * Says how to launch it: with which flags, through which launcher.
  */
 const { execFileSync, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -16,7 +17,13 @@ const CHROMIUM_ARGS = Object.freeze([
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Every browser context opens a window, and each window would load the address bar's popup
+  // pages into a renderer of its own: about a second of CPU for each device a test opens.
+  '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup',
 ]);
+
+/** Joins the features turned off here with playwright-core's own list (see the script). */
+const LAUNCHER = path.join(__dirname, 'chromium-launcher.sh');
 
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -77,4 +84,13 @@ function chromiumVersion(executable) {
   return (result.stdout ?? '').trim();
 }
 
-module.exports = { CHROMIUM_ARGS, ensureChromium, findChromium, chromiumVersion };
+/** Options for playwright-core's `chromium.launch` that start `executable` with the flags above. */
+function launchOptions(executable) {
+  return {
+    executablePath: LAUNCHER,
+    args: [...CHROMIUM_ARGS],
+    env: { ...process.env, CHROMIUM_LAUNCHER_TARGET: executable },
+  };
+}
+
+module.exports = { ensureChromium, findChromium, chromiumVersion, launchOptions };

@@ -81,4 +81,36 @@ function clippedTexts() {
   return problems;
 }
 
-module.exports = { clippedTexts, smallControls };
+/**
+ * Resolves once nothing in the document has moved or changed for `quietMs`:
+ * no transition or animation that ends was running and no element changed.
+ * A sheet is drawn first and starts its slide a few frames later, so a short
+ * stillness right after it shows is not yet the end. An animation that never
+ * ends, the loader's turn, is not waited for. Resolves false if things still
+ * move after `maxMs`.
+ */
+async function motionEnded({ quietMs, maxMs }) {
+  const started = performance.now();
+  let changedAt = started;
+  const observer = new MutationObserver(() => {
+    changedAt = performance.now();
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const moving = () =>
+    document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+  try {
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      if (moving()) changedAt = now;
+      else if (now - changedAt >= quietMs) return true;
+      if (now - started >= maxMs) return false;
+    }
+  } finally {
+    observer.disconnect();
+  }
+}
+
+module.exports = { clippedTexts, motionEnded, smallControls };

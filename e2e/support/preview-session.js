@@ -9,21 +9,24 @@ const { hasClientBuild } = require('../../preview/build-client');
 const { createDemoSite } = require('../../preview/demo-site');
 const { startPreviewServer } = require('../../preview/server');
 const { TEST_CLIENT_DIR } = require('../../scripts/web-client-build');
-const { CHROMIUM_ARGS, findChromium } = require('./chromium');
-const { ACTION_MS, limitMs, waitFor } = require('./waits');
+const { findChromium, launchOptions } = require('./chromium');
+const { motionEnded } = require('./layout-checks');
+const { ACTION_MS, STEP_MS, limitMs, waitFor } = require('./waits');
 
 const ARTIFACTS = path.join(__dirname, '..', '..', 'test-artifacts', 'e2e');
 const CLIENT_FRAME = '#client-frame';
+/** How long the client has drawn nothing new before its picture is taken (a sheet starts late). */
+const QUIET_MS = 120;
 const SITE_FRAME = 'iframe[data-testid="shell-web-view-frame"]';
 
-async function openSession({ appConfigMode = 'none', startDelayMs = 0 } = {}) {
+async function openSession({ appConfigMode = 'none' } = {}) {
   if (!hasClientBuild(TEST_CLIENT_DIR))
     throw new Error('No web build in dist/test/client: run `npm run test:e2e` (it builds one).');
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('No Chromium: run `npm run test:e2e`, or set CHROMIUM_PATH.');
-  const site = createDemoSite({ appConfigMode, startDelayMs });
+  const site = createDemoSite({ appConfigMode });
   const server = await startPreviewServer({ clientDir: TEST_CLIENT_DIR, site, port: 0 });
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  const browser = await chromium.launch(launchOptions(executablePath));
   return Object.freeze({
     server,
     site,
@@ -62,9 +65,14 @@ async function openDevice(
   return Object.freeze({ context, page, client, site, errors, close: () => context.close() });
 }
 
+/** The frame of the page that holds the client's document (the page itself for the client alone). */
+function clientFrameOf(page) {
+  return page.frame({ url: /\/__client\// });
+}
+
 /** The client's preview bus, through the client frame. */
 async function onBus(device, fn, arg) {
-  const frame = device.page.frame({ url: /\/__client\// });
+  const frame = clientFrameOf(device.page);
   if (frame === null) throw new Error('the client frame is not there');
   await waitFor("the client's preview bus", (timeout) =>
     frame.waitForFunction(() => window.__sorelVantiPreview !== undefined, undefined, { timeout }),
@@ -72,11 +80,22 @@ async function onBus(device, fn, arg) {
   return frame.evaluate(fn, arg);
 }
 
-/** Sheets and dialogs slide in; the picture is taken once they have settled. */
-async function screenshot(device, name, { settleMs = 600 } = {}) {
+/**
+ * Sheets and dialogs slide in; the picture of the device's page is taken once
+ * what the client draws has stopped moving.
+ */
+async function screenshot(device, name) {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
-  await device.page.waitForTimeout(settleMs);
+  const client = clientFrameOf(device.page);
+  const still =
+    client === null ||
+    (await client.evaluate(motionEnded, { quietMs: limitMs(QUIET_MS), maxMs: limitMs(STEP_MS) }));
+  // Something that never stops changing would make every picture wait this long: say so.
+  if (!still)
+    console.warn(
+      `› ${name}: the client still moved after ${limitMs(STEP_MS) / 1000} s; picture taken anyway`,
+    );
   await device.page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
-module.exports = { ARTIFACTS, CLIENT_FRAME, SITE_FRAME, onBus, openDevice, openSession, screenshot };
+module.exports = { CLIENT_FRAME, SITE_FRAME, onBus, openDevice, openSession, screenshot };

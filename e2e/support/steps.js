@@ -1,11 +1,12 @@
 /** Steps a person takes in the preview, shared by the browser tests. */
 const assert = require('node:assert/strict');
-const { until, waitFor } = require('./waits');
+const { until, untilState } = require('./waits');
 
 /** The page shown in the app's web view has this heading. */
 async function expectPage(device, heading) {
-  await waitFor(`the page "${heading}" in the web view`, (timeout) =>
-    device.site.locator('#page-title', { hasText: heading }).first().waitFor({ timeout }),
+  await untilState(
+    `the page "${heading}" in the web view`,
+    device.site.locator('#page-title', { hasText: heading }),
   );
   assert.equal((await device.site.locator('#page-title').first().textContent()).trim(), heading);
 }
@@ -13,15 +14,11 @@ async function expectPage(device, heading) {
 const named = (locator, what) => what ?? `${locator}`;
 
 async function expectVisible(locator, what) {
-  await waitFor(`${named(locator, what)} to show`, (timeout) =>
-    locator.first().waitFor({ state: 'visible', timeout }),
-  );
+  await untilState(`${named(locator, what)} to show`, locator, 'visible');
 }
 
 async function expectHidden(locator, what) {
-  await waitFor(`${named(locator, what)} to go`, (timeout) =>
-    locator.first().waitFor({ state: 'hidden', timeout }),
-  );
+  await untilState(`${named(locator, what)} to go`, locator, 'hidden');
 }
 
 /** The client's snack bar shows exactly this text. */
@@ -62,7 +59,6 @@ async function waitForRequests(session, path, count = 1) {
   await until(
     `the site to see ${count} request${count === 1 ? '' : 's'} for ${path}`,
     () => requestsFor(session, path).length >= count,
-    { everyMs: 50 },
   );
 }
 

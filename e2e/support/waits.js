@@ -13,6 +13,12 @@ const { machineScale } = require('../../scripts/machine-scale');
 const STEP_MS = 15000;
 /** Base limit of the browser's own actions (clicks, screenshots, navigations). */
 const ACTION_MS = 30000;
+/**
+ * How often a wait looks again. Playwright's own waits look again only every
+ * half second once they have waited a quarter of one, which most steps (a page
+ * loading, a sheet sliding in) do: each would end up to half a second late.
+ */
+const POLL_MS = 50;
 
 function describeScale(scale) {
   const cores = os.availableParallelism();
@@ -45,14 +51,42 @@ async function waitFor(what, wait, baseMs = STEP_MS) {
   }
 }
 
-/** Polls `check` until it returns true, at most the step's limit. */
-async function until(what, check, { baseMs = STEP_MS, everyMs = 100 } = {}) {
+/**
+ * Polls `check` until it returns true, at most the step's limit; a check that
+ * does not answer by then (a look into a frame whose page never arrives) ends
+ * the wait too.
+ */
+async function until(what, check, { baseMs = STEP_MS, everyMs = POLL_MS } = {}) {
   const deadline = Date.now() + limitMs(baseMs);
+  const late = Symbol('late');
   for (;;) {
-    if (await check()) return;
+    let timer;
+    const limit = new Promise((resolve) => {
+      timer = setTimeout(resolve, Math.max(0, deadline - Date.now()), late);
+    });
+    const answer = await Promise.race([check(), limit]).finally(() => clearTimeout(timer));
+    if (answer === late) throw timedOut(what, baseMs);
+    if (answer) return;
     if (Date.now() >= deadline) throw timedOut(what, baseMs);
     await new Promise((resolve) => setTimeout(resolve, everyMs));
   }
 }
 
-module.exports = { ACTION_MS, STEP_MS, limitMs, until, waitFor };
+/** What a locator's element is waited for to be, as a check that does not wait itself. */
+const STATES = Object.freeze({
+  visible: (locator) => locator.first().isVisible(),
+  hidden: async (locator) => !(await locator.first().isVisible()),
+  detached: async (locator) => (await locator.count()) === 0,
+});
+
+/**
+ * Waits until the first element `locator` finds is shown, or hidden (or gone),
+ * or until it finds none, as playwright's `locator.waitFor({ state })` does.
+ */
+async function untilState(what, locator, state = 'visible') {
+  const check = STATES[state];
+  if (check === undefined) throw new Error(`unknown state ${state}`);
+  await until(what, () => check(locator));
+}
+
+module.exports = { ACTION_MS, STEP_MS, limitMs, until, untilState, waitFor };

@@ -18,19 +18,26 @@ test('the limits grow with fewer cores and a heavier load, and an override wins'
     assert.equal(machineScale({ override: undefined, ...machine }), scale, JSON.stringify(machine));
 });
 
-test('a wait that runs out names what it waited for and the machine', async () => {
+test('a wait that runs out names what it waited for and the machine, also when its check never answers', async () => {
+  const checks = [
+    ['says no', () => false],
+    ['never answers', () => new Promise(() => {})],
+  ];
   process.env.TEST_TIME_SCALE = '0.001';
   try {
-    await assert.rejects(
-      until('the offline view', () => false, { everyMs: 1 }),
-      (error) => {
-        assert.match(
-          error.message,
-          /^timed out after \d+ s waiting for the offline view \(limit 15 s ×0\.0 for \d+ cores at load/,
-        );
-        return true;
-      },
-    );
+    for (const [name, check] of checks)
+      await assert.rejects(
+        until('the offline view', check, { everyMs: 1 }),
+        (error) => {
+          assert.match(
+            error.message,
+            /^timed out after \d+ s waiting for the offline view \(limit 15 s ×0\.0 for \d+ cores at load/,
+            name,
+          );
+          return true;
+        },
+        name,
+      );
   } finally {
     delete process.env.TEST_TIME_SCALE;
   }

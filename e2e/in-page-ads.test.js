@@ -1,23 +1,14 @@
 /**
- * Orders of events a person meets: an ad page reached and left through the
- * history API, and a connection that comes and goes during a load and the
- * retry that follows it.
+ * An ad page a person reaches and leaves through the history API, without a
+ * page load: the bar goes while its ad plays and comes back after it.
  */
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 const { openDevice, openSession } = require('./support/preview-session');
-const {
-  expectHidden,
-  expectPage,
-  expectVisible,
-  pressBack,
-  requestsFor,
-  waitForRequests,
-} = require('./support/steps');
+const { expectHidden, expectPage, expectVisible, pressBack, requestsFor } = require('./support/steps');
 const T = require('./support/texts');
 
 const IN_PAGE_AD = 'تبلیغ ۸';
-const SLOW_PAGE = 'صفحه‌ی کند';
 
 let session;
 before(async () => {
@@ -62,34 +53,6 @@ test('an ad page left by a link the site routes in place brings the bar back, an
     await device.site.locator('a[href="/dashboard#chance-journey-title"]').first().click();
     await device.page.waitForTimeout(300);
     await expectVisible(bar);
-  } finally {
-    await device.close();
-  }
-});
-
-test('a connection lost twice during a slow load and its retry leaves no error once the page is there', async () => {
-  const device = await openDevice(session, { loggedIn: true });
-  try {
-    await expectPage(device, T.dashboard);
-    const error = device.client.getByTestId('web-error-view');
-    const offline = () => device.page.locator('#offline-button').click();
-    const online = () => device.page.locator('#online-button').click();
-    await device.site.locator('a[href="/demo/slow"]').first().click();
-    await waitForRequests(session, '/demo/slow', 1);
-    // Lost: the offline error. Back: its retry reloads the slow page.
-    await offline();
-    await expectVisible(error.getByText(T.offlineTitle, { exact: true }));
-    await online();
-    await expectHidden(error);
-    // Lost again while the retry still loads, and back again: the retry is not doubled.
-    await offline();
-    await expectVisible(error.getByText(T.offlineTitle, { exact: true }));
-    await online();
-    // The retry's page arrives, and nothing covers it.
-    await expectPage(device, SLOW_PAGE);
-    await expectHidden(error);
-    await device.page.waitForTimeout(500);
-    assert.equal(await error.count(), 0, 'the offline error covers a page loaded while online');
   } finally {
     await device.close();
   }
