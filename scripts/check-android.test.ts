@@ -379,7 +379,8 @@ describe('the check on Ctrl-C', () => {
     'leaves no temporary folder',
     async () => {
       const tmp = scratch('sorelvanti-check-tmp-');
-      const child = spawn(process.execPath, [path.join(__dirname, 'check-android.js')], {
+      // A real compile, not a kept outcome: it is still running when the signal comes.
+      const child = spawn(process.execPath, [path.join(__dirname, 'check-android.js'), '--no-cache'], {
         env: { ...process.env, TMPDIR: tmp },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
