@@ -22,9 +22,19 @@
     return `/__client/${query ? `?${query}` : ''}`;
   }
 
+  /**
+   * The time of day as HH:MM:SS, spelled out: the first locale-formatted time
+   * of a page costs the browser about 20 ms of CPU, in every fresh browser.
+   */
+  function clockTime(date) {
+    return [date.getHours(), date.getMinutes(), date.getSeconds()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join(':');
+  }
+
   function logEvent(text) {
     const item = document.createElement('li');
-    item.textContent = `${new Date().toLocaleTimeString('en-GB')} ${text}`;
+    item.textContent = `${clockTime(new Date())} ${text}`;
     $('event-log').prepend(item);
   }
 

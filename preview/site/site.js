@@ -29,11 +29,23 @@
     });
   }
 
+  /**
+   * The time of day as HH:MM:SS. Spelled out rather than asked of the locale
+   * data: a page's first locale-formatted time costs the browser about 20 ms of
+   * CPU, paid again in every fresh browser (each device of the browser tests).
+   */
+  function clockTime(date) {
+    return [date.getHours(), date.getMinutes(), date.getSeconds()]
+      .map(function (part) {
+        return String(part).padStart(2, '0');
+      })
+      .join(':');
+  }
+
   /** Kept across pages, so what the client sent just before a navigation stays visible. */
   function log(text) {
     let entries = readLog();
-    let time = new Date().toLocaleTimeString('en-GB');
-    entries.unshift(time + ' ' + text);
+    entries.unshift(clockTime(new Date()) + ' ' + text);
     try {
       sessionStorage.setItem(LOG_KEY, JSON.stringify(entries.slice(0, MAX_LOG)));
     } catch {
