@@ -7,7 +7,7 @@ cd "$(dirname "$0")/.."
 marker=node_modules/.package-lock.json
 if [ ! -f "$marker" ] || [ package-lock.json -nt "$marker" ] ||
   [ -n "$(find patches -type f -newer "$marker" 2>/dev/null | head -n 1)" ]; then
-  echo "› installing locked dependencies (npm ci; about a minute on a fresh clone)"
+  echo "› installing locked dependencies (npm ci; about half a minute on a fresh clone)"
   # npm prints next to nothing until it ends: a line every 10 s shows it is still going.
   # The lock names every version: what the local cache holds is used without asking the registry again.
   npm ci --no-audit --no-fund --prefer-offline &
