@@ -3,18 +3,14 @@
  * plays, on any page, and a page whose path keeps the whole screen, with
  * no ad said at all.
  */
-const { after, before, test } = require('node:test');
-const { openDevice, openSession } = require('./support/preview-session');
+const { test } = require('node:test');
+const { openDevice, sessionForFile } = require('./support/preview-session');
 const { expectHidden, expectPage, expectVisible } = require('./support/steps');
 const T = require('./support/texts');
 
 const AD_RESULT = 'نتیجه‌ی تبلیغ';
 
-let session;
-before(async () => {
-  session = await openSession();
-});
-after(() => session.close());
+const session = sessionForFile();
 
 test('an ad said to start hides the bar on a page that shows it by its path', async () => {
   const device = await openDevice(session, { loggedIn: true });

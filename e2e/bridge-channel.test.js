@@ -1,15 +1,11 @@
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { openDevice, openSession } = require('./support/preview-session');
+const { test } = require('node:test');
+const { openDevice, sessionForFile } = require('./support/preview-session');
 const { expectPage, expectVisible } = require('./support/steps');
 const { until } = require('./support/waits');
 const T = require('./support/texts');
 
-let session;
-before(async () => {
-  session = await openSession();
-});
-after(() => session.close());
+const session = sessionForFile();
 
 const FOREIGN = 'https://foreign.example';
 

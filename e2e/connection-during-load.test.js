@@ -3,18 +3,14 @@
  * follows it: once the page is there, no error covers it.
  */
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { openDevice, openSession } = require('./support/preview-session');
+const { test } = require('node:test');
+const { openDevice, sessionForFile } = require('./support/preview-session');
 const { expectHidden, expectPage, expectVisible, waitForRequests } = require('./support/steps');
 const T = require('./support/texts');
 
 const SLOW_PAGE = 'صفحه‌ی کند';
 
-let session;
-before(async () => {
-  session = await openSession();
-});
-after(() => session.close());
+const session = sessionForFile();
 
 test('a connection lost twice during a slow load and its retry leaves no error once the page is there', async () => {
   const device = await openDevice(session, { loggedIn: true });

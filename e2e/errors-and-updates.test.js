@@ -1,6 +1,6 @@
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { openDevice, openSession, screenshot } = require('./support/preview-session');
+const { test } = require('node:test');
+const { openDevice, screenshot, sessionForFile } = require('./support/preview-session');
 const {
   expectHidden,
   expectPage,
@@ -11,11 +11,7 @@ const {
 } = require('./support/steps');
 const T = require('./support/texts');
 
-let session;
-before(async () => {
-  session = await openSession();
-});
-after(() => session.close());
+const session = sessionForFile();
 
 test('going offline shows the offline error, and coming back reloads the page', async () => {
   const device = await openDevice(session);

@@ -3,19 +3,15 @@
  * interval leaves the app; Alt+← with the focus inside the phone is that
  * back button too.
  */
-const { after, before, test } = require('node:test');
-const { onBus, openDevice, openSession, screenshot } = require('./support/preview-session');
+const { test } = require('node:test');
+const { onBus, openDevice, screenshot, sessionForFile } = require('./support/preview-session');
 const { expectPage, expectSnack, expectVisible, pressBack } = require('./support/steps');
 const T = require('./support/texts');
 
 /** The app's interval for the second back press (EXIT_PRESS_INTERVAL_MS of the back controller). */
 const EXIT_INTERVAL_MS = 2000;
 
-let session;
-before(async () => {
-  session = await openSession();
-});
-after(() => session.close());
+const session = sessionForFile();
 
 test('back on a root page asks for a second press, and the second press leaves', async () => {
   const device = await openDevice(session);

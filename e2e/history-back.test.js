@@ -1,14 +1,10 @@
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { onBus, openDevice, openSession } = require('./support/preview-session');
+const { test } = require('node:test');
+const { onBus, openDevice, sessionForFile } = require('./support/preview-session');
 const { expectPage, expectVisible, pressBack } = require('./support/steps');
 const T = require('./support/texts');
 
-let session;
-before(async () => {
-  session = await openSession();
-});
-after(() => session.close());
+const session = sessionForFile();
 
 // A history walked past the client's own page takes the whole preview with it: fail instead of waiting on it.
 const LIMIT = { timeout: 90000 };

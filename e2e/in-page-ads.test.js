@@ -3,18 +3,14 @@
  * page load: the bar goes while its ad plays and comes back after it.
  */
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { openDevice, openSession } = require('./support/preview-session');
+const { test } = require('node:test');
+const { openDevice, sessionForFile } = require('./support/preview-session');
 const { expectHidden, expectPage, expectVisible, pressBack, requestsFor } = require('./support/steps');
 const T = require('./support/texts');
 
 const IN_PAGE_AD = 'تبلیغ ۸';
 
-let session;
-before(async () => {
-  session = await openSession();
-});
-after(() => session.close());
+const session = sessionForFile();
 
 /** Signed in on the dashboard, its in-page ad playing: the address moved, nothing was loaded. */
 async function watchingInPageAd(device) {

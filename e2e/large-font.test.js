@@ -4,17 +4,13 @@
  * the panel's font size control starts the app at the size it names.
  */
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const { clippedTexts } = require('./support/layout-checks');
 const { eachView, openPhone } = require('./support/phone-screen');
-const { openDevice, openSession } = require('./support/preview-session');
+const { openDevice, sessionForFile } = require('./support/preview-session');
 const { until, untilState } = require('./support/waits');
 
-let session;
-before(async () => {
-  session = await openSession();
-});
-after(() => session.close());
+const session = sessionForFile();
 
 test('at font scale 2 no text of the bar, the banner or the sheets is cut', async () => {
   const { context, page } = await openPhone(session, 2);

@@ -2,16 +2,12 @@
  * Notifications and links that reach the running app: the first start's
  * reminder and the permission it asks for, a tapped push message, an app link.
  */
-const { after, before, test } = require('node:test');
-const { openDevice, openSession, screenshot } = require('./support/preview-session');
+const { test } = require('node:test');
+const { openDevice, screenshot, sessionForFile } = require('./support/preview-session');
 const { expectHidden, expectPage, expectSnack, expectVisible } = require('./support/steps');
 const T = require('./support/texts');
 
-let session;
-before(async () => {
-  session = await openSession();
-});
-after(() => session.close());
+const session = sessionForFile();
 
 test('the reminder banner opens the permission sheet, and a grant hides the banner', async () => {
   const device = await openDevice(session);

@@ -1,6 +1,6 @@
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { openDevice, openSession, screenshot } = require('./support/preview-session');
+const { test } = require('node:test');
+const { openDevice, screenshot, sessionForFile } = require('./support/preview-session');
 const {
   expectHidden,
   expectPage,
@@ -12,11 +12,7 @@ const {
 const T = require('./support/texts');
 const { machineScale } = require('../scripts/machine-scale');
 
-let session;
-before(async () => {
-  session = await openSession();
-});
-after(() => session.close());
+const session = sessionForFile();
 
 test('the start page loads behind the branded loader, and the site root is never asked for', async () => {
   // The start page is held back so that the loader can be seen; longer on a slower machine.

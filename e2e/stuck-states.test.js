@@ -1,7 +1,7 @@
 /** States the app must always leave by itself, whatever order things happen in. */
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { openDevice, openSession } = require('./support/preview-session');
+const { test } = require('node:test');
+const { openDevice, sessionForFile } = require('./support/preview-session');
 const {
   expectHidden,
   expectPage,
@@ -12,11 +12,7 @@ const {
 } = require('./support/steps');
 const T = require('./support/texts');
 
-let session;
-before(async () => {
-  session = await openSession();
-});
-after(() => session.close());
+const session = sessionForFile();
 
 test('leaving an ad page without its end signal brings the bottom bar back', async () => {
   const device = await openDevice(session, { loggedIn: true });

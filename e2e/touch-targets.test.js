@@ -3,18 +3,14 @@
  * it too: every control it draws can be touched over at least 48 x 48.
  */
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const { smallControls } = require('./support/layout-checks');
 const { eachView, openPhone } = require('./support/phone-screen');
-const { openSession } = require('./support/preview-session');
+const { sessionForFile } = require('./support/preview-session');
 
 const MIN_TARGET = 48;
 
-let session;
-before(async () => {
-  session = await openSession();
-});
-after(() => session.close());
+const session = sessionForFile();
 
 for (const fontScale of [1, 2]) {
   test(`at font scale ${fontScale} every control of the client is at least 48 x 48`, async () => {

@@ -4,6 +4,7 @@
  */
 const fs = require('node:fs');
 const path = require('node:path');
+const { after, before } = require('node:test');
 const { chromium } = require('playwright-core');
 const { hasClientBuild } = require('../../preview/build-client');
 const { createDemoSite } = require('../../preview/demo-site');
@@ -34,6 +35,19 @@ async function openSession({ appConfigMode = 'none' } = {}) {
     origin: server.origin,
     close: () => closeSession(browser, server),
   });
+}
+
+/**
+ * The session of the calling test file, opened before its first test and
+ * closed after its last; filled in place, so the file holds it from its top.
+ */
+function sessionForFile(options) {
+  const session = {};
+  before(async () => {
+    Object.assign(session, await openSession(options));
+  });
+  after(() => session.close?.());
+  return session;
 }
 
 async function closeSession(browser, server) {
@@ -98,4 +112,4 @@ async function screenshot(device, name) {
   await device.page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
-module.exports = { CLIENT_FRAME, SITE_FRAME, onBus, openDevice, openSession, screenshot };
+module.exports = { CLIENT_FRAME, SITE_FRAME, onBus, openDevice, openSession, screenshot, sessionForFile };
