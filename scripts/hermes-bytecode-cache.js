@@ -12,6 +12,7 @@ const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { keepEntry, keptEntry } = require('./kept-entries');
 
 const ROOT = path.join(__dirname, '..');
 const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'android-export-hermes');
@@ -67,24 +68,6 @@ function keyOf(compiler, inputs, flags) {
   return hash.digest('hex');
 }
 
-/** Keeps the newest compiles, and drops what an export stopped half-way left filling. */
-function prune(cacheDir) {
-  const listed = fs.readdirSync(cacheDir, { withFileTypes: true }).filter((entry) => entry.isDirectory());
-  const hourAgo = Date.now() - 3600 * 1000;
-  for (const entry of listed.filter((e) => e.name.startsWith('filling-'))) {
-    const dir = path.join(cacheDir, entry.name);
-    if (fs.statSync(dir).mtimeMs < hourAgo) fs.rmSync(dir, { recursive: true, force: true });
-  }
-  const entries = listed
-    .filter((entry) => /^[0-9a-f]{64}$/.test(entry.name))
-    .map((entry) => ({
-      dir: path.join(cacheDir, entry.name),
-      time: fs.statSync(path.join(cacheDir, entry.name)).mtimeMs,
-    }))
-    .sort((a, b) => b.time - a.time);
-  for (const { dir } of entries.slice(KEEP)) fs.rmSync(dir, { recursive: true, force: true });
-}
-
 /**
  * Runs `compiler` with `args` unless the same compile is kept in `cacheDir`;
  * returns the exit status and whether the kept bytecode was used.
@@ -97,31 +80,24 @@ function compileCached({ compiler, args, cacheDir = CACHE_DIR }) {
     return { status: run(), reused: false };
   }
 
-  const entry = path.join(cacheDir, keyOf(compiler, inputs, flags));
+  const key = keyOf(compiler, inputs, flags);
   const outputs = outputsOf(output, flags);
+  const entry = keptEntry(cacheDir, key);
   try {
-    for (const [file, name] of outputs) fs.copyFileSync(path.join(entry, name), file);
-    const now = new Date();
-    fs.utimesSync(entry, now, now);
-    return { status: 0, reused: true };
+    if (entry !== null) {
+      for (const [file, name] of outputs) fs.copyFileSync(path.join(entry, name), file);
+      return { status: 0, reused: true };
+    }
   } catch {
-    // Not kept (or pruned by an export beside this one just now): compile.
+    // Pruned by an export beside this one just now: compile.
   }
 
   const status = run();
   if (status !== 0) return { status, reused: false };
   if (!outputs.every(([file]) => fs.existsSync(file))) return { status: 1, reused: false };
-  // Filled beside its place and renamed into it: an export beside this one sees all of it or none.
-  fs.mkdirSync(cacheDir, { recursive: true });
-  const filling = fs.mkdtempSync(path.join(cacheDir, 'filling-'));
-  for (const [file, name] of outputs) fs.copyFileSync(file, path.join(filling, name));
-  try {
-    fs.renameSync(filling, entry);
-  } catch {
-    // Another export kept the same compile first.
-    fs.rmSync(filling, { recursive: true, force: true });
-  }
-  prune(cacheDir);
+  keepEntry(cacheDir, key, KEEP, (filling) => {
+    for (const [file, name] of outputs) fs.copyFileSync(file, path.join(filling, name));
+  });
   return { status: 0, reused: false };
 }
 

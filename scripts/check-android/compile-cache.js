@@ -18,6 +18,7 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { keepEntry, keptEntry } = require('../kept-entries');
 
 // Bumped when what is kept or how the key is made changes.
 const FORMAT = 1;
@@ -74,21 +75,6 @@ function isVerdict(error) {
   return error.code === 1 && !error.killed && !error.signal && /\b(error|warning):/.test(output);
 }
 
-function prune(cacheDir) {
-  const entries = fs
-    .readdirSync(cacheDir, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map((entry) => {
-      const dir = path.join(cacheDir, entry.name);
-      return { dir, staging: entry.name.startsWith('.'), used: fs.statSync(dir).mtimeMs };
-    })
-    .sort((a, b) => b.used - a.used);
-  const kept = entries.filter((entry) => !entry.staging);
-  // A staging folder an hour old belongs to a run that was killed while writing it.
-  const abandoned = entries.filter((entry) => entry.staging && Date.now() - entry.used > 3_600_000);
-  for (const { dir } of [...kept.slice(KEPT), ...abandoned]) fs.rmSync(dir, { recursive: true, force: true });
-}
-
 /**
  * Runs `compile()` (which resolves on success and rejects with the
  * compiler's error, holding its `stdout`/`stderr`), or takes the outcome kept
@@ -97,12 +83,10 @@ function prune(cacheDir) {
  */
 async function cachedCompile({ cacheDir, key, roots, outputDir, compile }) {
   const { toTags, fromTags } = pathsRelativeTo(roots);
-  const kept = cacheDir && path.join(cacheDir, key);
-  if (kept && fs.existsSync(path.join(kept, 'outcome.json'))) {
+  const kept = cacheDir && keptEntry(cacheDir, key);
+  if (kept) {
     const outcome = JSON.parse(fs.readFileSync(path.join(kept, 'outcome.json'), 'utf8'));
     if (outcome.ok && outputDir) fs.cpSync(path.join(kept, 'output'), outputDir, { recursive: true });
-    const now = new Date();
-    fs.utimesSync(kept, now, now);
     return { ok: outcome.ok, output: fromTags(outcome.output), reused: true };
   }
   let outcome;
@@ -113,26 +97,20 @@ async function cachedCompile({ cacheDir, key, roots, outputDir, compile }) {
     if (!isVerdict(error)) throw error;
     outcome = { ok: false, output: error.stderr || error.stdout };
   }
-  if (kept) {
-    // Written beside the kept entries and renamed into place, so a check running
-    // at the same time sees a whole entry or none.
-    fs.mkdirSync(cacheDir, { recursive: true });
-    const staging = fs.mkdtempSync(path.join(cacheDir, '.staging-'));
+  if (cacheDir) {
     try {
-      if (outcome.ok && outputDir && fs.existsSync(outputDir)) {
-        fs.cpSync(outputDir, path.join(staging, 'output'), { recursive: true });
-      }
-      fs.writeFileSync(
-        path.join(staging, 'outcome.json'),
-        JSON.stringify({ ok: outcome.ok, output: toTags(outcome.output) }),
-      );
-      fs.renameSync(staging, kept);
+      keepEntry(cacheDir, key, KEPT, (entry) => {
+        if (outcome.ok && outputDir && fs.existsSync(outputDir)) {
+          fs.cpSync(outputDir, path.join(entry, 'output'), { recursive: true });
+        }
+        fs.writeFileSync(
+          path.join(entry, 'outcome.json'),
+          JSON.stringify({ ok: outcome.ok, output: toTags(outcome.output) }),
+        );
+      });
     } catch {
-      // Another run kept the same outcome first.
-    } finally {
-      fs.rmSync(staging, { recursive: true, force: true });
+      // Not kept (a full disk, say): the compile's outcome stands all the same.
     }
-    prune(cacheDir);
   }
   return { ...outcome, reused: false };
 }
