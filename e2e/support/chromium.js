@@ -2,12 +2,25 @@
  * Finds the Chromium the browser tests drive: CHROMIUM_PATH, then the PATH.
  * As root on a Debian-like system without it, installs Debian's package.
  * Says how to launch it: with which flags, through which launcher.
+ *
+ * Debian's headless shell comes first: the same engine, built from the same
+ * source as its chromium, without the browser's own windows and pages around
+ * each tab. Every device a test opens is a new browser context, and the full
+ * browser opens a window for each: a device costs it about twice the CPU.
  */
 const { execFileSync, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+const NAMES = [
+  'chromium-headless-shell',
+  'chromium',
+  'chromium-browser',
+  'google-chrome',
+  'google-chrome-stable',
+];
+/** What the install below puts on the PATH. */
+const DEBIAN_PACKAGE = 'chromium-headless-shell';
 
 /** Flags for a quiet, offline, reproducible browser; playwright adds --no-sandbox itself. */
 const CHROMIUM_ARGS = Object.freeze([
@@ -17,8 +30,8 @@ const CHROMIUM_ARGS = Object.freeze([
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  // Every browser context opens a window, and each window would load the address bar's popup
-  // pages into a renderer of its own: about a second of CPU for each device a test opens.
+  // In the full browser every browser context opens a window, and each window would load the
+  // address bar's popup pages into a renderer of its own: about a second of CPU for each device.
   '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup',
 ]);
 
@@ -61,12 +74,12 @@ function ensureChromium({ log = console.log } = {}) {
   const found = findChromium();
   if (found !== null) return found;
   if (canInstall()) {
-    log('› installing chromium (apt-get install -y chromium)');
+    log(`› installing ${DEBIAN_PACKAGE} (apt-get install -y ${DEBIAN_PACKAGE})`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     // Another apt-get (the JDK of the Android check) may hold the lock: wait for it.
     const wait = ['-o', 'DPkg::Lock::Timeout=600'];
     execFileSync('apt-get', [...wait, 'update'], { stdio: 'inherit', env });
-    execFileSync('apt-get', [...wait, 'install', '-y', '--no-install-recommends', 'chromium'], {
+    execFileSync('apt-get', [...wait, 'install', '-y', '--no-install-recommends', DEBIAN_PACKAGE], {
       stdio: 'inherit',
       env,
     });
@@ -74,7 +87,7 @@ function ensureChromium({ log = console.log } = {}) {
     if (installed !== null) return installed;
   }
   throw new Error(
-    'The browser tests need Chromium and found none. Install it (Debian/Ubuntu: apt-get install chromium) ' +
+    `The browser tests need Chromium and found none. Install it (Debian: apt-get install ${DEBIAN_PACKAGE}) ` +
       'or point CHROMIUM_PATH at a Chromium or Chrome executable.',
   );
 }
