@@ -20,6 +20,9 @@ const CALLER = { name: 'check-site', supportsStaticESM: false, platform: 'androi
  * the client's modules anew is most of a start's time.
  */
 const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'check-site');
+/** A kept source no run has read for this long is gone from the client (or from its Babel setup). */
+const UNUSED_MS = 30 * 24 * 3_600_000;
+let pruned = false;
 
 let installedTree;
 function installedTreeHash() {
@@ -60,7 +63,11 @@ function transformed(filename) {
     .digest('hex');
   const kept = path.join(CACHE_DIR, `${key}.js`);
   try {
-    return fs.readFileSync(kept, 'utf8');
+    const code = fs.readFileSync(kept, 'utf8');
+    // Marked as read, so that only what no run reads any more is pruned.
+    const now = new Date();
+    fs.utimesSync(kept, now, now);
+    return code;
   } catch {
     // Not kept yet: transformed below.
   }
@@ -70,7 +77,24 @@ function transformed(filename) {
   const incoming = `${kept}.${process.pid}`;
   fs.writeFileSync(incoming, code);
   fs.renameSync(incoming, kept);
+  // Each changed source adds an entry: a run that writes one also clears out what is no longer read.
+  if (!pruned) pruneUnused(CACHE_DIR, Date.now());
+  pruned = true;
   return code;
+}
+
+/** Removes the entries no run has read for a month, and half-written ones of a run that was stopped. */
+function pruneUnused(cacheDir, now) {
+  for (const name of fs.readdirSync(cacheDir)) {
+    const file = path.join(cacheDir, name);
+    try {
+      const { mtimeMs } = fs.statSync(file);
+      const abandoned = !name.endsWith('.js') && now - mtimeMs > 3_600_000;
+      if (abandoned || now - mtimeMs > UNUSED_MS) fs.rmSync(file, { force: true });
+    } catch {
+      // Gone already: another run pruned it.
+    }
+  }
 }
 
 /**
@@ -96,4 +120,4 @@ function registerTypeScript() {
   standInForNativeConstants();
 }
 
-module.exports = { registerTypeScript };
+module.exports = { pruneUnused, registerTypeScript };
