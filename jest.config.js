@@ -10,10 +10,18 @@ module.exports = {
   // npm test runs jest beside builds and a browser: a first screen render has taken over 5 s there,
   // and more on a small or busy machine, so the limit grows with it.
   testTimeout: Math.round(30000 * machineScale()),
-  // The folders that hold tests and what they mock: jest lists every file under its roots at each
-  // start, node_modules included, so the clone's root would cost half of a start for nothing.
-  // Modules outside them (the app config, the plugins, the preview) are still required as usual.
-  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/modules', '<rootDir>/scripts'],
+  // The folders that hold tests and what they read: jest lists every file under its roots at each
+  // start, node_modules included, so the clone's root would cost half of a start for nothing. Watch
+  // mode sees changes under the roots only: it misses app.config.ts, and the plugins that tests
+  // reach only through it.
+  roots: [
+    '<rootDir>/src',
+    '<rootDir>/test',
+    '<rootDir>/modules',
+    '<rootDir>/scripts',
+    '<rootDir>/plugins',
+    '<rootDir>/preview',
+  ],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/test/**/*.test.ts?(x)',
