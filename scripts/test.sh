@@ -18,13 +18,15 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 # its files), the Android bundle into a temporary folder of its own. The lint,
 # the formatting check and the Android bundle keep their caches in
 # node_modules/.cache; the browser tests' build and the Android bundle are made
-# again only when their inputs changed.
+# again only when their inputs changed. The unit tests take three workers for
+# every four cores: beside the browser tests they end last, and with half the
+# cores they ended about a second later on eight (one worker on two cores).
 STEPS=(
   'type check|npm run --silent typecheck'
   'lint|npm run --silent lint'
   'formatting|npm run --silent format:check'
   'Android native sources|npm run --silent check:android'
-  'unit tests|npx jest --ci --maxWorkers=50%'
+  'unit tests|npx jest --ci --maxWorkers=75%'
   'browser tests|npm run --silent test:e2e'
   'Android bundle|npm run --silent bundle:android >/dev/null && echo "Android bundle builds"'
 )
