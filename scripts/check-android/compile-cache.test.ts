@@ -5,8 +5,8 @@
  * @jest-environment node
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+import { makeTempFolder, removeTempFolder } from '../temp-folder';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { cachedCompile, compileKey } = require('./compile-cache') as {
@@ -26,8 +26,12 @@ const { cachedCompile, compileKey } = require('./compile-cache') as {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'sorelvanti-compile-cache-'));
-afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+// Made before the first test, not as the file loads: a run that skips every test here runs no hook to remove it.
+let scratch: string;
+beforeAll(() => {
+  scratch = makeTempFolder('sorelvanti-compile-cache-');
+});
+afterAll(() => removeTempFolder(scratch));
 
 let count = 0;
 /** A module folder with one source and a stand-in folder inside it. */
@@ -49,7 +53,10 @@ function keyOf(dir: string, { tool = { kotlin: '2.1.20' }, args = ['-Werror'] } 
 }
 
 describe('the key of a compile', () => {
-  const committed = keyOf(sources());
+  let committed: string;
+  beforeAll(() => {
+    committed = keyOf(sources());
+  });
 
   it('is the same for the same contents under another folder', () => {
     expect(keyOf(sources())).toBe(committed);
