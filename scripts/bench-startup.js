@@ -28,7 +28,7 @@ const { staticFolder } = require('../preview/static-files');
 const { ensureChromium, launchOptions } = require('../e2e/support/chromium');
 const { makeBlankApp } = require('./blank-expo-app');
 const { timeStartup } = require('./startup-clock');
-const { removeTempFolder } = require('./temp-folder');
+const { makeTempFolder, removeTempFolder } = require('./temp-folder');
 const { ensureWebClient } = require('./web-client-build');
 
 function option(name, fallback) {
@@ -62,10 +62,11 @@ export default function App() {
 }
 `;
 
-function exportWeb(projectDir, outDir) {
+/** Metro keeps its caches in `tmpDir`, a folder that goes with the bench, not in the system's. */
+function exportWeb(projectDir, outDir, tmpDir) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmpDir },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
@@ -103,7 +104,12 @@ async function main() {
   const blankDir = makeBlankApp();
   fs.writeFileSync(path.join(blankDir, 'App.tsx'), WEB_VIEW_APP);
   const blankOut = path.join(blankDir, 'dist');
-  exportWeb(blankDir, blankOut);
+  const metroTmp = makeTempFolder('bench-startup-metro-');
+  try {
+    exportWeb(blankDir, blankOut, metroTmp);
+  } finally {
+    removeTempFolder(metroTmp);
+  }
 
   const preview = await startPreviewServer({ clientDir: CLIENT_DIR, site: createDemoSite(), port: 0 });
   const blank = await serveFolder(blankOut);
