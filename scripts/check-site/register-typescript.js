@@ -22,6 +22,8 @@ const CALLER = { name: 'check-site', supportsStaticESM: false, platform: 'androi
 const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'check-site');
 /** A kept source no run has read for this long is gone from the client (or from its Babel setup). */
 const UNUSED_MS = 30 * 24 * 3_600_000;
+/** A file still under its incoming name after an hour belongs to a run stopped while writing it. */
+const ABANDONED_MS = 3_600_000;
 let pruned = false;
 
 let installedTree;
@@ -89,7 +91,7 @@ function pruneUnused(cacheDir, now) {
     const file = path.join(cacheDir, name);
     try {
       const { mtimeMs } = fs.statSync(file);
-      const abandoned = !name.endsWith('.js') && now - mtimeMs > 3_600_000;
+      const abandoned = !name.endsWith('.js') && now - mtimeMs > ABANDONED_MS;
       if (abandoned || now - mtimeMs > UNUSED_MS) fs.rmSync(file, { force: true });
     } catch {
       // Gone already: another run pruned it.
