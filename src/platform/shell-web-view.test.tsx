@@ -65,6 +65,8 @@ describe('ShellWebView', () => {
       },
       applicationNameForUserAgent: 'SorelVantiAndroidApp/1.2.0+7',
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      // Only the site's frames get the bridge script and the channel, natively.
+      siteOrigins: ['https://site.example'],
       originWhitelist: ['*'],
       javaScriptCanOpenWindowsAutomatically: false,
       setSupportMultipleWindows: false,

@@ -259,6 +259,9 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
           applicationNameForUserAgent={props.userAgentToken}
           injectedJavaScriptBeforeContentLoaded={pageScript}
           injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+          // Our patch of the library: only frames of these origins get the script and the channel,
+          // and where the system web view can, the script runs before any script of the page.
+          siteOrigins={siteOrigins}
           // Scripts and windows
           javaScriptEnabled
           javaScriptCanOpenWindowsAutomatically={false}

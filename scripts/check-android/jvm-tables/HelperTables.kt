@@ -137,6 +137,7 @@ fun main() {
   browsers()
   redirects()
   downloadFlow()
+  siteFrames()
   if (failures.isNotEmpty()) {
     System.err.println(failures.joinToString("\n"))
     exitProcess(1)
