@@ -286,7 +286,9 @@ async function main() {
           ]);
           process.stdout.write(stdout);
         } catch (error) {
-          failures.push(`the module's logic fails on the JVM:\n${error.stderr || error.stdout || error.message}`);
+          failures.push(
+            `the module's logic fails on the JVM:\n${error.stderr || error.stdout || error.message}`,
+          );
         }
       }),
     );

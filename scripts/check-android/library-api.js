@@ -522,7 +522,8 @@ function webViewStandIns(projectRoot, files) {
     throw new ExtractionError(`${WEBVIEW}/RNCWebView.java: the class header changed`);
   // The fields the patch's code sets, as the class declares them (over one or two lines).
   const field = (pattern, declaration) => {
-    if (!pattern.test(webView)) throw new ExtractionError(`${WEBVIEW}/RNCWebView.java: no field "${declaration}"`);
+    if (!pattern.test(webView))
+      throw new ExtractionError(`${WEBVIEW}/RNCWebView.java: no field "${declaration}"`);
     return declaration;
   };
   const rncMethod = (name) => javaMethod(webView, name, `${WEBVIEW}/RNCWebView.java`);

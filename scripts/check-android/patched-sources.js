@@ -54,7 +54,13 @@ function enclosingParameters(lines, index) {
 function isJavaMember(lines, start, end) {
   for (let i = start; i <= end; i += 1) {
     const line = lines[i].trim();
-    if (line === '' || line.startsWith('@') || line.startsWith('//') || line.startsWith('*') || line.startsWith('/*'))
+    if (
+      line === '' ||
+      line.startsWith('@') ||
+      line.startsWith('//') ||
+      line.startsWith('*') ||
+      line.startsWith('/*')
+    )
       continue;
     return JAVA_MEMBER_HEADER.test(lines[i]);
   }
@@ -159,7 +165,8 @@ function slice(text, addedLines, surroundings, java, memberFields = []) {
   // which the check does not have, so that line is left out.
   memberRuns.forEach(([a, b], n) => {
     for (let i = a; i <= b; i += 1) out[i] = lines[i].trim() === '@Override' ? '' : lines[i];
-    out[a - 1] = `${out[a - 1]} final class PatchedMembers${n} { ${memberFields.join('; ')}${memberFields.length > 0 ? ';' : ''}`.trim();
+    out[a - 1] =
+      `${out[a - 1]} final class PatchedMembers${n} { ${memberFields.join('; ')}${memberFields.length > 0 ? ';' : ''}`.trim();
     out[b] = `${out[b]} }`;
   });
   return out.join('\n');
