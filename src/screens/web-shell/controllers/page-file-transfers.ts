@@ -102,14 +102,11 @@ export class PageFileTransfers {
       size: file.size,
     });
     if (token === null) return 'notSaved';
-    let complete = false;
+    let complete = true;
     try {
-      complete = true;
       for (const chunk of file.chunks(PAGE_FILE_CHUNK_BYTES)) {
-        if (!(await files.writePageFile(token, chunk))) {
-          complete = false;
-          break;
-        }
+        complete = await files.writePageFile(token, chunk);
+        if (!complete) break;
       }
     } catch (error) {
       await files.closePageFile(token, false).catch(() => false);
