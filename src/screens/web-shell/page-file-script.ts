@@ -106,3 +106,22 @@ export function pageFileScript(
   const args = [transfer, url, filename].map((value) => JSON.stringify(value)).join(',');
   return `(function(){if(!${sitePageCheck(scope.siteOrigins)})return;return (${READER})(${args},${PAGE_FILE_CHUNK_BYTES});})()`;
 }
+
+/** How much of a `data:` address the name lookup compares, beside its length. */
+const DATA_PREFIX_LENGTH = 256;
+
+/**
+ * The `download` attribute of the page's link to a `data:` address, which the
+ * web view does not report: found by the address's length and its start, so
+ * that a long address is not written into the script again. null when no
+ * link matches; nothing at all on a page off the site.
+ */
+export function dataLinkNameScript(url: string, scope: SitePageScope): string {
+  const start = JSON.stringify(url.slice(0, DATA_PREFIX_LENGTH));
+  const lookup =
+    "var l=window.document.querySelectorAll('a[download]');" +
+    `for(var i=0;i<l.length;i+=1){var h=String(l[i].href);` +
+    `if(h.length===${url.length}&&h.substring(0,${DATA_PREFIX_LENGTH})===${start})return l[i].getAttribute('download')||null;}` +
+    'return null;';
+  return `(function(){if(!${sitePageCheck(scope.siteOrigins)})return;${lookup}})()`;
+}

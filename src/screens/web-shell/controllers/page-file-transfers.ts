@@ -1,7 +1,7 @@
 import { dataUrlFile } from '../../../models/data-url';
 import { parsePageFileMessage, type PageFileMessage } from '../../../models/page-file-message';
 import type { ShellBridgeMessage } from '../../../platform/shell-web-view.types';
-import { PAGE_FILE_CHUNK_BYTES, pageFileScript } from '../page-file-script';
+import { dataLinkNameScript, PAGE_FILE_CHUNK_BYTES, pageFileScript } from '../page-file-script';
 import type { SitePageScope } from '../page-scripts';
 import type { ShellPageFileService } from '../ports';
 import type { SiteTrust } from '../site-trust';
@@ -97,7 +97,7 @@ export class PageFileTransfers {
     if (file.size > PAGE_FILE_MAX_BYTES) return 'tooLarge';
     const { files } = this.deps;
     const token = await files.openPageFile({
-      filename: usable(filename),
+      filename: usable(filename) ?? (await this.dataLinkName(url)),
       mimeType: file.mimeType,
       size: file.size,
     });
@@ -114,6 +114,14 @@ export class PageFileTransfers {
     }
     const saved = await files.closePageFile(token, complete);
     return complete && saved ? 'saved' : 'notSaved';
+  }
+
+  /** The `download` attribute of the page's link to `url`, or null. */
+  private async dataLinkName(url: string): Promise<string | null> {
+    const webView = this.deps.webView.current;
+    if (webView === null) return null;
+    const name = await webView.evaluateScript(dataLinkNameScript(url, this.deps.scope)).catch(() => null);
+    return typeof name === 'string' ? usable(name) : null;
   }
 
   /** A message of a page script under way; false refuses it (and stops that script). */

@@ -132,6 +132,24 @@ describe('a file the site page built in memory', () => {
     expect(world.ui.snacks).toEqual([ShellMessages.pageFileSaved]);
   });
 
+  it('names a data address after the page link to it when the report gives no name', async () => {
+    const world = makeShell();
+    const url = `data:image/png;base64,${randomBytes(600).toString('base64')}`;
+    const other = `${url.slice(0, 300)}AAAA`;
+    sitePage(
+      world,
+      {},
+      {
+        links: [
+          { href: other, download: 'not-this.png' },
+          { href: url, download: 'کوپن.png' },
+        ],
+      },
+    );
+    await world.parts.downloads.onDownloadStart(download(url));
+    expect(world.pageFiles.only().filename).toBe('کوپن.png');
+  });
+
   it.each([
     ['a blob of another origin (a foreign frame made it)', PAGE, 'blob:https://ads.example.net/6f1c'],
     ['a blob with user-info', PAGE, 'blob:https://user@example.com/6f1c'],
