@@ -40,7 +40,7 @@ private fun onWriterThread(call: String) {
 }
 
 /** The media provider's Downloads collection, as Android 10+ keeps it. */
-private class StandInMediaStore(private val failAfterBytes: Int? = null) : MediaProvider<Int> {
+private class StandInMediaStore(private val failAfterBytes: Int? = null, private val refuseOutput: Boolean = false) : MediaProvider<Int> {
   class Row(val values: MutableMap<String, Any>, val bytes: ByteArrayOutputStream = ByteArrayOutputStream())
 
   val rows = linkedMapOf<Int, Row>()
@@ -67,6 +67,7 @@ private class StandInMediaStore(private val failAfterBytes: Int? = null) : Media
 
   override fun openOutput(row: Int): OutputStream? {
     onWriterThread("openOutput")
+    if (refuseOutput) throw SecurityException("not the row's owner")
     val target = rows[row]?.bytes ?: return null
     return object : OutputStream() {
       var count = 0
@@ -145,7 +146,8 @@ private fun save(
   chunk: Int = 7,
   declaredSize: Long = bytes.size.toLong(),
 ): List<Any?> {
-  val token = call<String?> { writer.open(PageFileOrder(name, mimeType, declaredSize), it) } as? String ?: return listOf(null)
+  val opened = call<String?> { writer.open(PageFileOrder(name, mimeType, declaredSize), it) }
+  val token = opened as? String ?: return listOf(opened)
   val answers = mutableListOf<Any?>(true)
   for (start in bytes.indices step chunk) {
     val part = Base64.getEncoder().encodeToString(bytes.copyOfRange(start, minOf(bytes.size, start + chunk)))
@@ -179,6 +181,11 @@ private fun mediaStore() {
   val failing = save(writer(MediaStoreDownloads(full)), "big.bin", null, sample(100))
   expect("page file, a failure mid-write: an error reply", (failing.firstOrNull { it is Throwable } as? Throwable)?.message?.contains("no space left"), true)
   expect("page file, a failure mid-write: no row left behind, pending or not", full.rows.isEmpty(), true)
+
+  val locked = StandInMediaStore(refuseOutput = true)
+  val lockedAnswer = save(writer(MediaStoreDownloads(locked)), "locked.bin", null, sample(5))
+  expect("page file, no output stream: an error reply", (lockedAnswer.single() as? Throwable)?.message?.contains("not the row's owner"), true)
+  expect("page file, no output stream: the pending row removed", locked.rows.isEmpty(), true)
 
   val overrun = StandInMediaStore()
   val sent = save(writer(MediaStoreDownloads(overrun)), "more.bin", null, sample(50), declaredSize = 20)

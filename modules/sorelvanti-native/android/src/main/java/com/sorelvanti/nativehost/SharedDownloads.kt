@@ -47,7 +47,8 @@ internal class MediaStoreDownloads<Row>(private val provider: MediaProvider<Row>
     val row = provider.insert(values) ?: throw IOException("the Downloads collection refused a new file")
     val output = try {
       provider.openOutput(row) ?: throw IOException("the Downloads collection gave no output stream")
-    } catch (e: IOException) {
+    } catch (e: Exception) {
+      // I/O, or the provider's own refusals (security, state): the pending row goes either way.
       provider.delete(row)
       throw e
     }
@@ -100,7 +101,13 @@ internal class PublicDownloadsFolder(
     return object : SharedDownloadsStore.Entry {
       override val output: OutputStream = output
 
-      override fun publish() = onPublished(file, mimeType)
+      override fun publish() {
+        try {
+          onPublished(file, mimeType)
+        } catch (e: RuntimeException) {
+          // The file is whole and in Downloads; only its listing by the media scanner waits.
+        }
+      }
 
       override fun discard() {
         file.delete()
