@@ -14,17 +14,32 @@ export interface DataUrlFile {
 
 const BASE64_BODY = /^[A-Za-z0-9+/]*={0,2}$/;
 
-function base64File(mimeType: string | null, body: string): DataUrlFile | null {
-  const clean = body.replace(/\s+/g, '');
-  if (!BASE64_BODY.test(clean) || clean.length % 4 === 1) return null;
-  const padded = clean.length % 4 === 0 ? clean : clean + '='.repeat(4 - (clean.length % 4));
-  const padding = padded.endsWith('==') ? 2 : padded.endsWith('=') ? 1 : 0;
+/**
+ * The base64 payload of `text` from `start` on, cut where it stands: no copy
+ * of the whole is made (the address stays the only one), unless it needs cleaning.
+ */
+function base64File(mimeType: string | null, text: string, start: number): DataUrlFile | null {
+  const length = text.length - start;
+  // Sticky: the pattern reads from `start` on, without a copy of the payload.
+  const plain = /[A-Za-z0-9+/]*={0,2}$/y;
+  plain.lastIndex = start;
+  if (!plain.test(text)) {
+    const clean = text.slice(start).replace(/\s+/g, '');
+    return BASE64_BODY.test(clean) ? base64File(mimeType, clean, 0) : null;
+  }
+  if (length % 4 === 1) return null;
+  const missing = (4 - (length % 4)) % 4;
+  const padding = missing + (text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0);
   return {
     mimeType,
-    size: (padded.length / 4) * 3 - padding,
+    size: ((length + missing) / 4) * 3 - padding,
     *chunks(chunkBytes: number) {
       const step = Math.max(4, Math.floor(chunkBytes / 3) * 4);
-      for (let start = 0; start < padded.length; start += step) yield padded.slice(start, start + step);
+      for (let at = start; at < text.length; at += step) {
+        const last = at + step >= text.length;
+        const chunk = text.slice(at, last ? text.length : at + step);
+        yield last ? chunk + '='.repeat(missing) : chunk;
+      }
     },
   };
 }
@@ -81,9 +96,10 @@ export function dataUrlFile(url: string): DataUrlFile | null {
   const type = header[0].toLowerCase();
   // The type alone, without its parameters; none given is text/plain as the standard has it.
   const mimeType = type === '' ? 'text/plain' : type;
-  const body = url.slice(comma + 1);
-  if (!isBase64) return textFile(mimeType, body);
-  return base64File(mimeType, body.includes('%') ? (safeDecode(body) ?? '!') : body);
+  if (!isBase64) return textFile(mimeType, url.slice(comma + 1));
+  if (url.indexOf('%', comma) < 0) return base64File(mimeType, url, comma + 1);
+  const decoded = safeDecode(url.slice(comma + 1));
+  return decoded === null ? null : base64File(mimeType, decoded, 0);
 }
 
 function safeDecode(text: string): string | null {
