@@ -138,6 +138,7 @@ fun main() {
   redirects()
   downloadFlow()
   siteFrames()
+  pageFiles()
   if (failures.isNotEmpty()) {
     System.err.println(failures.joinToString("\n"))
     exitProcess(1)
