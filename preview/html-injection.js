@@ -4,6 +4,8 @@
  * a comment, an attribute value or a script written before <head> cannot
  * mislead it, and it edits the text only at that place.
  */
+// parse5 7, the last with a CommonJS build: the preview's server also runs inside jest's
+// CommonJS runtime (the site check's tests), which cannot load parse5 8 (ES modules only).
 const { parse } = require('parse5');
 
 /** JSON that can stand inside a <script> element. */

@@ -260,6 +260,17 @@ private fun downloadAsTheSystemDoes(request: DownloadRequest): Int {
   return -1
 }
 
+/** The answer to JavaScript, as [answer]: the boolean, or the error. */
+private fun replyInto(answer: CompletableFuture<Any?>) = object : DownloadReply {
+  override fun resolve(started: Boolean) {
+    answer.complete(started)
+  }
+
+  override fun reject(error: Throwable) {
+    answer.complete(error)
+  }
+}
+
 private class Run(val reply: Any?, val request: DownloadRequest?, val downloaded: Int?)
 
 private fun run(
@@ -275,15 +286,7 @@ private fun run(
   val threads = Executors.newCachedThreadPool()
   val flow = DownloadFlow(permission, servers::cookiesFor, servers::storeCookies, ::HttpProbe, manager, { _, _ -> "a.pdf" }, threads, timer, deadlineMs)
   val answer = CompletableFuture<Any?>()
-  val reply = object : DownloadReply {
-    override fun resolve(started: Boolean) {
-      answer.complete(started)
-    }
-
-    override fun reject(error: Throwable) {
-      answer.complete(error)
-    }
-  }
+  val reply = replyInto(answer)
   val url = if (path.contains(':')) path else servers.siteRoot + path
   // JavaScript's call arrives on Expo's queue.
   expoQueue.submit { flow.start(DownloadOrder(url, null, "application/pdf", WEB_VIEW_AGENT), reply) }.get(30, TimeUnit.SECONDS)
@@ -437,15 +440,7 @@ private fun tricklingHeaders() {
     )
     val answers = (1..5).map { n ->
       val answer = CompletableFuture<Any?>()
-      val reply = object : DownloadReply {
-        override fun resolve(started: Boolean) {
-          answer.complete(started)
-        }
-
-        override fun reject(error: Throwable) {
-          answer.complete(error)
-        }
-      }
+      val reply = replyInto(answer)
       expoQueue.submit { flow.start(DownloadOrder("${site.root}/f$n.pdf", null, null, WEB_VIEW_AGENT), reply) }.get(30, TimeUnit.SECONDS)
       answer
     }
