@@ -7,7 +7,7 @@ const { startPreviewServer } = require('../preview/server');
 const { createSiteProxy } = require('../preview/site-proxy');
 const { findChromium, launchOptions } = require('./support/chromium');
 const { openDevice } = require('./support/preview-session');
-const { expectPage } = require('./support/steps');
+const { expectPage, expectVisible } = require('./support/steps');
 
 /** A stand-in staging site whose pages forbid every script but their own. */
 const POLICIES = Object.freeze({
@@ -44,6 +44,11 @@ const MISLEADING = Object.freeze({
 function standInSite() {
   return http.createServer((req, res) => {
     const route = req.url.split('?')[0];
+    if (route === '/notes.txt') {
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('plain notes');
+      return;
+    }
     const misleading = MISLEADING[route];
     if (misleading !== undefined) {
       res.writeHead(200, { 'Content-Type': `${misleading[0]}; charset=utf-8` });
@@ -133,6 +138,27 @@ test(
           .evaluate((body) => body.ownerDocument.defaultView.__bridgeAtFirstScript);
         assert.equal(seen, 'object', `${page}: the bridge was there before the page's first script`);
       }
+    } finally {
+      await device.close();
+    }
+  },
+);
+
+test(
+  'a document the frame hook did not reach gets no bridge at its load event, as on a phone',
+  { timeout: 90000 },
+  async () => {
+    const device = await openDevice(session);
+    try {
+      await expectPage(device, '/self');
+      await device.site
+        .locator('body')
+        .evaluate((body) => body.ownerDocument.defaultView.location.assign('/notes.txt'));
+      await expectVisible(device.site.getByText('plain notes'));
+      const frame = device.page.frames().find((candidate) => candidate.url().endsWith('/notes.txt'));
+      assert.ok(frame, 'the text document is in the web view');
+      await frame.waitForLoadState('load');
+      assert.equal(await frame.evaluate(() => typeof window.SorelVantiBridge), 'undefined');
     } finally {
       await device.close();
     }
