@@ -95,6 +95,13 @@ describe('WebShellScreen', () => {
     });
   });
 
+  it('starts with no pull-to-refresh indicator spinning', () => {
+    const { web } = setup();
+    expect(screen.UNSAFE_getByProps({ refreshing: false, enabled: true })).toBeTruthy();
+    expect(screen.UNSAFE_queryByProps({ refreshing: true })).toBeNull();
+    expect(web()).toBeTruthy();
+  });
+
   it('shows the page although the installation snapshot fails', async () => {
     const { fail, loaded } = setup();
     await fail();
@@ -125,6 +132,9 @@ describe('WebShellScreen', () => {
       }),
     );
     expect(screen.getByText('نشانی سایت پیدا نشد')).toBeTruthy();
+    // The page goes on loading under the error view; its progress bar stays under it too.
+    act(() => fireEvent(web(), 'loadProgress', { nativeEvent: { progress: 0.5 } }));
+    expect(screen.queryByTestId('page-progress')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(screen.queryByTestId('web-error-view')).toBeNull();
     expect(web().props.webViewHandle.reload).toHaveBeenCalled();
