@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { AppSection } from '../models/app-sections';
 import { AppBottomNavigation } from './app-bottom-navigation';
@@ -13,23 +13,28 @@ const CELLS: readonly [AppSection, string][] = [
 ];
 
 describe('AppBottomNavigation', () => {
-  it('has five buttons in reading order', () => {
+  it('is one tab list of five tabs in reading order', () => {
     render(<AppBottomNavigation selectedSection="home" onSelected={jest.fn()} />);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-      CELLS.map(([, l]) => l),
-    );
+    // The list itself is no element a screen reader stops at, so no role query finds it: only its tabs.
+    const list = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    expect(within(list).getAllByRole('tab')).toHaveLength(screen.getAllByRole('tab').length);
+    expect(
+      within(list)
+        .getAllByRole('tab')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(CELLS.map(([, l]) => l));
   });
 
   it.each(CELLS)('with %s selected only "%s" is announced as selected', (section, label) => {
     render(<AppBottomNavigation selectedSection={section} onSelected={jest.fn()} />);
-    const selected = screen.getAllByRole('button', { selected: true });
+    const selected = screen.getAllByRole('tab', { selected: true });
     expect(selected.map((b) => b.props.accessibilityLabel)).toEqual([label]);
   });
 
   it.each(CELLS)('a tap on %s reports it, also when it is the highlighted one', (section, label) => {
     const onSelected = jest.fn();
     render(<AppBottomNavigation selectedSection={section} onSelected={onSelected} />);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('tab', { name: label }));
     expect(onSelected).toHaveBeenCalledTimes(1);
     expect(onSelected).toHaveBeenCalledWith(section);
   });

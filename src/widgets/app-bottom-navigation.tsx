@@ -47,7 +47,8 @@ export function AppBottomNavigation({ selectedSection, onSelected }: AppBottomNa
   );
   return (
     <View style={[styles.bar, barPadding(insets)]} testID="app-bottom-navigation">
-      <View style={styles.row}>
+      {/* One tab list: a screen reader announces each cell as a tab, the highlighted one as selected. */}
+      <View style={styles.row} accessibilityRole="tablist">
         {BEFORE_CHANCE.map(cell)}
         <ChanceNavigationItem selected={selectedSection === 'chance'} onTap={() => onSelected('chance')} />
         {AFTER_CHANCE.map(cell)}

@@ -2,6 +2,7 @@ import { Suspense, useSyncExternalStore } from 'react';
 import type { Uri } from '../../config/uri';
 import type { MoreAction, NotificationPermissionAction } from '../../models/app-sections';
 import type { AppUpdateInfo } from '../../models/app-update-info';
+import { CoveredLayer } from '../../widgets/modal-layer';
 import { MoreMenuSheet, NotificationPermissionSheet, UpdateDialog } from './modal-views';
 
 /** A sheet or dialog over the screen, with the way its answer gets back to whoever opened it. */
@@ -11,7 +12,7 @@ export type ScreenModal =
       readonly kind: 'permissionSheet';
       readonly id: number;
       readonly offerSettings: boolean;
-      readonly answer: (action: NotificationPermissionAction) => void;
+      readonly answer: (action: NotificationPermissionAction | null) => void;
     }
   | {
       readonly kind: 'updateDialog';
@@ -20,13 +21,22 @@ export type ScreenModal =
       readonly close: () => void;
     };
 
+type Sheet = Extract<ScreenModal, { kind: 'moreMenu' | 'permissionSheet' }>;
+
+const isSheet = (modal: ScreenModal): modal is Sheet => modal.kind !== 'updateDialog';
+
 /**
  * The sheets and dialogs open over the screen, in opening order (the last one
  * is on top and takes the back button). Each `show…` resolves when its
- * modal has closed, exactly once.
+ * modal has closed, exactly once. One sheet at a time: a sheet asked for
+ * while another is open waits for it, or, when it is the same kind or the
+ * more menu, answers null at once (a tap that reached the bar as a sheet rose
+ * over it was aimed at the bar, not at a second menu).
  */
 export class ScreenModalStack {
   private openModals: readonly ScreenModal[] = Object.freeze([]);
+  /** Sheets asked for while another was open, in asking order: each opens as the one before closes. */
+  private waitingSheets: { readonly open: () => void; readonly cancel: () => void }[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
@@ -43,23 +53,41 @@ export class ScreenModalStack {
     return this.openModals.length === 0;
   }
 
+  private get sheetOpen(): boolean {
+    return this.openModals.some(isSheet);
+  }
+
   readonly showMoreMenu = (): Promise<MoreAction | null> =>
     new Promise((resolve) => {
+      if (this.sheetOpen || this.waitingSheets.length > 0) {
+        resolve(null);
+        return;
+      }
       const id = this.nextId++;
       this.push({ kind: 'moreMenu', id, answer: (action) => this.close(id, () => resolve(action)) });
     });
 
+  /** Null when the sheet never got an answer: one was asked already, or the app took it away. */
   readonly showNotificationPermissionSheet = (
     offerSettings: boolean,
-  ): Promise<NotificationPermissionAction> =>
+  ): Promise<NotificationPermissionAction | null> =>
     new Promise((resolve) => {
-      const id = this.nextId++;
-      this.push({
-        kind: 'permissionSheet',
-        id,
-        offerSettings,
-        answer: (action) => this.close(id, () => resolve(action)),
-      });
+      const asked = this.openModals.some((modal) => modal.kind === 'permissionSheet');
+      if (asked || this.waitingSheets.length > 0) {
+        resolve(null);
+        return;
+      }
+      const open = () => {
+        const id = this.nextId++;
+        this.push({
+          kind: 'permissionSheet',
+          id,
+          offerSettings,
+          answer: (action) => this.close(id, () => resolve(action)),
+        });
+      };
+      if (this.sheetOpen) this.waitingSheets.push({ open, cancel: () => resolve(null) });
+      else open();
     });
 
   /** A required update is never closed: its promise stays pending while the process lives. */
@@ -76,6 +104,14 @@ export class ScreenModalStack {
       });
     });
 
+  /** The sheets are gone, open or waiting, with no answer: what they offered no longer applies. */
+  readonly closeSheets = (): void => {
+    const waiting = this.waitingSheets;
+    this.waitingSheets = [];
+    for (const sheet of waiting) sheet.cancel();
+    for (const modal of this.openModals.filter(isSheet)) modal.answer(null);
+  };
+
   private push(modal: ScreenModal): void {
     this.openModals = Object.freeze([...this.openModals, modal]);
     this.notify();
@@ -87,6 +123,7 @@ export class ScreenModalStack {
     this.openModals = Object.freeze(this.openModals.filter((modal) => modal.id !== id));
     this.notify();
     settle();
+    if (!this.sheetOpen) this.waitingSheets.shift()?.open();
   }
 
   private notify(): void {
@@ -105,10 +142,12 @@ export function ScreenModals({
   const open = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   return (
     <>
-      {open.map((modal) => (
+      {open.map((modal, index) => (
         // Each its own boundary: a sheet still being fetched hides none of those open under it.
         <Suspense key={modal.id} fallback={null}>
-          {modalView(modal, onOpenLink)}
+          <CoveredLayer.Provider value={index < open.length - 1}>
+            {modalView(modal, onOpenLink)}
+          </CoveredLayer.Provider>
         </Suspense>
       ))}
     </>
@@ -124,4 +163,9 @@ function modalView(modal: ScreenModal, onOpenLink: (link: Uri) => void) {
     case 'updateDialog':
       return <UpdateDialog info={modal.info} onOpenLink={onOpenLink} onClose={modal.close} />;
   }
+}
+
+/** Whether a sheet or dialog is open over the screen. */
+export function useModalsOpen(stack: ScreenModalStack): boolean {
+  return useSyncExternalStore(stack.subscribe, () => !stack.isEmpty);
 }
