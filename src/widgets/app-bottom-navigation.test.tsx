@@ -1,19 +1,21 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { AppSection } from '../models/app-sections';
+import { APP_SECTIONS, SECTION_CELLS } from '../models/app-sections';
 import { AppBottomNavigation } from './app-bottom-navigation';
 import { WithInsets } from '../../test/test-insets';
 
-const CELLS: readonly [AppSection, string][] = [
-  ['home', 'خانه'],
-  ['coupons', 'کوپن\u200cها'],
-  ['chance', 'شانس بیشتر'],
-  ['referrals', 'دعوت دوستان'],
-  ['more', 'بیشتر'],
-];
+/** The bar's cells as the page table's cells name them, in the bar's order. */
+const CELLS = APP_SECTIONS.map((section) => [section, SECTION_CELLS[section].label] as const);
 
 describe('AppBottomNavigation', () => {
   it('is one tab list of five tabs in reading order', () => {
+    expect(CELLS.map(([, label]) => label)).toEqual([
+      'خانه',
+      'کوپن\u200cها',
+      'شانس بیشتر',
+      'دعوت دوستان',
+      'بیشتر',
+    ]);
     render(<AppBottomNavigation selectedSection="home" onSelected={jest.fn()} />);
     // The list itself is no element a screen reader stops at, so no role query finds it: only its tabs.
     const list = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });

@@ -7,15 +7,15 @@ import { Icon } from './icons/icon';
 import { HighlightFade } from './motion';
 import { Palette, withOpacity } from './palette';
 
-export const CHANCE_LABEL = 'شانس بیشتر';
-
 const CIRCLE = 42;
 
 /** The raised middle cell of the bar: a round violet play button with a gold ring. */
 export const ChanceNavigationItem = memo(function ChanceNavigationItem({
+  label,
   selected,
   onTap,
 }: {
+  readonly label: string;
   readonly selected: boolean;
   readonly onTap: () => void;
 }) {
@@ -25,7 +25,7 @@ export const ChanceNavigationItem = memo(function ChanceNavigationItem({
       onPress={onTap}
       android_ripple={{ borderless: true, radius: 34, color: withOpacity(Palette.brandViolet, 0.12) }}
       accessibilityRole="tab"
-      accessibilityLabel={CHANCE_LABEL}
+      accessibilityLabel={label}
       accessibilityState={{ selected }}
       testID="nav-chance"
     >
@@ -39,7 +39,7 @@ export const ChanceNavigationItem = memo(function ChanceNavigationItem({
       </View>
       <View style={styles.gap} />
       <FadingLabel
-        text={CHANCE_LABEL}
+        text={label}
         background={Palette.white}
         style={{
           ...fontFor('black'),
