@@ -27,6 +27,7 @@ export function AppBottomNavigation({ selectedSection, onSelected }: AppBottomNa
           section === 'chance' ? (
             <ChanceNavigationItem
               key={section}
+              icon={SECTION_CELLS.chance.icon}
               label={SECTION_CELLS.chance.label}
               selected={selectedSection === section}
               onTap={() => onSelected(section)}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import { BAR_LABEL_SIZE } from './bar-label';
 import { FadingLabel } from './fading-label';
-import { Icon } from './icons/icon';
+import { Icon, type IconName } from './icons/icon';
 import { HighlightFade } from './motion';
 import { Palette, withOpacity } from './palette';
 
@@ -11,10 +11,12 @@ const CIRCLE = 42;
 
 /** The raised middle cell of the bar: a round violet play button with a gold ring. */
 export const ChanceNavigationItem = memo(function ChanceNavigationItem({
+  icon,
   label,
   selected,
   onTap,
 }: {
+  readonly icon: IconName;
   readonly label: string;
   readonly selected: boolean;
   readonly onTap: () => void;
@@ -34,7 +36,7 @@ export const ChanceNavigationItem = memo(function ChanceNavigationItem({
         <HighlightFade on={!selected} style={[styles.circle, styles.shadowWeak]} />
         <HighlightFade on={selected} style={[styles.circle, styles.shadowStrong]} />
         <View style={[styles.circle, styles.face]}>
-          <Icon name="playArrow" size={29} color={Palette.white} />
+          <Icon name={icon} size={29} color={Palette.white} />
         </View>
       </View>
       <View style={styles.gap} />
