@@ -11,7 +11,7 @@ import type { AddressInfo, LookupFunction } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import tls from 'node:tls';
-import { CLIENT_PAGES } from '../../src/models/app-sections';
+import { CLIENT_PAGES } from './client-pages';
 import { DEBUG_SIGNING_KEY_SHA256 } from './debug-signing-key';
 import type { Network } from './probe';
 

@@ -1,7 +1,7 @@
 import { parseUri, resolveUriText, type Uri } from '../../src/config/uri';
 import { firstRequest } from '../../src/screens/web-shell/first-request';
 import { INTERNAL_LOAD_HEADERS } from '../../src/screens/web-shell/internal-load';
-import { CLIENT_PAGES } from '../../src/models/app-sections';
+import { CLIENT_PAGES } from './client-pages';
 import { pagePropertiesOf } from '../../src/screens/web-shell/sections';
 import { line, milliseconds, type CheckLine } from './check-line';
 import { landing, loadPage } from './page-chain';

@@ -56,10 +56,3 @@ export const MORE_ROWS = Object.freeze({
 } as const satisfies { readonly [A in MoreAction]: A extends 'logout' ? ActionEntry : PageEntry });
 
 export const MORE_ACTIONS = Object.freeze(Object.keys(MORE_ROWS) as MoreAction[]);
-
-/** The pages the client loads by itself from its bar and its menu. */
-export const CLIENT_PAGES: readonly string[] = Object.freeze(
-  [...Object.values(SECTION_CELLS), ...Object.values(MORE_ROWS)].flatMap((entry) =>
-    entry.page === null ? [] : [entry.page],
-  ),
-);

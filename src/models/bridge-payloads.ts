@@ -4,7 +4,6 @@ import {
   boolean,
   lenient,
   object,
-  safeParse,
   string,
   type InferInput,
   type InferOutput,
@@ -56,6 +55,6 @@ export type BridgeCall<C extends BridgeCommand = BridgeCommand> = {
 
 /** The message's payload decoded by its command's schema, or null when it breaks the command's rules. */
 export function decodeBridgeCall(message: BridgeMessage): BridgeCall | null {
-  const result = safeParse(BRIDGE_PAYLOADS[message.command], message.payload);
+  const result = BRIDGE_PAYLOADS[message.command].decode(message.payload);
   return result.success ? ({ command: message.command, payload: result.output } as BridgeCall) : null;
 }

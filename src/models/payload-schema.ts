@@ -10,6 +10,7 @@ export type Decoded<Output> =
   { readonly success: true; readonly output: Output } | { readonly success: false };
 
 export interface Schema<Input, Output> {
+  /** The typed value, or no success; never throws for any JSON value. */
   decode(value: unknown): Decoded<Output>;
   /** Never set: carries the accepted type for `InferInput`. */
   readonly input?: Input;
@@ -29,12 +30,12 @@ export function string(
   limits: { readonly minLength?: number; readonly maxLength?: number } = {},
 ): Schema<string, string> {
   const { minLength = 0, maxLength = Infinity } = limits;
-  return Object.freeze({
-    decode: (value: unknown) =>
+  return {
+    decode: (value) =>
       typeof value === 'string' && value.length >= minLength && value.length <= maxLength
         ? decoded(value)
         : FAILED,
-  });
+  };
 }
 
 export function boolean(): Schema<boolean, boolean> {
@@ -47,12 +48,12 @@ export function boolean(): Schema<boolean, boolean> {
 export function lenient<Input, Output>(
   schema: Schema<Input, Output>,
 ): Schema<Input | undefined, Output | undefined> {
-  return Object.freeze({
-    decode: (value: unknown) => {
+  return {
+    decode: (value) => {
       const result = schema.decode(value);
       return result.success ? result : decoded(undefined);
     },
-  });
+  };
 }
 
 type Entries = Readonly<Record<string, AnySchema>>;
@@ -71,8 +72,8 @@ type ObjectOutput<E extends Entries> = Plain<{ readonly [K in keyof E]: InferOut
 /** An object with these keys; keys the entries do not name are ignored and left out. */
 export function object<E extends Entries>(entries: E): Schema<ObjectInput<E>, ObjectOutput<E>> {
   const keys = Object.keys(entries);
-  return Object.freeze({
-    decode: (value: unknown) => {
+  return {
+    decode: (value) => {
       if (typeof value !== 'object' || value === null || Array.isArray(value)) return FAILED;
       const record = value as Readonly<Record<string, unknown>>;
       const output: Record<string, unknown> = {};
@@ -85,9 +86,5 @@ export function object<E extends Entries>(entries: E): Schema<ObjectInput<E>, Ob
       }
       return decoded(Object.freeze(output) as ObjectOutput<E>);
     },
-  });
-}
-
-export function safeParse<Output>(schema: Schema<unknown, Output>, value: unknown): Decoded<Output> {
-  return schema.decode(value);
+  };
 }

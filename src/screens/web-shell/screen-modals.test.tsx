@@ -15,21 +15,18 @@ describe('ScreenModalStack', () => {
   const kinds = (stack: ScreenModalStack) => stack.getSnapshot().map((modal) => modal.kind);
   const top = (stack: ScreenModalStack) => stack.getSnapshot()[stack.getSnapshot().length - 1];
 
-  it('opens one sheet at a time: a second menu answers null at once, a permission sheet waits its turn', async () => {
+  it('opens one sheet at a time: a sheet asked for while another is open answers null at once', async () => {
     const stack = new ScreenModalStack();
     const menu = stack.showMoreMenu();
-    const again = stack.showMoreMenu();
-    const sheet = stack.showNotificationPermissionSheet(true);
-    const secondSheet = stack.showNotificationPermissionSheet(false);
-    await expect(again).resolves.toBeNull();
-    await expect(secondSheet).resolves.toBeNull();
+    await expect(stack.showMoreMenu()).resolves.toBeNull();
+    await expect(stack.showNotificationPermissionSheet(false)).resolves.toBeNull();
     expect(kinds(stack)).toEqual(['moreMenu']);
     const opened = top(stack);
     if (opened.kind !== 'moreMenu') throw new Error('kind');
     opened.answer('profile');
     opened.answer(null);
     await expect(menu).resolves.toBe('profile');
-    expect(kinds(stack)).toEqual(['permissionSheet']);
+    const sheet = stack.showNotificationPermissionSheet(true);
     // The bar is covered now: a menu asked for meanwhile was a tap aimed before the sheet rose.
     await expect(stack.showMoreMenu()).resolves.toBeNull();
     const permission = top(stack);
@@ -40,14 +37,15 @@ describe('ScreenModalStack', () => {
     expect(stack.isEmpty).toBe(true);
   });
 
-  it('takes the sheets away with no answer, open or waiting, and leaves the update dialog', async () => {
+  it('takes the sheets away with no answer and leaves the update dialog', async () => {
     const stack = new ScreenModalStack();
     void stack.showAppUpdateDialog(info('optional'));
-    const menu = stack.showMoreMenu();
     const sheet = stack.showNotificationPermissionSheet(false);
     stack.closeSheets();
-    await expect(menu).resolves.toBeNull();
     await expect(sheet).resolves.toBeNull();
+    const menu = stack.showMoreMenu();
+    stack.closeSheets();
+    await expect(menu).resolves.toBeNull();
     expect(kinds(stack)).toEqual(['updateDialog']);
   });
 

@@ -29,14 +29,11 @@ const isSheet = (modal: ScreenModal): modal is Sheet => modal.kind !== 'updateDi
  * The sheets and dialogs open over the screen, in opening order (the last one
  * is on top and takes the back button). Each `show…` resolves when its
  * modal has closed, exactly once. One sheet at a time: a sheet asked for
- * while another is open waits for it, or, when it is the same kind or the
- * more menu, answers null at once (a tap that reached the bar as a sheet rose
- * over it was aimed at the bar, not at a second menu).
+ * while another is open answers null at once (a tap that reached the bar as
+ * a sheet rose over it was aimed at the bar, not at a second menu).
  */
 export class ScreenModalStack {
   private openModals: readonly ScreenModal[] = Object.freeze([]);
-  /** Sheets asked for while another was open, in asking order: each opens as the one before closes. */
-  private waitingSheets: { readonly open: () => void; readonly cancel: () => void }[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
@@ -53,41 +50,26 @@ export class ScreenModalStack {
     return this.openModals.length === 0;
   }
 
-  private get sheetOpen(): boolean {
-    return this.openModals.some(isSheet);
-  }
-
   readonly showMoreMenu = (): Promise<MoreAction | null> =>
     new Promise((resolve) => {
-      if (this.sheetOpen || this.waitingSheets.length > 0) {
-        resolve(null);
-        return;
-      }
+      if (this.openModals.some(isSheet)) return resolve(null);
       const id = this.nextId++;
       this.push({ kind: 'moreMenu', id, answer: (action) => this.close(id, () => resolve(action)) });
     });
 
-  /** Null when the sheet never got an answer: one was asked already, or the app took it away. */
+  /** Null when the sheet got no answer from the user: another was open, or the app took it away. */
   readonly showNotificationPermissionSheet = (
     offerSettings: boolean,
   ): Promise<NotificationPermissionAction | null> =>
     new Promise((resolve) => {
-      const asked = this.openModals.some((modal) => modal.kind === 'permissionSheet');
-      if (asked || this.waitingSheets.length > 0) {
-        resolve(null);
-        return;
-      }
-      const open = () => {
-        const id = this.nextId++;
-        this.push({
-          kind: 'permissionSheet',
-          id,
-          offerSettings,
-          answer: (action) => this.close(id, () => resolve(action)),
-        });
-      };
-      if (this.sheetOpen) this.waitingSheets.push({ open, cancel: () => resolve(null) });
-      else open();
+      if (this.openModals.some(isSheet)) return resolve(null);
+      const id = this.nextId++;
+      this.push({
+        kind: 'permissionSheet',
+        id,
+        offerSettings,
+        answer: (action) => this.close(id, () => resolve(action)),
+      });
     });
 
   /** A required update is never closed: its promise stays pending while the process lives. */
@@ -104,11 +86,8 @@ export class ScreenModalStack {
       });
     });
 
-  /** The sheets are gone, open or waiting, with no answer: what they offered no longer applies. */
+  /** The sheets go with no answer: what they offered no longer applies. */
   readonly closeSheets = (): void => {
-    const waiting = this.waitingSheets;
-    this.waitingSheets = [];
-    for (const sheet of waiting) sheet.cancel();
     for (const modal of this.openModals.filter(isSheet)) modal.answer(null);
   };
 
@@ -123,7 +102,6 @@ export class ScreenModalStack {
     this.openModals = Object.freeze(this.openModals.filter((modal) => modal.id !== id));
     this.notify();
     settle();
-    if (!this.sheetOpen) this.waitingSheets.shift()?.open();
   }
 
   private notify(): void {
