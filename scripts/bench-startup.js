@@ -27,7 +27,7 @@ const { startPreviewServer } = require('../preview/server');
 const { staticFolder } = require('../preview/static-files');
 const { ensureChromium, launchOptions } = require('../e2e/support/chromium');
 const { makeBlankApp } = require('./blank-expo-app');
-const { timeStartup } = require('./startup-clock');
+const { startPageChain, timeStartup } = require('./startup-clock');
 const { makeTempFolder, removeTempFolder } = require('./temp-folder');
 const { ensureWebClient } = require('./web-client-build');
 
@@ -115,6 +115,7 @@ async function main() {
   const blank = await serveFolder(blankOut);
   const browser = await chromium.launch(launchOptions(executablePath));
   const startPage = `${preview.origin}${START_PATH}`;
+  const startPages = await startPageChain(startPage);
   const setUps = [
     { name: 'client: open → start page shown', url: `${preview.origin}/__client/`, kind: 'client' },
     { name: 'start page alone in a tab (the limit)', url: startPage, kind: 'tab' },
@@ -127,10 +128,10 @@ async function main() {
   const times = setUps.map(() => []);
   try {
     // One untimed round of each warms the servers and the browser's own start-up paths.
-    for (const setUp of setUps) await timeStartup(browser, setUp.url, setUp.kind);
+    for (const setUp of setUps) await timeStartup(browser, setUp.url, setUp.kind, { startPages });
     for (let i = 0; i < RUNS; i += 1) {
       for (const [at, setUp] of setUps.entries())
-        times[at].push(await timeStartup(browser, setUp.url, setUp.kind));
+        times[at].push(await timeStartup(browser, setUp.url, setUp.kind, { startPages }));
     }
   } finally {
     await browser.close();
