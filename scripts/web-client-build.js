@@ -76,17 +76,12 @@ function ensureWebClient({
   }
   log(`› building the web client into ${path.relative(ROOT, outDir)}`);
   fs.rmSync(stamp, { force: true });
-  // Metro keeps its caches in the temporary folder; this one is kept in the clone, so a change
-  // builds warm (Metro keys each cached file by its content and the transform's settings).
-  const savedTmp = process.env.TMPDIR;
-  process.env.TMPDIR = path.join(ROOT, 'node_modules', '.cache', 'web-client-build');
-  fs.mkdirSync(process.env.TMPDIR, { recursive: true });
-  try {
-    build({ outDir, quiet: true, minify });
-  } finally {
-    if (savedTmp === undefined) delete process.env.TMPDIR;
-    else process.env.TMPDIR = savedTmp;
-  }
+  build({
+    outDir,
+    quiet: true,
+    minify,
+    metroCacheDir: path.join(ROOT, 'node_modules', '.cache', 'web-client-build'),
+  });
   // Written last: a build that failed or was cut short leaves no stamp and is made again.
   if (inputs !== null) fs.writeFileSync(stamp, inputs);
   return true;
