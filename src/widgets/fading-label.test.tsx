@@ -31,10 +31,10 @@ describe('FadingLabel', () => {
     expect(style.end).toBeUndefined();
     expect(style.direction).toBeUndefined();
     // In reading order from the text, each band more opaque than the one before.
-    const opacities = fade.children.map(
-      (band) => StyleSheet.flatten((band as { props: { style: object } }).props.style).opacity,
+    const opacities = fade.children.map((band) =>
+      typeof band === 'string' ? null : Number(StyleSheet.flatten(band.props.style).opacity),
     );
-    expect(opacities).toEqual([...opacities].sort((a, b) => (a ?? 0) - (b ?? 0)));
+    expect(opacities).toEqual([...opacities].sort((a, b) => Number(a) - Number(b)));
     expect(opacities.at(-1)).toBe(1);
   });
 
