@@ -31,9 +31,9 @@ describe('FadingLabel', () => {
     expect(style.end).toBeUndefined();
     expect(style.direction).toBeUndefined();
     // In reading order from the text, each band more opaque than the one before.
-    const opacities = fade.children.map((band) =>
-      typeof band === 'string' ? null : Number(StyleSheet.flatten(band.props.style).opacity),
-    );
+    const opacities = screen
+      .getAllByTestId('fading-label-band')
+      .map((band) => Number(StyleSheet.flatten(band.props.style).opacity));
     expect(opacities).toEqual([...opacities].sort((a, b) => Number(a) - Number(b)));
     expect(opacities.at(-1)).toBe(1);
   });

@@ -64,7 +64,11 @@ export function FadingLabel({
       {overflowing ? (
         <View style={styles.fade} pointerEvents="none" testID="fading-label-fade">
           {FADE_BANDS.map((opacity) => (
-            <View key={opacity} style={[styles.band, { backgroundColor: background, opacity }]} />
+            <View
+              key={opacity}
+              style={[styles.band, { backgroundColor: background, opacity }]}
+              testID="fading-label-band"
+            />
           ))}
         </View>
       ) : null}
