@@ -17,7 +17,7 @@ const { startPreviewServer } = require('../preview/server');
 const { startPageChain, timeStartup, WEB_VIEW_FRAME } = require('../scripts/startup-clock');
 const { makeTempFolder } = require('../scripts/temp-folder');
 const { TEST_CLIENT_DIR } = require('../scripts/web-client-build');
-const { findChromium, launchOptions } = require('./support/chromium');
+const { findChromium, launchOptions } = require('../tooling/chromium');
 const { ACTION_MS, limitMs } = require('./support/waits');
 
 const FRAME = 'data-testid="shell-web-view-frame"';
