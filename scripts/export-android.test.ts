@@ -9,13 +9,11 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { SETTING_NAMES } from '../tooling/build-environment';
+import { runDeclaredStep } from './declared-step';
 import { makeTempFolder, removeTempFolder } from './temp-folder';
 
 const ROOT = path.join(__dirname, '..');
-const WIREIT = path.join(ROOT, 'node_modules', 'wireit', 'bin', 'wireit.js');
-const STEP = 'bundle:android';
 const COPIED = ['scripts/export-android.sh', 'scripts/hermes-bytecode-cache.js', 'scripts/kept-entries.js'];
-const declared = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).wireit;
 // Records its arguments and the compiler folder it was given; fails while `fail` exists.
 const FAKE_NPX = `#!/usr/bin/env bash
 echo "$* hermes=$(test -x "$REACT_NATIVE_OVERRIDE_HERMES_DIR/build/bin/hermesc" && echo yes)" >>"$RECORDS/calls"
@@ -42,10 +40,6 @@ beforeEach(() => {
     fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(root, file));
   }
-  write(
-    'package.json',
-    JSON.stringify({ name: 'app', scripts: { [STEP]: 'wireit' }, wireit: { [STEP]: declared[STEP] } }),
-  );
   fs.writeFileSync(path.join(records, 'bin', 'npx'), FAKE_NPX, { mode: 0o755 });
   write('app.config.ts', 'export default { name: "app" };\n');
   write('tooling/build-environment.js', 'module.exports = {};\n');
@@ -58,24 +52,11 @@ beforeEach(() => {
 });
 afterEach(() => removeTempFolder(base));
 
+/** The step as declared, with the stand-in for `npx` first on the PATH. */
 function bundleStep(env: Record<string, string> = {}) {
-  const run = spawnSync(process.execPath, [WIREIT], {
-    cwd: root,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      RECORDS: records,
-      PATH: `${path.join(records, 'bin')}:${process.env.PATH}`,
-      npm_lifecycle_event: STEP,
-      npm_package_json: path.join(root, 'package.json'),
-      WIREIT_LOGGER: 'simple',
-      // Only the last run counts here; the local cache is wireit's own business.
-      WIREIT_CACHE: 'none',
-      ...Object.fromEntries(SETTING_NAMES.map((name) => [name, undefined])),
-      ...env,
-    },
+  return runDeclaredStep(root, 'bundle:android', {
+    env: { RECORDS: records, PATH: `${path.join(records, 'bin')}:${process.env.PATH}`, ...env },
   });
-  return { status: run.status, output: run.stdout + run.stderr };
 }
 const calls = () =>
   fs.existsSync(path.join(records, 'calls'))

@@ -5,15 +5,11 @@
  * alter a step's verdict runs it again, and the browser tests' web build
  * ignores what never reaches the web bundle.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { SETTING_NAMES } from '../tooling/build-environment';
+import { runDeclaredStep } from './declared-step';
 import { makeTempFolder, removeTempFolder } from './temp-folder';
-
-const ROOT = path.join(__dirname, '..');
-const WIREIT = path.join(ROOT, 'node_modules', 'wireit', 'bin', 'wireit.js');
-const declared = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).wireit;
 
 let base: string;
 let root: string;
@@ -42,27 +38,9 @@ afterEach(() => removeTempFolder(base));
 
 /** Runs `step` as declared, its command replaced by one that records the run; the number of runs so far. */
 function runStep(step: string, env: Record<string, string> = {}): number {
-  const config = { ...declared[step], command: `echo ran >> ${path.join(base, 'runs')}` };
-  delete config.dependencies;
-  write(
-    'package.json',
-    JSON.stringify({ name: 'app', scripts: { [step]: 'wireit' }, wireit: { [step]: config } }),
-  );
-  const run = spawnSync(process.execPath, [WIREIT], {
-    cwd: root,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      npm_lifecycle_event: step,
-      npm_package_json: path.join(root, 'package.json'),
-      WIREIT_LOGGER: 'simple',
-      WIREIT_CACHE: 'none',
-      ...Object.fromEntries(SETTING_NAMES.map((name) => [name, undefined])),
-      ...env,
-    },
-  });
-  expect(run.stderr).not.toMatch(/❌/);
   const runs = path.join(base, 'runs');
+  const { output } = runDeclaredStep(root, step, { command: `echo ran >> ${runs}`, env });
+  expect(output).not.toMatch(/❌/);
   return fs.existsSync(runs) ? fs.readFileSync(runs, 'utf8').trim().split('\n').length : 0;
 }
 
