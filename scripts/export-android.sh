@@ -1,15 +1,13 @@
 #!/usr/bin/env bash
 # Builds the Android JavaScript bundle with placeholder site settings, into $1
-# when given (kept), else into a temporary folder removed afterwards, also on
-# failure and on Ctrl-C.
+# when given (kept: `npm run export:android -- DIR`), else into a temporary
+# folder removed afterwards, also on failure and on Ctrl-C.
 #
-# Without a folder the export is a check that the bundle builds, and it is not
-# made again while its inputs (bundle-inputs.js: every file but tests and docs,
-# .env, the installed tree, the settings below, the Node version) are those of
-# a recent export that succeeded; their hash is recorded only after a success.
-# With a folder it always exports, since the files are wanted. The optimised
-# bytecode compile is most of a warm export; it is reused when the JavaScript
-# is byte for byte one compiled before (hermes-bytecode-cache.js).
+# Without a folder the export is a check that the bundle builds: the
+# `bundle:android` step, which runs it again only when its declared inputs
+# (package.json) changed. The optimised bytecode compile is most of a warm
+# export; it is reused when the JavaScript is byte for byte one compiled before
+# (hermes-bytecode-cache.js).
 #
 # Metro keeps its caches in the temporary folder it is given. This export's
 # folder is kept in the clone (node_modules/.cache/android-export), so the next
@@ -21,8 +19,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 work="$(mktemp -d)"
 cache="node_modules/.cache/android-export"
-built="$cache.exported-inputs"
-trap 'rm -rf "$work" "$built.$$"' EXIT
+trap 'rm -rf "$work"' EXIT
 trap 'exit 130' INT
 trap 'exit 143' TERM
 out="${1:-$work/bundle}"
@@ -32,16 +29,6 @@ export BASE_URL="${BASE_URL:-https://example.com}"
 export ALLOWED_HOSTS="${ALLOWED_HOSTS:-www.example.com}"
 export PAYMENT_HOSTS="${PAYMENT_HOSTS:-pay.example.net}"
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
-
-# Hashed before the export: a file edited while it runs gives the next run another hash.
-if ! inputs="$(node scripts/bundle-inputs.js)"; then
-  echo "› cannot list the Android bundle's inputs; exporting it" >&2
-  inputs=""
-fi
-if [[ -z "${1:-}" && -n "$inputs" ]] && grep -qsxF "$inputs" "$built"; then
-  echo "› Android bundle not exported again: its inputs (${inputs:0:12}) are those of an export that succeeded"
-  exit 0
-fi
 
 exec {lock}>"$cache.lock"
 if flock --nonblock "$lock"; then
@@ -58,11 +45,3 @@ ln -s "$PWD/scripts/hermes-bytecode-cache.js" "$work/hermes/build/bin/hermesc"
 TMPDIR="$metro_tmp" REACT_NATIVE_OVERRIDE_HERMES_DIR="$work/hermes" \
   npx expo export --platform android --output-dir "$out"
 
-# Reached only when the export succeeded (set -e). The last few hashes are
-# kept, newest first, so going back to an earlier state (another branch, an
-# edit undone) is known too. Renamed into place, so a run cut short or one
-# beside it never leaves half a list.
-if [[ -n "$inputs" ]]; then
-  { echo "$inputs"; grep -vxF "$inputs" "$built" 2>/dev/null | head -n 7 || true; } >"$built.$$"
-  mv "$built.$$" "$built"
-fi

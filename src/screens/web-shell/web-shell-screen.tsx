@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import type { SiteEnvironment } from '../../config/app-environment';
 import { exitApp } from '../../platform/app-exit';
-import { SnackBarController, SnackBarHost } from '../../widgets/snack-bar';
+import { SnackBarController, SnackBarHost, SnackBarScope } from '../../widgets/snack-bar';
 import { appStateLifecycle } from './app-lifecycle';
 import { composeShell, type WebShellScreenState } from './compose-shell';
 import { systemClock, type FrameScheduler, type ShellPorts, type ShellServices } from './ports';
@@ -111,30 +111,32 @@ export function WebShellScreen(props: WebShellScreenProps) {
       onLayout={(event: LayoutChangeEvent) => setScreenHeight(event.nativeEvent.layout.height)}
       testID="web-shell-screen"
     >
-      <WebShellFrame
-        showReminder={view.reminder.showNotificationReminder}
-        onEnableReminder={shell.actions.reminderBanner.onEnable}
-        onDismissReminder={shell.actions.reminderBanner.onDismiss}
-        showBottomBar={showBottomBar}
-        selectedSection={shell.selectedAppSection(view)}
-        onSelectSection={shell.actions.openAppSection}
-        keyboardOverlap={keyboardOverlap}
-        coveredByModal={modalsOpen}
-        content={
-          <ContentArea
-            request={shell.firstRequest}
-            hasLoadedOnce={view.page.hasLoadedOnce}
-            error={view.page.error}
-            progress={view.page.progress}
-            pullToRefreshEnabled={view.refresh.pullToRefreshEnabled}
-            refreshing={view.refresh.refreshing}
-            events={shell.webViewEvents}
-            onWebViewCreated={shell.actions.onWebViewCreated}
-            onRetry={shell.actions.retry}
-          />
-        }
-        overlay={<SnackBarHost controller={snacks} />}
-      />
+      <SnackBarScope controller={snacks}>
+        <WebShellFrame
+          showReminder={view.reminder.showNotificationReminder}
+          onEnableReminder={shell.actions.reminderBanner.onEnable}
+          onDismissReminder={shell.actions.reminderBanner.onDismiss}
+          showBottomBar={showBottomBar}
+          selectedSection={shell.selectedAppSection(view)}
+          onSelectSection={shell.actions.openAppSection}
+          keyboardOverlap={keyboardOverlap}
+          coveredByModal={modalsOpen}
+          content={
+            <ContentArea
+              request={shell.firstRequest}
+              hasLoadedOnce={view.page.hasLoadedOnce}
+              error={view.page.error}
+              progress={view.page.progress}
+              pullToRefreshEnabled={view.refresh.pullToRefreshEnabled}
+              refreshing={view.refresh.refreshing}
+              events={shell.webViewEvents}
+              onWebViewCreated={shell.actions.onWebViewCreated}
+              onRetry={shell.actions.retry}
+            />
+          }
+          overlay={<SnackBarHost controller={snacks} />}
+        />
+      </SnackBarScope>
       <ScreenModals stack={modals} onOpenLink={shell.actions.openLink} />
     </View>
   );
