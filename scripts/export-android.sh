@@ -15,8 +15,8 @@
 # folder is kept in the clone (node_modules/.cache/android-export), so the next
 # run starts warm; Metro keys every cached file by its content and the
 # transform's settings, so a change is always built again. Only one export at a
-# time uses it (a lock): another one running beside it gets a fresh folder of
-# its own, and a web build never shares it.
+# time uses it (a lock): another one running beside it waits for it, and a web
+# build never shares it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 work="$(mktemp -d)"
@@ -43,19 +43,32 @@ if [[ -z "${1:-}" && -n "$inputs" ]] && grep -qsxF "$inputs" "$built"; then
   exit 0
 fi
 
+# One export at a time builds in the kept folder; another one waits for it
+# (warm after it, and the same inputs need no second export) rather than
+# building cold beside it, which on a small machine takes longer than waiting.
 exec {lock}>"$cache.lock"
-if flock --nonblock "$lock"; then
-  metro_tmp="$PWD/$cache"
+if ! flock --nonblock "$lock"; then
+  echo "› another Android export holds $cache; waiting for it" >&2
+  if flock --timeout 600 "$lock"; then
+    if [[ -z "${1:-}" && -n "$inputs" ]] && grep -qsxF "$inputs" "$built"; then
+      echo "› Android bundle not exported again: the export beside this one built the same inputs (${inputs:0:12})"
+      exit 0
+    fi
+    metro_tmp="$PWD/$cache"
+  else
+    echo "› the other export still runs; this one builds with a cold cache of its own" >&2
+    metro_tmp="$work/metro"
+    mkdir -p "$metro_tmp"
+  fi
 else
-  echo "› another Android export holds $cache; this one builds with a cold cache of its own" >&2
-  metro_tmp="$work/metro"
-  mkdir -p "$metro_tmp"
+  metro_tmp="$PWD/$cache"
 fi
 # Expo runs the Hermes compiler it finds under this folder: the one that keeps
-# the bytecode of what it compiled before.
+# the bytecode of what it compiled before, and keeps the JavaScript it was
+# given under the inputs' hash for the Android host run (test/android-host).
 mkdir -p "$work/hermes/build/bin"
 ln -s "$PWD/scripts/hermes-bytecode-cache.js" "$work/hermes/build/bin/hermesc"
-TMPDIR="$metro_tmp" REACT_NATIVE_OVERRIDE_HERMES_DIR="$work/hermes" \
+ANDROID_EXPORT_INPUTS="$inputs" TMPDIR="$metro_tmp" REACT_NATIVE_OVERRIDE_HERMES_DIR="$work/hermes" \
   npx expo export --platform android --output-dir "$out"
 
 # Reached only when the export succeeded (set -e). The last few hashes are

@@ -18,6 +18,22 @@ const ROOT = path.join(__dirname, '..');
 const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'android-export-hermes');
 /** Compiles kept; older ones are removed (each about 2 MB). */
 const KEEP = 4;
+/** The JavaScript the compiler was given, by the export's inputs hash: what the Android host run evaluates. */
+const JS_DIR = path.join(ROOT, 'node_modules', '.cache', 'android-export-js');
+const JS_FILE = 'index.android.js';
+
+/** The kept JavaScript of an export of `inputs` (bundle-inputs.js), or null. */
+function keptJavaScript(inputs, jsDir = JS_DIR) {
+  const entry = keptEntry(jsDir, inputs);
+  return entry === null ? null : path.join(entry, JS_FILE);
+}
+
+/** Keeps the one input of a bundle compile under `inputs`, the export's hash. */
+function keepJavaScript(inputs, args, jsDir = JS_DIR) {
+  const { output, inputs: files } = parseArgs(args);
+  if (!inputs || output === null || files.length !== 1) return;
+  keepEntry(jsDir, inputs, KEEP, (filling) => fs.copyFileSync(files[0], path.join(filling, JS_FILE)));
+}
 
 /** The compiler Expo would run: the one react-native depends on. */
 function hermesCompiler(root = ROOT) {
@@ -101,8 +117,10 @@ function compileCached({ compiler, args, cacheDir = CACHE_DIR }) {
   return { status: 0, reused: false };
 }
 
-module.exports = { compileCached };
+module.exports = { compileCached, keepJavaScript, keptJavaScript };
 
 if (require.main === module) {
-  process.exitCode = compileCached({ compiler: hermesCompiler(), args: process.argv.slice(2) }).status;
+  const args = process.argv.slice(2);
+  process.exitCode = compileCached({ compiler: hermesCompiler(), args }).status;
+  if (process.exitCode === 0) keepJavaScript(process.env.ANDROID_EXPORT_INPUTS, args);
 }
