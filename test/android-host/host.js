@@ -22,6 +22,8 @@ class AndroidHost {
    */
   constructor({ linked, fakes = {}, phone = {} }) {
     this.navigationAnswers = [];
+    /** Every HTTP request of the bundle's fetch: { url, init }. */
+    this.requests = [];
     this.rootTag = null;
     this.clock = new FakeClock();
     /** Failures the run met: what the phone lacks, exceptions that reached the host. */
@@ -32,6 +34,24 @@ class AndroidHost {
     this.fabric = new FabricUiManager(this);
     this.modules = new NativeModules(this, linked, fakes, phone);
     this.context = this.createContext();
+    // A promise of the bundle's that fails with nobody waiting: on the phone, an error the app never handles.
+    this.onUnhandled = (reason) => this.fail(`unhandled promise rejection: ${describe(reason)}`);
+    process.on('unhandledRejection', this.onUnhandled);
+  }
+
+  dispose() {
+    process.off('unhandledRejection', this.onUnhandled);
+    this.clock.pending.clear();
+  }
+
+  /** A call into one of the bundle's callable modules (RCTDeviceEventEmitter, …), as the native side makes it. */
+  callModule(name, method, args) {
+    const factory = this.callable[name];
+    if (factory === undefined) {
+      this.fail(`the bundle registered no callable module "${name}"`);
+      return undefined;
+    }
+    return this.guard(`${name}.${method}`, () => factory()[method](...args));
   }
 
   createContext() {

@@ -100,6 +100,7 @@ function expoDefinition(text) {
   const functions = new Set();
   for (const m of text.matchAll(/\b(?:AsyncFunction|Function|Property|Constant|Class)(?:<[^>(]*>)?\(\s*"(\w+)"/g))
     functions.add(m[1]);
+  for (const m of text.matchAll(/\bClass\(\s*(\w+)::class/g)) functions.add(m[1]);
   for (const m of text.matchAll(/\bEvents\(([^)]*)\)/g)) for (const e of m[1].matchAll(/"(\w+)"/g)) functions.add(e[1]);
   let openConstants = false;
   for (const m of text.matchAll(/\bConstants\s*(?:\{|\()([\s\S]*?)(?:\}|\))\s*\n/g)) {

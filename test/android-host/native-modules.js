@@ -35,6 +35,7 @@ class NativeModules {
     this.cache = new Map();
     const standard = phoneModules(host, phone, this);
     this.absentOnAndroid = standard.absentOnAndroid;
+    this.probed = new Set(standard.probedModules);
     this.fakes = {
       turbo: { ...standard.turbo, ...fakes.turbo },
       expo: { ...standard.expo, ...fakes.expo },
@@ -56,6 +57,8 @@ class NativeModules {
     let module = null;
     if (linked === undefined) {
       this.absent.push(name);
+      if (!this.probed.has(name))
+        this.host.fail(`native module "${name}": Android does not link it for this project, and the bundle asks for it`);
     } else if (this.fakes[kind][name] === undefined) {
       this.host.fail(
         `native module "${name}" is linked (${linked.source}) but the host has no fake for it: add one to test/android-host/phone-modules.js`,

@@ -16,6 +16,8 @@ const DEFAULT_PHONE = Object.freeze({
   secureStore: {},
   notificationPermission: 'granted',
   appConfig: null,
+  // The site as the phone reaches it: nothing is found unless a scenario says otherwise.
+  respond: () => ({ status: 404 }),
 });
 
 const permission = (status) => ({
@@ -103,6 +105,13 @@ function phoneModules(host, phoneSettings, modules) {
     FileReaderModule: {
       readAsDataURL: () => Promise.reject(new Error('no blobs in the host')),
       readAsText: () => Promise.reject(new Error('no blobs in the host')),
+    },
+    IntentAndroid: {
+      getInitialURL: () => resolved(null),
+      canOpenURL: () => resolved(true),
+      openURL: () => resolved(undefined),
+      openSettings: () => resolved(undefined),
+      sendIntent: () => resolved(undefined),
     },
     DeviceEventManager: {
       invokeDefaultBackPressHandler: () => {},
@@ -344,6 +353,55 @@ function phoneModules(host, phoneSettings, modules) {
       EncryptionKey: class EncryptionKey {},
       SealedData: class SealedData {},
     },
+    // Expo's fetch, which the bundle's global fetch is: each request answered by `phone.respond`.
+    ExpoFetchModule: (classes) => {
+      class NativeResponse extends classes.SharedObject {
+        answer = { status: 0, statusText: '', headers: [], body: new Uint8Array(0), url: '', redirected: false };
+        get bodyUsed() {
+          return false;
+        }
+        get _rawHeaders() {
+          return this.answer.headers;
+        }
+        get status() {
+          return this.answer.status;
+        }
+        get statusText() {
+          return this.answer.statusText;
+        }
+        get url() {
+          return this.answer.url;
+        }
+        get redirected() {
+          return this.answer.redirected;
+        }
+        startStreaming() {
+          return resolved(null);
+        }
+        cancelStreaming() {}
+        arrayBuffer() {
+          const { body } = this.answer;
+          return resolved(body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength));
+        }
+        text() {
+          return resolved(Buffer.from(this.answer.body).toString('utf8'));
+        }
+      }
+      class NativeRequest extends classes.SharedObject {
+        constructor(response) {
+          super();
+          this.response = response;
+        }
+        start(url, init) {
+          host.requests.push({ url, init });
+          const answer = phone.respond(url, init);
+          this.response.answer = { statusText: '', headers: [], body: new Uint8Array(0), redirected: false, url, ...answer };
+          return resolved(undefined);
+        }
+        cancel() {}
+      }
+      return { NativeRequest, NativeResponse, unstable_createBlobData: () => resolved(null) };
+    },
     ExpoAsset: { downloadAsync: (url) => resolved(url) },
     ExpoSystemUI: { setBackgroundColorAsync: () => resolved(undefined) },
   };
@@ -360,7 +418,18 @@ function phoneModules(host, phoneSettings, modules) {
       'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
     ],
   };
-  return { turbo, expo, absentOnAndroid };
+  // Modules libraries look for and go on without: other runtimes' (updates, the dev launcher, Expo Go),
+  // Expo's legacy proxy, and iOS's twins React Native asks for beside Android's (the keyboard, links).
+  const probedModules = [
+    'FrameRateLogger',
+    'NativeUnimoduleProxy',
+    'ExpoUpdates',
+    'EXDevLauncher',
+    'ExpoGo',
+    'KeyboardObserver',
+    'LinkingManager',
+  ];
+  return { turbo, expo, absentOnAndroid, probedModules };
 }
 
 module.exports = { phoneModules, DEFAULT_PHONE };
