@@ -29,6 +29,7 @@ STEPS=(
   'unit tests|npx jest --ci --maxWorkers=75%'
   'browser tests|npm run --silent test:e2e'
   'Android bundle|npm run --silent bundle:android >/dev/null && echo "Android bundle builds"'
+  'Android host|npm run --silent test:android-host'
 )
 
 logs="$(mktemp -d)"

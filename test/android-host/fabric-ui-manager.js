@@ -25,7 +25,9 @@ class FabricUiManager {
     this.binding = new Proxy(calls, {
       get: (target, name) => {
         if (typeof name === 'symbol' || name in target) return target[name];
-        host.fail(`Fabric UI manager: no "${String(name)}" (add it to test/android-host/fabric-ui-manager.js)`);
+        host.fail(
+          `Fabric UI manager: no "${String(name)}" (add it to test/android-host/fabric-ui-manager.js)`,
+        );
         return undefined;
       },
     });
@@ -54,8 +56,16 @@ class FabricUiManager {
         mutable(node(tag, viewName, rootTag, { ...props }, instanceHandle)),
       cloneNode: (n) => mutable(n),
       cloneNodeWithNewChildren: (n) => ({ ...n, children: [] }),
-      cloneNodeWithNewProps: (n, payload) => ({ ...n, children: [...n.children], props: withProps(n, payload) }),
-      cloneNodeWithNewChildrenAndProps: (n, payload) => ({ ...n, children: [], props: withProps(n, payload) }),
+      cloneNodeWithNewProps: (n, payload) => ({
+        ...n,
+        children: [...n.children],
+        props: withProps(n, payload),
+      }),
+      cloneNodeWithNewChildrenAndProps: (n, payload) => ({
+        ...n,
+        children: [],
+        props: withProps(n, payload),
+      }),
       appendChild: (parent, child) => {
         parent.children.push(child);
       },

@@ -71,7 +71,11 @@ class FakeClock {
     for (const entry of this.pending) {
       const timer = entry[1];
       if (timer.due > limit) continue;
-      if (best === null || timer.due < best[1].due || (timer.due === best[1].due && timer.order < best[1].order))
+      if (
+        best === null ||
+        timer.due < best[1].due ||
+        (timer.due === best[1].due && timer.order < best[1].order)
+      )
         best = entry;
     }
     return best;

@@ -64,7 +64,10 @@ class AndroidHost {
       // The legacy NativeModules object: in a bridgeless app the same TurboModules behind another lookup.
       nativeModuleProxy: new Proxy(
         {},
-        { get: (_, name) => (typeof name === 'symbol' ? undefined : (this.modules.turboModule(name) ?? undefined)) },
+        {
+          get: (_, name) =>
+            typeof name === 'symbol' ? undefined : (this.modules.turboModule(name) ?? undefined),
+        },
       ),
       nativeLoggingHook: (message, level) => this.logs.push({ level, message: String(message) }),
       nativePerformanceNow: () => clock.now(),
@@ -146,12 +149,19 @@ class AndroidHost {
 
   /** Runs due timers, frames and microtasks until nothing is due at the clock's time. */
   settle() {
-    this.clock.runDue((callback) => this.guard('a host callback', callback), () => this.drainMicrotasks());
+    this.clock.runDue(
+      (callback) => this.guard('a host callback', callback),
+      () => this.drainMicrotasks(),
+    );
   }
 
   /** Moves the clock on by `ms`, running what falls due on the way. */
   advance(ms) {
-    this.clock.advance(ms, (callback) => this.guard('a host callback', callback), () => this.drainMicrotasks());
+    this.clock.advance(
+      ms,
+      (callback) => this.guard('a host callback', callback),
+      () => this.drainMicrotasks(),
+    );
   }
 
   drainMicrotasks() {

@@ -32,7 +32,11 @@ function walk(dir, accept, found = []) {
     const file = path.join(dir, entry.name);
     if (entry.isDirectory()) {
       // Built output, tests, and the old architecture's source set, which a new-architecture build leaves out.
-      if (!['build', 'node_modules', 'oldarch', 'paper', 'test', 'androidTest', '__tests__'].includes(entry.name))
+      if (
+        !['build', 'node_modules', 'oldarch', 'paper', 'test', 'androidTest', '__tests__'].includes(
+          entry.name,
+        )
+      )
         walk(file, accept, found);
     } else if (accept(entry.name)) found.push(file);
   }
@@ -51,9 +55,7 @@ function specsIn(dirs) {
       const asked = /TurboModuleRegistry\.(?:get|getEnforcing)<\w+>\(\s*'(\w+)'/.exec(text);
       if (asked === null) continue;
       const body = /(?:interface|type) Spec\b[^{]*\{([\s\S]*?)\n\}/.exec(text)?.[1] ?? '';
-      const methods = new Set(
-        [...body.matchAll(/^\s*\+?(\w+)\??(?::\s*\(|\()/gm)].map((m) => m[1]),
-      );
+      const methods = new Set([...body.matchAll(/^\s*\+?(\w+)\??(?::\s*\(|\()/gm)].map((m) => m[1]));
       specs.set(path.basename(file).replace(/\.(js|ts)$/, ''), { name: asked[1], methods, file });
     }
   }
@@ -69,9 +71,12 @@ function androidTurboModules(dirs, specs, modules) {
     if (spec === undefined || !specs.has(spec)) continue;
     const { name, methods } = specs.get(spec);
     // The class may hand the work to an Impl beside it: its methods count as well.
-    const defined = new Set([...text.matchAll(/\b(?:fun|void|public\s+\w[\w<>?,\s]*)\s+(\w+)\s*\(/g)].map((m) => m[1]));
+    const defined = new Set(
+      [...text.matchAll(/\b(?:fun|void|public\s+\w[\w<>?,\s]*)\s+(\w+)\s*\(/g)].map((m) => m[1]),
+    );
     const functions = new Set([...methods].filter((method) => defined.has(method)));
-    if (methods.has('getConstants') && /getTypedExportedConstants|getConstants/.test(text)) functions.add('getConstants');
+    if (methods.has('getConstants') && /getTypedExportedConstants|getConstants/.test(text))
+      functions.add('getConstants');
     merge(modules, name, functions, path.relative(ROOT, file));
   }
 }
@@ -84,7 +89,12 @@ function cxxTurboModules(dir, specs, modules) {
       const spec = specs.get(match[2]);
       if (spec === undefined) continue;
       const declared = new Set([...text.matchAll(/\b(\w+)\(\s*jsi::Runtime\s*&/g)].map((m) => m[1]));
-      merge(modules, spec.name, new Set([...spec.methods].filter((m) => declared.has(m))), path.relative(ROOT, file));
+      merge(
+        modules,
+        spec.name,
+        new Set([...spec.methods].filter((m) => declared.has(m))),
+        path.relative(ROOT, file),
+      );
     }
   }
 }
@@ -98,10 +108,13 @@ function merge(modules, name, functions, source) {
 /** An Expo module's names, as its Kotlin definition gives them: functions, properties, constants, classes. */
 function expoDefinition(text) {
   const functions = new Set();
-  for (const m of text.matchAll(/\b(?:AsyncFunction|Function|Property|Constant|Class)(?:<[^>(]*>)?\(\s*"(\w+)"/g))
+  for (const m of text.matchAll(
+    /\b(?:AsyncFunction|Function|Property|Constant|Class)(?:<[^>(]*>)?\(\s*"(\w+)"/g,
+  ))
     functions.add(m[1]);
   for (const m of text.matchAll(/\bClass\(\s*(\w+)::class/g)) functions.add(m[1]);
-  for (const m of text.matchAll(/\bEvents\(([^)]*)\)/g)) for (const e of m[1].matchAll(/"(\w+)"/g)) functions.add(e[1]);
+  for (const m of text.matchAll(/\bEvents\(([^)]*)\)/g))
+    for (const e of m[1].matchAll(/"(\w+)"/g)) functions.add(e[1]);
   let openConstants = false;
   for (const m of text.matchAll(/\bConstants\s*(?:\{|\()([\s\S]*?)(?:\}|\))\s*\n/g)) {
     const keys = [...m[1].matchAll(/"(\w+)"\s+to\b/g)].map((key) => key[1]);
@@ -114,11 +127,15 @@ function expoDefinition(text) {
 
 function expoModules(root, modules) {
   const resolved = JSON.parse(
-    execFileSync('npx', ['--no-install', 'expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
-      cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    }),
+    execFileSync(
+      'npx',
+      ['--no-install', 'expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_OFFLINE: '1' },
+      },
+    ),
   );
   for (const entry of resolved.modules) {
     for (const project of entry.projects ?? []) {
@@ -135,7 +152,8 @@ function expoModules(root, modules) {
         if (name === undefined) continue;
         const { functions, openConstants } = expoDefinition(text);
         // The app's own module: the functions the Android check holds its declaration to.
-        const own = entry.packageName === OWN_MODULE ? new Set(readKotlin([file]).functions.keys()) : functions;
+        const own =
+          entry.packageName === OWN_MODULE ? new Set(readKotlin([file]).functions.keys()) : functions;
         merge(modules, name, own, path.relative(root, file));
         if (openConstants) modules.get(name).openConstants = true;
       }
@@ -145,11 +163,15 @@ function expoModules(root, modules) {
 
 function communityPackages(root) {
   const config = JSON.parse(
-    execFileSync('npx', ['--no-install', 'expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
-      cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    }),
+    execFileSync(
+      'npx',
+      ['--no-install', 'expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_OFFLINE: '1' },
+      },
+    ),
   );
   return Object.entries(config.dependencies)
     .filter(([, dependency]) => dependency.platforms?.android != null)
@@ -168,12 +190,17 @@ function linkedModules(root = ROOT) {
   const turbo = new Map();
   androidTurboModules([path.join(reactNative, 'ReactAndroid', 'src', 'main', 'java')], specs, turbo);
   cxxTurboModules(path.join(reactNative, 'ReactCommon', 'react', 'nativemodule'), specs, turbo);
-  androidTurboModules(packages.map((p) => p.android.sourceDir), specs, turbo);
+  androidTurboModules(
+    packages.map((p) => p.android.sourceDir),
+    specs,
+    turbo,
+  );
   const expo = new Map();
   expoModules(root, expo);
   const components = new Set();
   for (const p of packages)
-    for (const descriptor of p.android.componentDescriptors ?? []) components.add(descriptor.replace(/ComponentDescriptor$/, ''));
+    for (const descriptor of p.android.componentDescriptors ?? [])
+      components.add(descriptor.replace(/ComponentDescriptor$/, ''));
   return { turbo, expo, components };
 }
 
@@ -182,6 +209,7 @@ module.exports = { linkedModules };
 if (require.main === module) {
   const linked = linkedModules();
   for (const kind of ['turbo', 'expo'])
-    for (const [name, { functions, source }] of linked[kind]) console.log(kind, name, [...functions].join(','), source);
+    for (const [name, { functions, source }] of linked[kind])
+      console.log(kind, name, [...functions].join(','), source);
   console.log('components', [...linked.components].join(','));
 }

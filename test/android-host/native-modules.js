@@ -58,7 +58,9 @@ class NativeModules {
     if (linked === undefined) {
       this.absent.push(name);
       if (!this.probed.has(name))
-        this.host.fail(`native module "${name}": Android does not link it for this project, and the bundle asks for it`);
+        this.host.fail(
+          `native module "${name}": Android does not link it for this project, and the bundle asks for it`,
+        );
     } else if (this.fakes[kind][name] === undefined) {
       this.host.fail(
         `native module "${name}" is linked (${linked.source}) but the host has no fake for it: add one to test/android-host/phone-modules.js`,
@@ -78,10 +80,12 @@ class NativeModules {
     const target = kind === 'expo' ? this.host.expoModuleObject(name, fake) : fake;
     return new Proxy(target, {
       get(object, property, receiver) {
-        if (typeof property === 'symbol' || PROBES.has(property)) return Reflect.get(object, property, receiver);
+        if (typeof property === 'symbol' || PROBES.has(property))
+          return Reflect.get(object, property, receiver);
         if (kind === 'expo' && EMITTER.has(property)) return Reflect.get(object, property, receiver);
         const value = Reflect.get(object, property, receiver);
-        const defined = linked.functions.has(property) || (linked.openConstants && typeof value !== 'function');
+        const defined =
+          linked.functions.has(property) || (linked.openConstants && typeof value !== 'function');
         // Read by a library as a constant of another platform, undefined on Android, as the library expects.
         if (!defined && absentOnAndroid.has(property)) return undefined;
         if (!defined) {
@@ -91,7 +95,9 @@ class NativeModules {
         if (!(property in object)) {
           // A constant of a map built at run time: the phone may lack it too.
           if (!linked.functions.has(property)) return undefined;
-          host.fail(`${name}.${property}: Android defines it, but the host's fake lacks it (test/android-host/phone-modules.js)`);
+          host.fail(
+            `${name}.${property}: Android defines it, but the host's fake lacks it (test/android-host/phone-modules.js)`,
+          );
           return undefined;
         }
         if (typeof value !== 'function') return value;

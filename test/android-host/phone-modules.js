@@ -251,7 +251,9 @@ function phoneModules(host, phoneSettings, modules) {
           temperatureUnit: 'celsius',
         },
       ],
-      getCalendars: () => [{ calendar: 'persian', uses24hourClock: true, firstWeekday: 7, timeZone: 'Asia/Tehran' }],
+      getCalendars: () => [
+        { calendar: 'persian', uses24hourClock: true, firstWeekday: 7, timeZone: 'Asia/Tehran' },
+      ],
     },
     ExpoApplication: {
       applicationName: 'SorelVanti',
@@ -304,7 +306,12 @@ function phoneModules(host, phoneSettings, modules) {
         throw new Error('digestString: not expected at start');
       },
       digestStringAsync: (algorithm, data) =>
-        resolved(require('node:crypto').createHash(algorithm.replace('-', '').toLowerCase()).update(data).digest('hex')),
+        resolved(
+          require('node:crypto')
+            .createHash(algorithm.replace('-', '').toLowerCase())
+            .update(data)
+            .digest('hex'),
+        ),
       digest: () => {},
     },
     ExpoScreenOrientation: {
@@ -334,7 +341,12 @@ function phoneModules(host, phoneSettings, modules) {
       coolDownAsync: () => resolved({}),
       mayInitWithUrlAsync: () => resolved({}),
       getCustomTabsSupportingBrowsersAsync: () =>
-        resolved({ browserPackages: [], servicePackages: [], preferredBrowserPackage: null, defaultBrowserPackage: null }),
+        resolved({
+          browserPackages: [],
+          servicePackages: [],
+          preferredBrowserPackage: null,
+          defaultBrowserPackage: null,
+        }),
     },
     ExpoFontLoader: { getLoadedFonts: () => [], loadAsync: () => resolved(undefined) },
     // The app's own module: every answer as the Kotlin side gives it when all goes well.
@@ -356,7 +368,14 @@ function phoneModules(host, phoneSettings, modules) {
     // Expo's fetch, which the bundle's global fetch is: each request answered by `phone.respond`.
     ExpoFetchModule: (classes) => {
       class NativeResponse extends classes.SharedObject {
-        answer = { status: 0, statusText: '', headers: [], body: new Uint8Array(0), url: '', redirected: false };
+        answer = {
+          status: 0,
+          statusText: '',
+          headers: [],
+          body: new Uint8Array(0),
+          url: '',
+          redirected: false,
+        };
         get bodyUsed() {
           return false;
         }
@@ -395,7 +414,14 @@ function phoneModules(host, phoneSettings, modules) {
         start(url, init) {
           host.requests.push({ url, init });
           const answer = phone.respond(url, init);
-          this.response.answer = { statusText: '', headers: [], body: new Uint8Array(0), redirected: false, url, ...answer };
+          this.response.answer = {
+            statusText: '',
+            headers: [],
+            body: new Uint8Array(0),
+            redirected: false,
+            url,
+            ...answer,
+          };
           return resolved(undefined);
         }
         cancel() {}

@@ -19,16 +19,25 @@ const MAIN_ACTIVITY = path.join(
 
 /** The component the activity starts, as the prebuild's MainActivity names it. */
 function mainComponentName(file = MAIN_ACTIVITY) {
-  const name = /getMainComponentName\(\)\s*:\s*String\s*=\s*"([^"]+)"/.exec(fs.readFileSync(file, 'utf8'))?.[1];
+  const name = /getMainComponentName\(\)\s*:\s*String\s*=\s*"([^"]+)"/.exec(
+    fs.readFileSync(file, 'utf8'),
+  )?.[1];
   if (name === undefined) throw new Error(`${path.relative(ROOT, file)}: no getMainComponentName`);
   return name;
 }
 
-/** The bundle with `code` run just before the app's entry module (the bundle's last `__r(0)`). */
+const PLANTED_MODULE = 1e6;
+
+/**
+ * The bundle with `code` as a module of its own, required just before the
+ * app's entry module (the bundle's last `__r(0)`): it runs as a file the
+ * entry imports would, under Metro's require and its error handling.
+ */
 function withPlanted(source, code) {
   const entry = source.lastIndexOf('\n__r(0);');
   if (entry < 0) throw new Error('the bundle has no entry call __r(0)');
-  return `${source.slice(0, entry)}\n${code}\n${source.slice(entry)}`;
+  const planted = `__d(function (global, _$$_REQUIRE, _$$_IMPORT_DEFAULT, _$$_IMPORT_ALL, module, exports, _dependencyMap) {\n${code}\n},${PLANTED_MODULE},[]);\n__r(${PLANTED_MODULE});`;
+  return `${source.slice(0, entry)}\n${planted}${source.slice(entry)}`;
 }
 
 async function startPhone({ bundle, linked, phone = {}, plant = null, appKey = mainComponentName(), fakes }) {
@@ -81,7 +90,9 @@ class Phone {
   }
 
   commands(name) {
-    return this.host.fabric.commands.filter((command) => command.name === name).map((command) => command.args);
+    return this.host.fabric.commands
+      .filter((command) => command.name === name)
+      .map((command) => command.args);
   }
 
   async webViewEvent(type, payload) {
@@ -119,7 +130,9 @@ class Phone {
     const answer = this.host.navigationAnswers.find((a) => a.lockIdentifier === lockIdentifier);
     const sideEffects = this.host.modules.calls
       .slice(before)
-      .filter((call) => !['RNCWebViewModule', 'NativeMicrotasksCxx', 'NativePerformanceCxx'].includes(call.module))
+      .filter(
+        (call) => !['RNCWebViewModule', 'NativeMicrotasksCxx', 'NativePerformanceCxx'].includes(call.module),
+      )
       .map((call) => `${call.module}.${call.name}`);
     return { shouldStart: answer?.shouldStart, sideEffects };
   }
@@ -141,7 +154,9 @@ class Phone {
 
   /** An event of an Expo module, as its Kotlin side sends it. */
   async emitModuleEvent(module, name, payload) {
-    this.host.guard(`the ${module} event ${name}`, () => this.host.modules.expoModule(module).emit(name, payload));
+    this.host.guard(`the ${module} event ${name}`, () =>
+      this.host.modules.expoModule(module).emit(name, payload),
+    );
     await this.host.flush();
   }
 

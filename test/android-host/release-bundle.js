@@ -27,7 +27,11 @@ function exportEnvironment() {
 }
 
 function inputsHash(env) {
-  return execFileSync('node', [path.join(ROOT, 'scripts', 'bundle-inputs.js')], { cwd: ROOT, env, encoding: 'utf8' }).trim();
+  return execFileSync('node', [path.join(ROOT, 'scripts', 'bundle-inputs.js')], {
+    cwd: ROOT,
+    env,
+    encoding: 'utf8',
+  }).trim();
 }
 
 /** The app config as the APK's build embeds it (`expo config --type public`, what expo-constants' Gradle step runs). */
@@ -65,7 +69,8 @@ function releaseBundle() {
     }
     exported = true;
     file = keptJavaScript(inputs);
-    if (file === null) throw new Error(`the Android export kept no JavaScript for inputs ${inputs.slice(0, 12)}`);
+    if (file === null)
+      throw new Error(`the Android export kept no JavaScript for inputs ${inputs.slice(0, 12)}`);
   }
   return {
     source: fs.readFileSync(file, 'utf8'),
