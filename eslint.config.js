@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   {
     // Build scripts, the preview server and browser tests run on Node.
-    files: ['scripts/**/*.js', 'test/**/*.js', 'preview/**/*.js', 'e2e/**/*.js', 'plugins/**/*.js', '*.config.js'],
+    files: [
+      'scripts/**/*.js',
+      'test/**/*.js',
+      'preview/**/*.js',
+      'e2e/**/*.js',
+      'plugins/**/*.js',
+      '*.config.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {
