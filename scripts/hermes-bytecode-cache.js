@@ -24,6 +24,7 @@ const JS_FILE = 'index.android.js';
 
 /** The kept JavaScript of an export of `inputs` (bundle-inputs.js), or null. */
 function keptJavaScript(inputs, jsDir = JS_DIR) {
+  if (!inputs) return null;
   const entry = keptEntry(jsDir, inputs);
   return entry === null ? null : path.join(entry, JS_FILE);
 }

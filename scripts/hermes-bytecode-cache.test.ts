@@ -5,7 +5,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { compileCached } from './hermes-bytecode-cache';
+import { compileCached, keepJavaScript, keptJavaScript } from './hermes-bytecode-cache';
 import { makeTempFolder, removeTempFolder } from './temp-folder';
 
 // Bytecode is the flags and the input; a map beside it when asked; fails on a syntax error.
@@ -96,5 +96,21 @@ describe('keeping Hermes bytecode', () => {
     compile('var a = 1;\n', ['-emit-binary', '-source-map=elsewhere.map']);
     compile('var a = 1;\n', ['-emit-binary', '-source-map=elsewhere.map']);
     expect(runs()).toBe(2);
+  });
+});
+
+describe('keeping the JavaScript the compiler was given', () => {
+  it('keeps it under the export inputs hash, for the Android host run to take', () => {
+    const jsDir = path.join(root, 'js');
+    const input = path.join(root, 'index.js');
+    fs.writeFileSync(input, 'var shipped = 1;\n');
+    const args = ['-emit-binary', '-out', path.join(root, 'index.hbc'), input, '-O'];
+    keepJavaScript('inputs-a', args, jsDir);
+    // A command line that compiles no one bundle (no hash, no input) keeps nothing.
+    keepJavaScript('', args, jsDir);
+    keepJavaScript('inputs-b', ['-help'], jsDir);
+    const kept = keptJavaScript('inputs-a', jsDir);
+    expect(kept === null ? null : fs.readFileSync(kept, 'utf8')).toBe('var shipped = 1;\n');
+    expect([keptJavaScript('inputs-b', jsDir), keptJavaScript('', jsDir)]).toEqual([null, null]);
   });
 });
