@@ -131,7 +131,11 @@ async function main() {
   console.log(`ratio (client / web-view-only app, medians): ${(c / w).toFixed(2)}`);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+module.exports = { blankAppBundle, timeStart };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
