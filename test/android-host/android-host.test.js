@@ -7,10 +7,10 @@
  */
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
 const { readKotlin } = require('../../scripts/check-android/module-contract');
+const { makeTempFolder, removeTempFolder } = require('../../scripts/temp-folder');
 const { linkedModules } = require('./linked-modules');
 const { mainComponentName, startPhone } = require('./phone');
 const { releaseBundle } = require('./release-bundle');
@@ -220,7 +220,7 @@ describe('the run fails, naming the cause, on', () => {
     [
       'the root registered under another name than the one the native side starts',
       () => {
-        const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'main-activity-'));
+        const copy = makeTempFolder('main-activity-');
         try {
           const file = path.join(copy, 'MainActivity.kt');
           fs.writeFileSync(
@@ -229,7 +229,7 @@ describe('the run fails, naming the cause, on', () => {
           );
           return { appKey: mainComponentName(file) };
         } finally {
-          fs.rmSync(copy, { recursive: true, force: true });
+          removeTempFolder(copy);
         }
       },
       /"sorelvanti" has not been registered/,

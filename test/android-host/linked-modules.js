@@ -125,18 +125,18 @@ function expoDefinition(text) {
   return { functions, openConstants };
 }
 
-function expoModules(root, modules) {
-  const resolved = JSON.parse(
-    execFileSync(
-      'npx',
-      ['--no-install', 'expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
-      {
-        cwd: root,
-        encoding: 'utf8',
-        env: { ...process.env, EXPO_OFFLINE: '1' },
-      },
-    ),
+/** What Expo's autolinking answers for Android (`resolve`: Expo modules; `react-native-config`: React Native's), offline. */
+function autolinking(root, command) {
+  const output = execFileSync(
+    'npx',
+    ['--no-install', 'expo-modules-autolinking', command, '--platform', 'android', '--json'],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } },
   );
+  return JSON.parse(output);
+}
+
+function expoModules(root, modules) {
+  const resolved = autolinking(root, 'resolve');
   for (const entry of resolved.modules) {
     for (const project of entry.projects ?? []) {
       for (const file of walk(project.sourceDir, (name) => name.endsWith('.kt'))) {
@@ -162,17 +162,7 @@ function expoModules(root, modules) {
 }
 
 function communityPackages(root) {
-  const config = JSON.parse(
-    execFileSync(
-      'npx',
-      ['--no-install', 'expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
-      {
-        cwd: root,
-        encoding: 'utf8',
-        env: { ...process.env, EXPO_OFFLINE: '1' },
-      },
-    ),
-  );
+  const config = autolinking(root, 'react-native-config');
   return Object.entries(config.dependencies)
     .filter(([, dependency]) => dependency.platforms?.android != null)
     .map(([name, dependency]) => ({ name, root: dependency.root, android: dependency.platforms.android }));

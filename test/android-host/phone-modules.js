@@ -445,15 +445,16 @@ function phoneModules(host, phoneSettings, modules) {
     ],
   };
   // Modules libraries look for and go on without: other runtimes' (updates, the dev launcher, Expo Go),
-  // Expo's legacy proxy, and iOS's twins React Native asks for beside Android's (the keyboard, links).
+  // Expo's legacy proxy, and iOS's modules React Native asks for beside Android's (the keyboard, links,
+  // the scroll view's frame-rate logger).
   const probedModules = [
-    'FrameRateLogger',
     'NativeUnimoduleProxy',
     'ExpoUpdates',
     'EXDevLauncher',
     'ExpoGo',
     'KeyboardObserver',
     'LinkingManager',
+    'FrameRateLogger',
   ];
   return { turbo, expo, absentOnAndroid, probedModules };
 }

@@ -8,9 +8,9 @@
  */
 const { execFileSync, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 const { keptJavaScript } = require('../../scripts/hermes-bytecode-cache');
+const { makeTempFolder, removeTempFolder } = require('../../scripts/temp-folder');
 
 const ROOT = path.join(__dirname, '..', '..');
 
@@ -56,7 +56,7 @@ function releaseBundle() {
   let file = keptJavaScript(inputs);
   let exported = false;
   if (file === null || !fs.existsSync(file)) {
-    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'android-host-export-'));
+    const out = makeTempFolder('android-host-export-');
     try {
       const run = spawnSync('bash', [path.join(ROOT, 'scripts', 'export-android.sh'), out], {
         cwd: ROOT,
@@ -65,7 +65,7 @@ function releaseBundle() {
       });
       if (run.status !== 0) throw new Error(`the Android export failed:\n${run.stdout}${run.stderr}`);
     } finally {
-      fs.rmSync(out, { recursive: true, force: true });
+      removeTempFolder(out);
     }
     exported = true;
     file = keptJavaScript(inputs);
