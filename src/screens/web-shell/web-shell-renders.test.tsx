@@ -41,7 +41,12 @@ async function startedScreen() {
     installationService: { snapshot: () => snapshot.promise },
     connectivityService: { statusChanges: new FakeStream<boolean>() },
     linkService: new FakeLinkService(),
-    downloadService: { enqueue: jest.fn(() => Promise.resolve(true)) },
+    downloadService: {
+      enqueue: jest.fn(() => Promise.resolve(true)),
+      openPageFile: () => Promise.resolve(null),
+      writePageFile: () => Promise.resolve(false),
+      closePageFile: () => Promise.resolve(false),
+    },
     notificationService: new FakeNotificationService(),
     updateService: { check: () => new Promise(() => {}) },
   };
