@@ -55,6 +55,8 @@ async function healthyPhone({ loaded = true, ...options } = {}) {
 describe('the first commit', () => {
   it('holds the web view with the start request and the user-agent token, right to left, under the loader, with no insets event sent', async () => {
     const phone = await healthyPhone({ loaded: false });
+    // No native event at all (the safe-area provider's insets included) came before it.
+    assert.deepEqual(phone.host.fabric.events, []);
     const [first] = phone.commits;
     const webView = phone.webView(first);
     assert.equal(webView.props.newSource.uri, START_URL);

@@ -19,6 +19,8 @@ class FabricUiManager {
     /** Every command, in order: { node, name, args }. */
     this.commands = [];
     this.accessibilityEvents = [];
+    /** Every native event sent, in order: { type, viewName }. */
+    this.events = [];
     this.eventHandler = null;
     this.priority = DEFAULT;
     const calls = this.functions();
@@ -113,6 +115,7 @@ class FabricUiManager {
   /** A native event on `node`, as the phone's event dispatcher hands it over (`topLoadingFinish`, …). */
   dispatchEvent(node, type, payload, priority = DISCRETE) {
     if (this.eventHandler === null) throw new Error('the renderer registered no event handler');
+    this.events.push({ type, viewName: node.viewName });
     const before = this.priority;
     this.priority = priority;
     try {
