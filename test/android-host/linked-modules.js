@@ -3,8 +3,8 @@
  * run: the native modules Expo's and React Native's autolinking resolve
  * (offline, from node_modules), React Native's own (its Android and C++
  * sources), each with the functions its Android sources define, and the
- * native components. A TurboModule's functions are those of its JavaScript
- * spec that its Android class defines; an Expo module's are the ones its
+ * native components. A TurboModule's functions are those of its codegen
+ * declaration in JavaScript that its Android class defines; an Expo module's are the ones its
  * Kotlin definition names; the app's own module's come from the contract the
  * Android check reads.
  */
@@ -46,31 +46,44 @@ function walk(dir, accept, found = []) {
 const read = (file) => fs.readFileSync(file, 'utf8');
 const withoutComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
 
-/** JavaScript specs by their file's name (the codegen's module name): the name JavaScript asks for, and its methods. */
-function specsIn(dirs) {
-  const specs = new Map();
+/**
+ * The codegen's JavaScript declarations of TurboModules, by their file's name
+ * (from which the codegen names the generated base classes): the name
+ * JavaScript asks the registry for, and the methods declared.
+ */
+function declarationsIn(dirs) {
+  const declarations = new Map();
   for (const dir of dirs) {
     for (const file of walk(dir, (name) => /^Native\w+\.(js|ts)$/.test(name))) {
       const text = withoutComments(read(file));
       const asked = /TurboModuleRegistry\.(?:get|getEnforcing)<\w+>\(\s*'(\w+)'/.exec(text);
       if (asked === null) continue;
-      const body = /(?:interface|type) Spec\b[^{]*\{([\s\S]*?)\n\}/.exec(text)?.[1] ?? '';
+      const body = /interface \w+ extends TurboModule\s*\{([\s\S]*?)\n\}/.exec(text)?.[1] ?? '';
       const methods = new Set([...body.matchAll(/^\s*\+?(\w+)\??(?::\s*\(|\()/gm)].map((m) => m[1]));
-      specs.set(path.basename(file).replace(/\.(js|ts)$/, ''), { name: asked[1], methods, file });
+      declarations.set(path.basename(file).replace(/\.(js|ts)$/, ''), { name: asked[1], methods, file });
     }
   }
-  return specs;
+  return declarations;
 }
 
-/** Android (Java, Kotlin) module classes under `dirs`, each matched to its spec by the class it extends. */
-function androidTurboModules(dirs, specs, modules) {
+/** The declaration a generated base class (`Native…` and the codegen's suffix) was made from: the longest file name it starts with. */
+function declarationOf(baseClass, declarations) {
+  let best;
+  for (const [file, declaration] of declarations)
+    if (baseClass.startsWith(file) && (best === undefined || file.length > best.file.length))
+      best = { file, declaration };
+  return best?.declaration;
+}
+
+/** Android (Java, Kotlin) module classes under `dirs`, each matched to its declaration by the generated class it extends. */
+function androidTurboModules(dirs, declarations, modules) {
   const classFiles = dirs.flatMap((dir) => walk(dir, (name) => /\.(java|kt)$/.test(name)));
   for (const file of classFiles) {
     const text = withoutComments(read(file));
-    const spec = /\b(Native\w+)Spec\b/.exec(/(?:extends|:)\s*(Native\w+Spec)\b/.exec(text)?.[1] ?? '')?.[1];
-    if (spec === undefined || !specs.has(spec)) continue;
-    const { name, methods } = specs.get(spec);
-    // The class may hand the work to an Impl beside it: its methods count as well.
+    const base = /(?:\bextends|\)\s*:|class \w+\s*:)\s*(Native\w+)\b/.exec(text)?.[1];
+    const declaration = base === undefined ? undefined : declarationOf(base, declarations);
+    if (declaration === undefined) continue;
+    const { name, methods } = declaration;
     const defined = new Set(
       [...text.matchAll(/\b(?:fun|void|public\s+\w[\w<>?,\s]*)\s+(\w+)\s*\(/g)].map((m) => m[1]),
     );
@@ -81,18 +94,18 @@ function androidTurboModules(dirs, specs, modules) {
   }
 }
 
-/** React Native's C++ modules: a class over `Native…CxxSpec`, its methods those its header declares. */
-function cxxTurboModules(dir, specs, modules) {
+/** React Native's C++ modules: a class over its generated base, its functions those its header declares. */
+function cxxTurboModules(dir, declarations, modules) {
   for (const file of walk(dir, (name) => name.endsWith('.h'))) {
     const text = withoutComments(read(file));
-    for (const match of text.matchAll(/class (\w+)\s*:\s*public (Native\w+)CxxSpec<\1>\s*\{/g)) {
-      const spec = specs.get(match[2]);
-      if (spec === undefined) continue;
+    for (const match of text.matchAll(/class (\w+)\s*:\s*public (Native\w+)<\1>\s*\{/g)) {
+      const declaration = declarationOf(match[2], declarations);
+      if (declaration === undefined) continue;
       const declared = new Set([...text.matchAll(/\b(\w+)\(\s*jsi::Runtime\s*&/g)].map((m) => m[1]));
       merge(
         modules,
-        spec.name,
-        new Set([...spec.methods].filter((m) => declared.has(m))),
+        declaration.name,
+        new Set([...declaration.methods].filter((m) => declared.has(m))),
         path.relative(ROOT, file),
       );
     }
@@ -172,17 +185,17 @@ function communityPackages(root) {
 function linkedModules(root = ROOT) {
   const reactNative = path.join(root, 'node_modules', 'react-native');
   const packages = communityPackages(root);
-  const specs = specsIn([
+  const declarations = declarationsIn([
     path.join(reactNative, 'Libraries'),
     path.join(reactNative, 'src'),
     ...packages.map((p) => path.join(p.root, 'src')),
   ]);
   const turbo = new Map();
-  androidTurboModules([path.join(reactNative, 'ReactAndroid', 'src', 'main', 'java')], specs, turbo);
-  cxxTurboModules(path.join(reactNative, 'ReactCommon', 'react', 'nativemodule'), specs, turbo);
+  androidTurboModules([path.join(reactNative, 'ReactAndroid', 'src', 'main', 'java')], declarations, turbo);
+  cxxTurboModules(path.join(reactNative, 'ReactCommon', 'react', 'nativemodule'), declarations, turbo);
   androidTurboModules(
     packages.map((p) => p.android.sourceDir),
-    specs,
+    declarations,
     turbo,
   );
   const expo = new Map();
