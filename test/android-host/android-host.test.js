@@ -13,6 +13,7 @@ const { readKotlin } = require('../../scripts/check-android/module-contract');
 const { makeTempFolder, removeTempFolder } = require('../../scripts/temp-folder');
 const { linkedModules } = require('./linked-modules');
 const { mainComponentName, startPhone } = require('./phone');
+const { phoneModules } = require('./phone-modules');
 const { releaseBundle } = require('./release-bundle');
 const { sitePage } = require('./site-page');
 
@@ -214,6 +215,13 @@ describe('an invalid build config', () => {
     assert.ok(phone.commits.every((tree) => phone.nodes('RNCWebView', tree).length === 0));
     // Logged through console.error, which React Native hands to the host's handler as well.
     assert.deepEqual(phone.failures, [`exception reached the host: console.error: ${errors[0].message}`]);
+  });
+});
+
+describe("the host's own upkeep", () => {
+  it("fakes every function the app module's Kotlin side defines", () => {
+    const fake = phoneModules({}, {}, {}).expo.SorelVantiNative;
+    assert.deepEqual(Object.keys(fake).sort(), [...linked.expo.get('SorelVantiNative').functions].sort());
   });
 });
 

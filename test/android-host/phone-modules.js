@@ -353,6 +353,9 @@ function phoneModules(host, phoneSettings, modules) {
     SorelVantiNative: {
       getInitialLink: () => resolved(phone.initialLink),
       enqueueDownload: () => resolved(true),
+      openPageFile: () => resolved('page-file-1'),
+      writePageFile: () => resolved(true),
+      closePageFile: () => resolved(true),
       openNotificationSettings: () => resolved(true),
       openIntent: () => resolved(true),
       openOutside: () => resolved(true),
