@@ -14,7 +14,7 @@ import { SnackBarController, SnackBarHost } from '../../widgets/snack-bar';
 import { appStateLifecycle } from './app-lifecycle';
 import { composeShell, type WebShellScreenState } from './compose-shell';
 import { systemClock, type FrameScheduler, type ShellPorts, type ShellServices } from './ports';
-import { ScreenModals, ScreenModalStack } from './screen-modals';
+import { ScreenModals, ScreenModalStack, useModalsOpen } from './screen-modals';
 import type { WebShellView } from './shell-store';
 import { useKeyboardFrame } from './use-keyboard-frame';
 import { useShellView } from './use-shell-view';
@@ -52,6 +52,7 @@ function createWorld(
       showSnack: (message) => snacks.show(message),
       showMoreMenu: modals.showMoreMenu,
       showPermissionSheet: modals.showNotificationPermissionSheet,
+      closeSheets: modals.closeSheets,
       showUpdateDialog: modals.showAppUpdateDialog,
       shareText: async (text) => {
         await Share.share({ message: text });
@@ -123,6 +124,7 @@ export function WebShellScreen(props: WebShellScreenProps) {
         shell={shell}
         keyboardInset={keyboard?.height ?? 0}
         keyboardOverlap={keyboardOverlap}
+        modals={modals}
         content={parts.content}
         overlay={parts.overlay}
       />
@@ -133,6 +135,7 @@ export function WebShellScreen(props: WebShellScreenProps) {
 
 interface ShellFrameProps {
   readonly shell: WebShellScreenState;
+  readonly modals: ScreenModalStack;
   readonly keyboardInset: number;
   readonly keyboardOverlap: number;
   readonly content: ReactNode;
@@ -141,9 +144,13 @@ interface ShellFrameProps {
 
 const selectShowReminder = (view: WebShellView) => view.reminder.showNotificationReminder;
 
-/** The frame, with the banner and the bar as the session, the reminder and the page's address decide. */
+/**
+ * The frame, with the banner and the bar as the session, the reminder and the
+ * page's address decide, hidden from accessibility while a sheet or dialog covers it.
+ */
 const ShellFrame = memo(function ShellFrame({
   shell,
+  modals,
   keyboardInset,
   keyboardOverlap,
   content,
@@ -152,6 +159,7 @@ const ShellFrame = memo(function ShellFrame({
   const showReminder = useShellView(shell, selectShowReminder);
   const showBottomBar = useShellView(shell, (view) => shell.shouldShowBottomBar(view, keyboardInset));
   const selectedSection = useShellView(shell, shell.selectedAppSection);
+  const coveredByModal = useModalsOpen(modals);
   return (
     <WebShellFrame
       showReminder={showReminder}
@@ -161,6 +169,7 @@ const ShellFrame = memo(function ShellFrame({
       selectedSection={selectedSection}
       onSelectSection={shell.actions.openAppSection}
       keyboardOverlap={keyboardOverlap}
+      coveredByModal={coveredByModal}
       content={content}
       overlay={overlay}
     />
