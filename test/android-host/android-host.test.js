@@ -39,7 +39,9 @@ after(() => {
   for (const phone of phones) phone.dispose();
 });
 
+/** One phone at a time: a promise rejected with nobody waiting can be told apart only by which host is running. */
 async function phoneWith(options = {}) {
+  for (const earlier of phones.splice(0)) earlier.dispose();
   const phone = await startPhone({ bundle, linked, ...options });
   phones.push(phone);
   return phone;
@@ -284,8 +286,7 @@ describe('the run fails, naming the cause, on', () => {
       functions: new Set([...entry.functions].filter((f) => f !== 'finishActivity')),
     };
     const lacking = { ...linked, expo: new Map([...linked.expo, ['SorelVantiNative', withoutFinish]]) };
-    const phone = await startPhone({ bundle, linked: lacking });
-    phones.push(phone);
+    const phone = await phoneWith({ linked: lacking });
     await phone.loadPage(START_URL);
     await phone.back();
     await phone.back();
