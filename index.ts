@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppEnvironment } from './src/config/app-environment';
 import { appVersionNow } from './src/root/compose';
+import { firstCommit } from './src/root/first-commit';
 import { NoScreen, SorelVantiApp } from './src/root/sorelvanti-app';
 import { defaultEntryHooks, start } from './src/main';
 
@@ -12,7 +13,14 @@ void start(
     // Resolved once, after validation; every unit that needs the site is handed these values.
     const environment = AppEnvironment.current();
     const appVersion = appVersionNow();
-    registerRootComponent(() => createElement(SorelVantiApp, { services, environment, appVersion }));
+    registerRootComponent(() =>
+      createElement(SorelVantiApp, {
+        services,
+        environment,
+        appVersion,
+        onFirstCommit: firstCommit.markCommitted,
+      }),
+    );
   }),
   {
     log: (message) => console.error(message),

@@ -1,8 +1,10 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StateError } from './config/app-environment';
 import { configureSystemUi, main, start, type EntryHooks } from './main';
+import { FirstCommitGate } from './root/first-commit';
 import type { AppServices } from './services/app-services';
 
+/** Hooks whose first commit has happened already, unless a gate of the test's own is handed in. */
 function hooks(overrides: Partial<EntryHooks> = {}) {
   const calls: string[] = [];
   const services = { initialize: jest.fn(() => Promise.resolve()) } as unknown as AppServices;
@@ -18,6 +20,7 @@ function hooks(overrides: Partial<EntryHooks> = {}) {
       return new Promise(() => {});
     },
     reportError: jest.fn(),
+    afterFirstCommit: (work) => work(),
     ...overrides,
   };
   return { value, calls, services };
@@ -27,6 +30,18 @@ describe('main', () => {
   it('validates, creates, starts the UI, then starts system UI and notifications without waiting', async () => {
     const { value, calls, services } = hooks();
     await main(value);
+    expect(calls).toEqual(['validate', 'create', 'ui', 'system-ui']);
+    expect(services.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the system UI and the notification set-up until the first commit', async () => {
+    const gate = new FirstCommitGate();
+    const { value, calls, services } = hooks({ afterFirstCommit: gate.afterFirstCommit });
+    await main(value);
+    expect(calls).toEqual(['validate', 'create', 'ui']);
+    expect(services.initialize).not.toHaveBeenCalled();
+    gate.markCommitted();
+    gate.markCommitted();
     expect(calls).toEqual(['validate', 'create', 'ui', 'system-ui']);
     expect(services.initialize).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 import { AppEnvironment } from './config/app-environment';
 import { enableEdgeToEdge, lockPortrait } from './platform/system-ui';
 import { createAppServices } from './root/compose';
+import { firstCommit } from './root/first-commit';
 import type { AppServices } from './services/app-services';
 
 export interface EntryHooks {
@@ -9,6 +10,8 @@ export interface EntryHooks {
   readonly startUi: (services: AppServices) => void;
   readonly configureSystemUi: () => Promise<void>;
   readonly reportError: (error: unknown) => void;
+  /** Runs what the first frame does not need once the screen's first commit is done. */
+  readonly afterFirstCommit: (work: () => void) => void;
 }
 
 export async function configureSystemUi(): Promise<void> {
@@ -22,6 +25,7 @@ export const defaultEntryHooks = (startUi: (services: AppServices) => void): Ent
   startUi,
   configureSystemUi,
   reportError: (error) => console.error(error),
+  afterFirstCommit: firstCommit.afterFirstCommit,
 });
 
 /**
@@ -32,9 +36,12 @@ export async function main(hooks: EntryHooks): Promise<void> {
   hooks.validate();
   const services = hooks.createServices();
   hooks.startUi(services);
-  hooks.configureSystemUi().catch(hooks.reportError);
-  // Not awaited: the screen awaits the same single initialisation where it needs it.
-  void services.initialize();
+  // The orientation, the system bars and the notification set-up wait for the first frame, which needs none of them.
+  hooks.afterFirstCommit(() => {
+    hooks.configureSystemUi().catch(hooks.reportError);
+    // Not awaited: the screen awaits the same single initialisation where it needs it.
+    void services.initialize();
+  });
 }
 
 export interface StartupFailureHooks {

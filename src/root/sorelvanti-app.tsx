@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '../config/app-theme';
@@ -31,18 +31,27 @@ export interface SorelVantiAppProps {
   readonly services: AppServices;
   readonly environment: SiteEnvironment;
   readonly appVersion: string;
+  /** Told once, after the first commit (the web view's) has been handed to the native side. */
+  readonly onFirstCommit?: () => void;
 }
 
-export function SorelVantiApp({ services, environment, appVersion }: SorelVantiAppProps) {
+export function SorelVantiApp({ services, environment, appVersion, onFirstCommit }: SorelVantiAppProps) {
   const theme = useMemo(() => AppTheme.light, []);
   // Nothing waits for the faces: embedded on Android, swapped in when they arrive on the web.
   useAppFonts();
   const initialMetrics = useMemo(() => initialSafeAreaMetrics(), []);
+  // The root's effects run after every child's: the screen has started when this one is told. The
+  // status bar's icons are set with the next commit: the system draws them from the app's settings until then.
+  const [committed, setCommitted] = useState(false);
+  useEffect(() => {
+    setCommitted(true);
+    onFirstCommit?.();
+  }, [onFirstCommit]);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ThemeContext.Provider value={theme}>
         <RtlScope>
-          <StatusBar style={SystemBarStyle.statusBarIcons} />
+          {committed ? <StatusBar style={SystemBarStyle.statusBarIcons} /> : null}
           <WebShellScreen services={services} environment={environment} appVersion={appVersion} />
         </RtlScope>
       </ThemeContext.Provider>

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import { BrandMark } from './brand-mark';
@@ -12,6 +13,10 @@ export const BRAND_NAME = 'سورلوانتی...';
  * indeterminate spinner (the load percentage has its own bar) and the name.
  */
 export function BrandedLoader() {
+  // The spinner (its vector drawing and its animation) joins in the commit after the first: the first frame, which
+  // the web view is part of, waits for nothing it does not show still.
+  const [turning, setTurning] = useState(false);
+  useEffect(() => setTurning(true), []);
   return (
     <CoveringLayer
       style={styles.centred}
@@ -21,7 +26,11 @@ export function BrandedLoader() {
     >
       <BrandMark width={116} />
       <View style={{ height: 22 }} />
-      <Spinner size={34} strokeWidth={3} color={Palette.brandViolet} />
+      {turning ? (
+        <Spinner size={34} strokeWidth={3} color={Palette.brandViolet} />
+      ) : (
+        <View style={styles.spinnerPlace} />
+      )}
       <View style={{ height: 14 }} />
       <Text style={styles.name}>{BRAND_NAME}</Text>
     </CoveringLayer>
@@ -30,5 +39,6 @@ export function BrandedLoader() {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
+  spinnerPlace: { width: 34, height: 34 },
   name: { color: Palette.deepViolet, ...fontFor('black'), fontSize: 20 },
 });
