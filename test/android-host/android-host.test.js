@@ -73,6 +73,34 @@ describe('the first commit', () => {
     assert.equal(__DEV__(phone), false);
   });
 
+  it('comes before the orientation lock, the system bars, the status bar, the notification set-up and the spinner', async () => {
+    let beforeFirst = null;
+    const phone = await phoneWith({
+      onCommit: (host) => {
+        beforeFirst ??= host.modules.calls.map((call) => `${call.module}.${call.name}`);
+      },
+    });
+    await phone.advance(16);
+    assert.deepEqual(phone.failures, []);
+    const deferred = [
+      'ExpoScreenOrientation.lockPlatformAsync',
+      'SorelVantiNative.applySystemBars',
+      'StatusBarManager.setStyle',
+      'ExpoNotificationChannelManager.setNotificationChannelAsync',
+      'NativeAnimatedModule.startAnimatingNode',
+    ];
+    assert.deepEqual(
+      deferred.filter((call) => beforeFirst.includes(call)),
+      [],
+    );
+    const all = phone.host.modules.calls.map((call) => `${call.module}.${call.name}`);
+    assert.deepEqual(
+      deferred.filter((call) => !all.includes(call)),
+      [],
+    );
+    assert.ok(phone.nodes('RNSVGPath').length > 0, 'the spinner joins the loader after the first commit');
+  });
+
   it('loses the loader when the first load finishes', async () => {
     const phone = await healthyPhone({ loaded: false });
     await phone.loadPage(START_URL);

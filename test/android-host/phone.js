@@ -40,8 +40,18 @@ function withPlanted(source, code) {
   return `${source.slice(0, entry)}\n${planted}${source.slice(entry)}`;
 }
 
-async function startPhone({ bundle, linked, phone = {}, plant = null, appKey = mainComponentName(), fakes }) {
+async function startPhone({
+  bundle,
+  linked,
+  phone = {},
+  plant = null,
+  appKey = mainComponentName(),
+  fakes,
+  onCommit,
+}) {
   const host = new AndroidHost({ linked, fakes, phone: { appConfig: bundle.appConfig, ...phone } });
+  // Told of every commit of every surface, from the first: (host, rootTag).
+  if (onCommit !== undefined) host.onCommit = (rootTag) => onCommit(host, rootTag);
   const source = plant === null ? bundle.source : withPlanted(bundle.source, plant);
   try {
     await host.boot(source, appKey);
