@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ACCESSIBILITY_TEXTS } from './accessibility-texts';
+import { Texts } from '../config/texts';
 import { Palette } from './palette';
 
 /**
@@ -13,7 +13,7 @@ export function LinearProgressBar({ progress }: { readonly progress: number }) {
       style={styles.track}
       testID="page-progress"
       accessibilityRole="progressbar"
-      accessibilityLabel={ACCESSIBILITY_TEXTS.pageProgress}
+      accessibilityLabel={Texts.accessibility.pageProgress}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
     >
       <View style={[styles.bar, { width: `${progress * 100}%` }]} />

@@ -1,13 +1,8 @@
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
+import { Texts } from '../config/texts';
 import { Icon } from './icons/icon';
 import { Palette, withOpacity } from './palette';
-
-export const REMINDER_TEXTS = Object.freeze({
-  message: 'برای زمان صندوق و قرعه\u200cکشی، اعلان\u200cها را فعال کن.',
-  enable: 'فعال کن',
-  close: 'بستن یادآوری',
-});
 
 const AMBER = '#7A5900';
 const TEXT = '#594200';
@@ -41,20 +36,20 @@ export function NotificationReminderBanner({ onEnable, onDismiss }: Notification
       <Icon name="notificationsOff" size={22} color={AMBER} />
       <View style={{ width: 8 }} />
       <Text style={styles.message} numberOfLines={messageLines()} ellipsizeMode="tail">
-        {REMINDER_TEXTS.message}
+        {Texts.reminder.message}
       </Text>
       <View style={{ width: 6 }} />
       <Pressable
         style={styles.enableTarget}
         onPress={onEnable}
         accessibilityRole="button"
-        accessibilityLabel={REMINDER_TEXTS.enable}
+        accessibilityLabel={Texts.reminder.enable}
         testID="reminder-enable"
       >
         {({ pressed }) => (
           <View style={[styles.enable, pressed && styles.enablePressed]}>
             <Text style={styles.enableLabel} numberOfLines={1}>
-              {REMINDER_TEXTS.enable}
+              {Texts.reminder.enable}
             </Text>
           </View>
         )}
@@ -64,7 +59,7 @@ export function NotificationReminderBanner({ onEnable, onDismiss }: Notification
         onPress={onDismiss}
         android_ripple={{ borderless: true, radius: 20, color: withOpacity(OLIVE, 0.16) }}
         accessibilityRole="button"
-        accessibilityLabel={REMINDER_TEXTS.close}
+        accessibilityLabel={Texts.reminder.close}
         testID="reminder-close"
       >
         <Icon name="close" size={20} color={OLIVE} />

@@ -1,14 +1,6 @@
 import type { Uri } from '../config/uri';
+import { Texts } from '../config/texts';
 import type { AppUpdateInfo } from '../models/app-update-info';
-
-export const UPDATE_DIALOG_TEXTS = Object.freeze({
-  requiredTitle: 'بروزرسانی لازم است',
-  optionalTitle: 'نسخه تازه آماده است',
-  later: 'بعداً',
-  bazaar: 'بازار',
-  myket: 'مایکت',
-  direct: 'دریافت نسخه جدید',
-});
 
 export type UpdateDialogButton =
   | { readonly kind: 'later'; readonly label: string }
@@ -20,15 +12,15 @@ export type UpdateDialogButton =
  */
 export function updateDialogButtons(info: AppUpdateInfo): readonly UpdateDialogButton[] {
   const buttons: UpdateDialogButton[] = [];
-  if (info.mode !== 'required') buttons.push({ kind: 'later', label: UPDATE_DIALOG_TEXTS.later });
-  if (info.bazaarUrl) buttons.push({ kind: 'link', label: UPDATE_DIALOG_TEXTS.bazaar, link: info.bazaarUrl });
-  if (info.myketUrl) buttons.push({ kind: 'link', label: UPDATE_DIALOG_TEXTS.myket, link: info.myketUrl });
+  if (info.mode !== 'required') buttons.push({ kind: 'later', label: Texts.updateDialog.later });
+  if (info.bazaarUrl) buttons.push({ kind: 'link', label: Texts.updateDialog.bazaar, link: info.bazaarUrl });
+  if (info.myketUrl) buttons.push({ kind: 'link', label: Texts.updateDialog.myket, link: info.myketUrl });
   if (!info.bazaarUrl && !info.myketUrl && info.directUrl) {
-    buttons.push({ kind: 'link', label: UPDATE_DIALOG_TEXTS.direct, link: info.directUrl });
+    buttons.push({ kind: 'link', label: Texts.updateDialog.direct, link: info.directUrl });
   }
   return Object.freeze(buttons);
 }
 
 export function updateDialogTitle(info: AppUpdateInfo): string {
-  return info.mode === 'required' ? UPDATE_DIALOG_TEXTS.requiredTitle : UPDATE_DIALOG_TEXTS.optionalTitle;
+  return info.mode === 'required' ? Texts.updateDialog.requiredTitle : Texts.updateDialog.optionalTitle;
 }

@@ -1,3 +1,4 @@
+import { Texts } from '../config/texts';
 import type { WebErrorKind } from '../models/web-error-state';
 import type { IconName } from './icons/icon';
 
@@ -7,36 +8,11 @@ export interface WebErrorTexts {
   readonly message: string;
 }
 
-/**
- * What the user reads for each kind of failure. The words "می‌توانی" and
- * "نمی‌کند" keep their zero-width non-joiner (U+200C).
- */
+/** What the user sees for each kind of failure: its icon, title and message. */
 export const WEB_ERROR_TEXTS: Readonly<Record<WebErrorKind, WebErrorTexts>> = Object.freeze({
-  offline: {
-    icon: 'wifiOff',
-    title: 'اینترنت در دسترس نیست',
-    message: 'اتصال اینترنت را بررسی کن؛ به محض برگشت اینترنت می\u200cتوانی دوباره تلاش کنی.',
-  },
-  timeout: {
-    icon: 'cloudOff',
-    title: 'پاسخ سایت طول کشید',
-    message: 'ارتباط کمی کند شده است. چند لحظه بعد دوباره تلاش کن.',
-  },
-  dns: {
-    icon: 'cloudOff',
-    title: 'نشانی سایت پیدا نشد',
-    message: 'در حال حاضر دسترسی به سرور ممکن نیست. اتصال یا DNS دستگاه را بررسی کن.',
-  },
-  ssl: {
-    icon: 'cloudOff',
-    title: 'اتصال امن برقرار نشد',
-    message: 'برای حفظ امنیت، اپ از اتصال دارای خطای گواهی عبور نمی\u200cکند.',
-  },
-  unknown: {
-    icon: 'cloudOff',
-    title: 'صفحه بارگذاری نشد',
-    message: 'بارگذاری کامل نشد. اینترنت را بررسی کن و دوباره تلاش کن.',
-  },
+  offline: { icon: 'wifiOff', ...Texts.webError.offline },
+  timeout: { icon: 'cloudOff', ...Texts.webError.timeout },
+  dns: { icon: 'cloudOff', ...Texts.webError.dns },
+  ssl: { icon: 'cloudOff', ...Texts.webError.ssl },
+  unknown: { icon: 'cloudOff', ...Texts.webError.unknown },
 });
-
-export const RETRY_LABEL = 'تلاش دوباره';

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../config/theme-context';
+import { Texts } from '../config/texts';
 import { BrandMark } from './brand-mark';
 import { FilledButton } from './buttons';
 import { CoveringLayer } from './covering-layer';
@@ -7,7 +8,7 @@ import { Icon } from './icons/icon';
 import { Palette } from './palette';
 import { useKeptClearOfSnack } from './snack-bar';
 import type { WebErrorState } from '../models/web-error-state';
-import { RETRY_LABEL, WEB_ERROR_TEXTS } from './web-error-texts';
+import { WEB_ERROR_TEXTS } from './web-error-texts';
 
 export interface WebErrorViewProps {
   /** Only the kind is read: the web view's own description is for the log, never for the user. */
@@ -49,7 +50,7 @@ export function WebErrorView({ error, onRetry }: WebErrorViewProps) {
           <View style={{ height: 26 }} />
           <View ref={retryPlace} onLayout={measureRetry} collapsable={false}>
             <FilledButton
-              label={RETRY_LABEL}
+              label={Texts.webError.retry}
               onPress={onRetry}
               icon={<Icon name="refresh" size={20} color={Palette.white} />}
               style={styles.retry}

@@ -1,5 +1,6 @@
 import { BackHandler, PixelRatio, Share, type ShareContent } from 'react-native';
 import { BRAND_COLOR } from '../../config/app-theme';
+import { Texts } from '../../config/texts';
 import type { Subscription } from '../../models/event-stream';
 import { PREVIEW_FONT_SCALE } from './preview-font-scale.web';
 
@@ -29,7 +30,7 @@ function showShareDialog(bus: PreviewBus, text: string): Promise<void> {
     const scrim = document.createElement('div');
     scrim.id = SHARE_DIALOG_ID;
     scrim.setAttribute('role', 'dialog');
-    scrim.setAttribute('aria-label', 'اشتراک‌گذاری');
+    scrim.setAttribute('aria-label', Texts.preview.shareTitle);
     // Modal like the app's own sheets: the panel's back button then closes it (with Escape).
     scrim.setAttribute('aria-modal', 'true');
     Object.assign(scrim.style, {
@@ -51,7 +52,7 @@ function showShareDialog(bus: PreviewBus, text: string): Promise<void> {
       boxSizing: 'border-box',
     });
     const title = document.createElement('div');
-    title.textContent = 'اشتراک‌گذاری';
+    title.textContent = Texts.preview.shareTitle;
     Object.assign(title.style, { fontWeight: '900', color: '#2B176F', marginBottom: '10px' });
     const body = document.createElement('div');
     body.textContent = text;
@@ -64,7 +65,7 @@ function showShareDialog(bus: PreviewBus, text: string): Promise<void> {
     });
     const close = document.createElement('button');
     close.type = 'button';
-    close.textContent = 'بستن';
+    close.textContent = Texts.preview.shareClose;
     Object.assign(close.style, {
       border: '0',
       borderRadius: '12px',
