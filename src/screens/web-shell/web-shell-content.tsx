@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import type { WebErrorState } from '../../models/web-error-state';
 import { ShellWebView } from '../../platform/shell-web-view';
 import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
-import { BrandedLoader } from '../../widgets/branded-loader';
-import { LinearProgressBar } from '../../widgets/linear-progress-bar';
-import { WebErrorView } from '../../widgets/web-error-view';
+import { BrandedLoader } from '../../components/branded-loader';
+import { LinearProgressBar } from '../../components/linear-progress-bar';
+import { WebErrorView } from '../../components/web-error-view';
 import type { WebShellWebViewEvents } from './compose-shell';
 import type { FirstRequest } from './first-request';
 

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { SystemBarStyle } from '../../config/system-bars';
-import { AppBottomNavigation } from '../../widgets/app-bottom-navigation';
-import { NotificationReminderBanner } from '../../widgets/notification-reminder-banner';
-import { Palette } from '../../widgets/palette';
+import { AppBottomNavigation } from '../../components/app-bottom-navigation';
+import { NotificationReminderBanner } from '../../components/notification-reminder-banner';
+import { Palette } from '../../components/palette';
 import type { AppSection } from '../../models/app-sections';
 
 /** The frame has kept the page clear of every system bar: what lies inside has none left to avoid. */

@@ -3,7 +3,7 @@ import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { HIGHLIGHT_TRANSITION_MS } from './motion-timing';
 
 /**
- * The widgets' moving parts. On Android they run on the native driver; the
+ * The components' moving parts. On Android they run on the native driver; the
  * browser build has twins in motion.web.tsx that use CSS transitions instead,
  * so the web bundle carries no animation library.
  */
