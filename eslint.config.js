@@ -61,6 +61,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours have one home, the palette; the generated role table is the palette's own output.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/config/palette.ts', 'src/config/color-roles.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]',
+          message: 'Name the colour in src/config/palette.ts and read it from there.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]',
+          message: 'Name the colour in src/config/palette.ts and read it from there.',
+        },
+      ],
+    },
+  },
+  {
     // The layers of src: each zone names a folder and what it must never import. Type imports count.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Texts } from '../config/texts';
 import { ModalLayer } from './modal-layer';
 import { MotionView, useSheetMotion } from './motion';
-import { Palette, withOpacity } from './palette';
+import { Palette, withOpacity } from '../config/palette';
 
 export interface BottomSheetProps {
   readonly children: ReactNode;

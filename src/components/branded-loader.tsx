@@ -3,7 +3,7 @@ import { fontFor } from '../config/app-theme';
 import { Texts } from '../config/texts';
 import { BrandMark } from './brand-mark';
 import { CoveringLayer } from './covering-layer';
-import { Palette } from './palette';
+import { Palette } from '../config/palette';
 import { Spinner } from './spinner';
 
 /**

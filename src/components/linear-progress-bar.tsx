@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Texts } from '../config/texts';
-import { Palette } from './palette';
+import { Palette } from '../config/palette';
 
 /**
  * The page-load bar pinned to the top of the page area. Shown only strictly

@@ -3,7 +3,7 @@ import { Texts } from '../config/texts';
 import type { MoreAction } from '../models/app-sections';
 import { BottomSheet } from './bottom-sheet';
 import { MoreMenu } from './more-menu';
-import { Palette } from './palette';
+import { Palette } from '../config/palette';
 import { SystemNavigationSafeArea } from './system-navigation-safe-area';
 
 /** Space kept between the last row and the system navigation bar. */

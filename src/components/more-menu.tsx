@@ -3,7 +3,7 @@ import { fontFor } from '../config/app-theme';
 import { Texts } from '../config/texts';
 import { MORE_ACTIONS, MORE_ROWS, type MoreAction } from '../models/app-sections';
 import { MoreMenuItem } from './more-menu-item';
-import { Palette } from './palette';
+import { Palette } from '../config/palette';
 
 /**
  * The secondary pages and the logout. The menu acts on nothing itself: a tap

@@ -6,7 +6,7 @@ import type { NotificationPermissionAction } from '../models/app-sections';
 import { BottomSheet } from './bottom-sheet';
 import { FilledButton, OutlinedButton } from './buttons';
 import { Icon } from './icons/icon';
-import { Palette } from './palette';
+import { Palette } from '../config/palette';
 
 /** How much of the grip's band stands in for the content's own top margin. */
 const HANDLE_SHARE = 16;

@@ -5,7 +5,7 @@ import { BrandMark } from './brand-mark';
 import { FilledButton } from './buttons';
 import { CoveringLayer } from './covering-layer';
 import { Icon } from './icons/icon';
-import { Palette } from './palette';
+import { Palette } from '../config/palette';
 import { useKeptClearOfSnack } from './snack-bar';
 import type { WebErrorState } from '../models/web-error-state';
 import { WEB_ERROR_TEXTS } from './web-error-texts';

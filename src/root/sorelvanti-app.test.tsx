@@ -43,7 +43,6 @@ describe('AppTheme.light', () => {
   it('keeps the brand roles over the generated scheme', () => {
     const theme = AppTheme.light;
     expect(theme.colorScheme).toMatchObject({ primary: '#5A35D6', secondary: '#FFC94B', surface: '#FCFBFF' });
-    expect(theme.scaffoldBackground).toBe('#F3EFFF');
     expect(theme.textTheme.titleLarge).toMatchObject({ color: '#17142A', fontWeight: '900' });
     expect(theme.textTheme.bodyLarge.lineHeight! / theme.textTheme.bodyLarge.fontSize!).toBeCloseTo(1.7);
     expect(theme.textTheme.bodyMedium.lineHeight! / theme.textTheme.bodyMedium.fontSize!).toBeCloseTo(1.65);

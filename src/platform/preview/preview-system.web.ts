@@ -1,5 +1,5 @@
 import { BackHandler, PixelRatio, Share, type ShareContent } from 'react-native';
-import { BRAND_COLOR } from '../../config/app-theme';
+import { Palette, withOpacity } from '../../config/palette';
 import { Texts } from '../../config/texts';
 import type { Subscription } from '../../models/event-stream';
 import { PREVIEW_FONT_SCALE } from './preview-font-scale.web';
@@ -36,7 +36,7 @@ function showShareDialog(bus: PreviewBus, text: string): Promise<void> {
     Object.assign(scrim.style, {
       position: 'fixed',
       inset: '0',
-      background: 'rgba(23,20,42,0.45)',
+      background: withOpacity(Palette.ink, 0.45),
       display: 'flex',
       alignItems: 'flex-end',
       zIndex: '10000',
@@ -45,7 +45,7 @@ function showShareDialog(bus: PreviewBus, text: string): Promise<void> {
     });
     const sheet = document.createElement('div');
     Object.assign(sheet.style, {
-      background: '#fff',
+      background: Palette.white,
       width: '100%',
       borderRadius: '22px 22px 0 0',
       padding: '20px 20px 24px',
@@ -53,14 +53,14 @@ function showShareDialog(bus: PreviewBus, text: string): Promise<void> {
     });
     const title = document.createElement('div');
     title.textContent = Texts.preview.shareTitle;
-    Object.assign(title.style, { fontWeight: '900', color: '#2B176F', marginBottom: '10px' });
+    Object.assign(title.style, { fontWeight: '900', color: Palette.deepViolet, marginBottom: '10px' });
     const body = document.createElement('div');
     body.textContent = text;
     body.setAttribute('data-testid', 'preview-share-text');
     Object.assign(body.style, {
       whiteSpace: 'pre-wrap',
       wordBreak: 'break-word',
-      color: '#17142A',
+      color: Palette.ink,
       marginBottom: '16px',
     });
     const close = document.createElement('button');
@@ -72,8 +72,8 @@ function showShareDialog(bus: PreviewBus, text: string): Promise<void> {
       padding: '10px 18px',
       minWidth: '48px',
       minHeight: '48px',
-      background: BRAND_COLOR,
-      color: '#fff',
+      background: Palette.brandViolet,
+      color: Palette.white,
       font: 'inherit',
       cursor: 'pointer',
     });

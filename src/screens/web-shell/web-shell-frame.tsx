@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react
 import { SystemBarStyle } from '../../config/system-bars';
 import { AppBottomNavigation } from '../../components/app-bottom-navigation';
 import { NotificationReminderBanner } from '../../components/notification-reminder-banner';
-import { Palette } from '../../components/palette';
+import { Palette } from '../../config/palette';
 import type { AppSection } from '../../models/app-sections';
 
 /** The frame has kept the page clear of every system bar: what lies inside has none left to avoid. */
