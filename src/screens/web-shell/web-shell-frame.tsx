@@ -36,7 +36,7 @@ export function WebShellFrame(props: WebShellFrameProps) {
   const insets = useSafeAreaInsets();
   const bottomStrip = Math.max(insets.bottom, props.keyboardOverlap);
   return (
-    <View style={styles.scaffold} aria-hidden={props.coveredByModal} testID="web-shell-frame">
+    <View style={styles.screen} aria-hidden={props.coveredByModal} testID="web-shell-frame">
       <View style={[styles.statusStrip, { height: insets.top }]} testID="status-strip" />
       <View style={[styles.column, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <SafeAreaInsetsContext.Provider value={CONSUMED}>
@@ -65,7 +65,7 @@ export function WebShellFrame(props: WebShellFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  scaffold: { flex: 1, backgroundColor: Palette.pageBackground },
+  screen: { flex: 1, backgroundColor: Palette.pageBackground },
   statusStrip: { backgroundColor: SystemBarStyle.statusBarColor },
   column: { flex: 1 },
   page: { flex: 1 },
