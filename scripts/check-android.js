@@ -36,8 +36,10 @@ const { writeLibraryStandIns } = require('./check-android/library-api');
 const { checkApiLevels, minSdkOf } = require('./check-android/api-levels');
 const { checkContract } = require('./check-android/module-contract');
 const { checkHooks } = require('./check-android/lifecycle-hooks');
+const { checkKotlinRules } = require('./check-android/kotlin-rules');
 const { patchedSources, writePatchedSlices } = require('./check-android/patched-sources');
 const { cachedCompile, compileKey } = require('./check-android/compile-cache');
+const { loadKotlinReader } = require('./check-android/kotlin-tree');
 
 const projectRoot = path.resolve(__dirname, '..');
 const KOTLIN_HOME = path.join(projectRoot, 'node_modules/kotlin-compiler');
@@ -115,6 +117,7 @@ async function main() {
     jdk: (await run('java', ['-version'])).stderr.trim(),
   };
   const moduleKotlin = filesUnder(moduleDir, '.kt');
+  await loadKotlinReader();
   const relative = (text) =>
     String(text)
       .replaceAll(`${work}/patched/`, `${WEBVIEW_SOURCES}/`)
@@ -132,7 +135,7 @@ async function main() {
       failures.push(`Android stand-ins differ from Android:\n  ${standIns.join('\n  ')}`);
     return readDeclarations(path.join(projectRoot, DECLARATIONS));
   });
-  await timed('JavaScript and Kotlin sides of the module', () => {
+  await timed('JavaScript and Kotlin sides of the module, threads and hooks', () => {
     const contract = checkContract(declaration, moduleKotlin);
     if (contract.length > 0)
       failures.push(
@@ -141,6 +144,9 @@ async function main() {
     const hooks = checkHooks(projectRoot, moduleKotlin);
     if (hooks.length > 0)
       failures.push(`Expo hooks that are never called:\n  ${relative(hooks.join('\n  '))}`);
+    const rules = checkKotlinRules(moduleKotlin);
+    if (rules.length > 0)
+      failures.push(`Kotlin that compiles and fails on a phone:\n  ${relative(rules.join('\n  '))}`);
   });
 
   const libraries = path.join(work, 'libraries');

@@ -9,7 +9,16 @@
  * compiles on has more of Java than Android.
  *
  * The class files are read with `javap`, which names the exact member and the
- * source line of each use; the guards are read from that line's source.
+ * source line of each use; the guards are read from the Kotlin syntax tree
+ * (`kotlin-tree.js`) around that member's name on that line: the branch of an
+ * `if` or of a subject-less `when` it sits in (`!`, `&&`, `||` and
+ * parentheses followed as Kotlin evaluates them, so `|| flag` guards
+ * nothing), the right side of `&&`/`||`, the statements after
+ * `if (SDK_INT < X) return` (or throw, break, continue), and declarations
+ * marked `@RequiresApi`/`@TargetApi`. A check kept in a variable is not
+ * followed, and the message says so. The functions marked `@RequiresApi`
+ * are checked at their call sites the same way. Java (the patched web view
+ * manager's few lines) is still read by line and brace.
  * Constants are inlined by the compilers and do not appear here: their values
  * are read at build time, not on the phone.
  */
@@ -203,7 +212,7 @@ function stripComments(text) {
 }
 
 /**
- * The API level each line of a source is known to run at: 1-based line → level
+ * For Java only (Kotlin is read from its tree, below). The API level each line of a source is known to run at: 1-based line → level
  * (0 where nothing is known). Blocks opened under `if (SDK_INT >= X)` or in a
  * declaration marked `@RequiresApi(X)` run at X; so does a single line holding
  * such an `if`, the line after an `if` without a brace, an `else` after
@@ -255,6 +264,266 @@ function guardedLevels(sourceText) {
   return levels;
 }
 
+// ---- the guards, from the Kotlin syntax tree -------------------------------------
+
+const { kotlinTree, findAll, lineOf, fieldOf, lastName, annotationsOf } = require('./kotlin-tree');
+
+function versionLevel(node) {
+  if (node === null) return null;
+  if (node.type === 'number_literal') return /^\d+$/.test(node.text) ? Number(node.text) : null;
+  const name = lastName(node);
+  return name === null ? null : levelNamed(name);
+}
+
+function isSdkInt(node) {
+  return (
+    (node?.type === 'identifier' || node?.type === 'navigation_expression') && lastName(node) === 'SDK_INT'
+  );
+}
+
+const NEGATED = { '>=': '<', '>': '<=', '<': '>=', '<=': '>', '==': '!=', '!=': '==' };
+const MIRRORED = { '>=': '<=', '>': '<', '<': '>', '<=': '>=', '==': '==', '!=': '!=' };
+
+/**
+ * The lowest API level known to hold where `condition` evaluated to `truth`
+ * (0: nothing known). Names a condition leans on (a check kept in a variable)
+ * go into `leanedOn`.
+ */
+function levelWhen(condition, truth, leanedOn) {
+  if (condition === null || condition.hasError) return 0;
+  switch (condition.type) {
+    case 'parenthesized_expression':
+      return levelWhen(condition.namedChild(0), truth, leanedOn);
+    case 'unary_expression':
+      return condition.childForFieldName('operator')?.type === '!'
+        ? levelWhen(condition.childForFieldName('argument'), !truth, leanedOn)
+        : 0;
+    case 'identifier':
+    case 'navigation_expression':
+    case 'call_expression':
+      leanedOn.add(condition.text);
+      return 0;
+    case 'binary_expression': {
+      const operator = condition.childForFieldName('operator')?.type;
+      const left = condition.childForFieldName('left');
+      const right = condition.childForFieldName('right');
+      if (operator === '&&' || operator === '||') {
+        const a = levelWhen(left, truth, leanedOn);
+        const b = levelWhen(right, truth, leanedOn);
+        // Both hold where && is true or || is false; only one of them where the other way.
+        return (operator === '&&') === truth ? Math.max(a, b) : Math.min(a, b);
+      }
+      if (NEGATED[operator] === undefined) return 0;
+      let op = operator;
+      let level = null;
+      if (isSdkInt(left)) level = versionLevel(right);
+      else if (isSdkInt(right)) {
+        level = versionLevel(left);
+        op = MIRRORED[op];
+      } else {
+        if (left?.type === 'identifier') leanedOn.add(left.text);
+        if (right?.type === 'identifier') leanedOn.add(right.text);
+      }
+      if (level === null) return 0;
+      const holding = truth ? op : NEGATED[op];
+      if (holding === '>=' || holding === '==') return level;
+      if (holding === '>') return level + 1;
+      return 0;
+    }
+    default:
+      return 0;
+  }
+}
+
+const JUMPS = new Set(['return_expression', 'throw_expression']);
+
+/** Whether a branch always leaves the block it is in: return, throw, break, continue. */
+function jumps(node) {
+  if (node === null || node === undefined) return false;
+  if (JUMPS.has(node.type)) return true;
+  if (node.type === 'identifier' && (node.text === 'break' || node.text === 'continue')) return true;
+  if (node.type === 'block') return jumps(node.namedChildren.at(-1));
+  return false;
+}
+
+function ifParts(ifNode) {
+  const condition = ifNode.childForFieldName('condition');
+  let consequence = null;
+  let alternative = null;
+  let afterElse = false;
+  for (const child of ifNode.children) {
+    if (child.type === 'else') afterElse = true;
+    else if (!child.isNamed || child.id === condition?.id) continue;
+    else if (afterElse) alternative = child;
+    else consequence = child;
+  }
+  return { condition, consequence, alternative };
+}
+
+const ANNOTATED = new Set([
+  'function_declaration',
+  'class_declaration',
+  'object_declaration',
+  'secondary_constructor',
+  'property_declaration',
+  'getter',
+  'setter',
+]);
+
+function requiredLevelOf(declaration) {
+  let level = 0;
+  for (const annotation of annotationsOf(declaration)) {
+    if (annotation.name !== 'RequiresApi' && annotation.name !== 'TargetApi') continue;
+    for (const arg of annotation.args) level = Math.max(level, versionLevel(arg) ?? 0);
+  }
+  return level;
+}
+
+const SEQUENCES = new Set([
+  'block',
+  'statements',
+  'lambda_literal',
+  'source_file',
+  'class_body',
+  'function_body',
+]);
+
+/**
+ * The API level a node is known to run at, from the checks around it, and
+ * the names the checks on its way lean on: { level, leanedOn }.
+ */
+function levelAt(node) {
+  const leanedOn = new Set();
+  let level = 0;
+  for (let child = node, parent = node.parent; parent !== null; child = parent, parent = parent.parent) {
+    if (parent.type === 'ERROR' || child.type === 'ERROR') return { level: 0, leanedOn };
+    if (parent.type === 'if_expression') {
+      const { condition, consequence, alternative } = ifParts(parent);
+      if (child.id === consequence?.id) level = Math.max(level, levelWhen(condition, true, leanedOn));
+      else if (child.id === alternative?.id) level = Math.max(level, levelWhen(condition, false, leanedOn));
+    } else if (parent.type === 'binary_expression' && fieldOf(child) === 'right') {
+      const operator = parent.childForFieldName('operator')?.type;
+      const left = parent.childForFieldName('left');
+      if (operator === '&&') level = Math.max(level, levelWhen(left, true, leanedOn));
+      else if (operator === '||') level = Math.max(level, levelWhen(left, false, leanedOn));
+    } else if (parent.type === 'when_entry' && fieldOf(child) !== 'condition') {
+      const when = parent.parent;
+      if (when?.type === 'when_expression' && !when.namedChildren.some((c) => c.type === 'when_subject')) {
+        const conditions = (entry) =>
+          entry.namedChildren.filter((_, i) => entry.fieldNameForNamedChild(i) === 'condition');
+        const own = conditions(parent);
+        if (own.length > 0)
+          level = Math.max(level, Math.min(...own.map((c) => levelWhen(c, true, leanedOn))));
+        for (const entry of when.namedChildren) {
+          if (entry.id === parent.id) break;
+          if (entry.type !== 'when_entry') continue;
+          for (const c of conditions(entry)) level = Math.max(level, levelWhen(c, false, leanedOn));
+        }
+      }
+    } else if (SEQUENCES.has(parent.type)) {
+      for (const earlier of parent.namedChildren) {
+        if (earlier.id === child.id) break;
+        if (earlier.type !== 'if_expression') continue;
+        const { condition, consequence, alternative } = ifParts(earlier);
+        if (alternative === null && jumps(consequence))
+          level = Math.max(level, levelWhen(condition, false, leanedOn));
+        else if (alternative !== null && jumps(alternative) && !jumps(consequence))
+          level = Math.max(level, levelWhen(condition, true, leanedOn));
+      }
+    }
+    if (ANNOTATED.has(parent.type)) level = Math.max(level, requiredLevelOf(parent));
+  }
+  return { level, leanedOn };
+}
+
+function decapitalize(name) {
+  const run = /^[A-Z]+/.exec(name)?.[0] ?? '';
+  const lower =
+    run.length > 1 && run.length < name.length
+      ? run.slice(0, -1).toLowerCase() + name.slice(run.length - 1)
+      : name;
+  return [
+    name.charAt(0).toLowerCase() + name.slice(1),
+    run.length === name.length ? name.toLowerCase() : lower,
+  ];
+}
+
+/** The names Kotlin source may use for a member: `getInsetsController()` is `insetsController`. */
+function sourceNames(use) {
+  const simple = use.owner.split('.').at(-1);
+  if (use.kind === 'class' || use.name === 'constructor') return [simple];
+  const names = [use.name];
+  const accessor = /^(?:get|set)([A-Z].*)$/.exec(use.name);
+  if (accessor !== null) names.push(...decapitalize(accessor[1]));
+  return names;
+}
+
+function insideCondition(node) {
+  for (let current = node; current.parent !== null; current = current.parent)
+    if (fieldOf(current) === 'condition') return true;
+  return false;
+}
+
+/**
+ * The level the use of a member on a line of a Kotlin file runs at: the
+ * lowest over the member's names on that line (every one of them must be
+ * under its check), else over everything on the line outside a condition.
+ */
+function kotlinLevelOf(file, line, use) {
+  const { root } = kotlinTree(file);
+  const names = new Set(sourceNames(use));
+  const onLine = findAll(root, (node) => node.type === 'identifier' && node.startPosition.row === line - 1);
+  const named = onLine.filter((node) => names.has(node.text));
+  const candidates = named.length > 0 ? named : onLine.filter((node) => !insideCondition(node));
+  if (candidates.length === 0) return { level: 0, leanedOn: new Set() };
+  const found = candidates.map(levelAt);
+  return found.reduce((lowest, next) => (next.level < lowest.level ? next : lowest));
+}
+
+function leaning(leanedOn) {
+  const names = [...leanedOn].filter((name) => !/SDK_INT/.test(name));
+  return names.length === 0
+    ? ''
+    : `; a check kept in a variable or a call (${names.join(', ')}) is not followed: compare Build.VERSION.SDK_INT in the condition itself`;
+}
+
+/**
+ * Calls of the functions the sources mark `@RequiresApi`/`@TargetApi` above
+ * minSdk, from where no check for that level holds: each as text with file
+ * and line.
+ */
+function checkRequiresApiCalls(kotlinFiles, minSdk, where) {
+  const required = new Map();
+  for (const file of kotlinFiles) {
+    for (const declaration of findAll(kotlinTree(file).root, (n) => n.type === 'function_declaration')) {
+      const level = requiredLevelOf(declaration);
+      const name = declaration.childForFieldName('name')?.text;
+      if (level > minSdk && name !== undefined) required.set(name, Math.max(required.get(name) ?? 0, level));
+    }
+  }
+  const problems = [];
+  if (required.size === 0) return problems;
+  for (const file of kotlinFiles) {
+    const calls = findAll(
+      kotlinTree(file).root,
+      (n) =>
+        (n.type === 'call_expression' && required.has(lastName(n.namedChild(0)))) ||
+        (n.type === 'callable_reference' && required.has(n.namedChildren.at(-1)?.text)),
+    );
+    for (const call of calls) {
+      const name =
+        call.type === 'call_expression' ? lastName(call.namedChild(0)) : call.namedChildren.at(-1).text;
+      const needed = required.get(name);
+      const { level, leanedOn } = levelAt(call);
+      if (level >= needed) continue;
+      problems.push(
+        `${where(file, lineOf(call))}: ${name} is marked @RequiresApi(${needed}), above minSdk ${minSdk}, and is called without a Build.VERSION.SDK_INT check for it${leaning(leanedOn)}`,
+      );
+    }
+  }
+  return problems;
+}
+
 // ---- the check ---------------------------------------------------------------------
 
 /**
@@ -289,16 +558,31 @@ function checkApiLevels({ classesDir, sources, declared, minSdk, include, relati
       problems.add(`${where}: ${member} needs API ${level} (minSdk ${minSdk}), and its line is unknown`);
       continue;
     }
-    if (!guards.has(file)) guards.set(file, guardedLevels(fs.readFileSync(file, 'utf8')));
+    const kotlin = file.endsWith('.kt');
+    if (!guards.has(file))
+      guards.set(
+        file,
+        kotlin ? kotlinTree(file).text.split('\n') : guardedLevels(fs.readFileSync(file, 'utf8')),
+      );
     const lines = guards.get(file);
     // A line past the end is code inlined from elsewhere; its own file is checked where it is written.
-    if (use.line >= lines.length) continue;
-    if (lines[use.line] >= level) continue;
+    if (use.line > lines.length - (kotlin ? 0 : 1)) continue;
+    const known = kotlin
+      ? kotlinLevelOf(file, use.line, use)
+      : { level: lines[use.line], leanedOn: new Set() };
+    if (known.level >= level) continue;
     problems.add(
-      `${where}: ${member} needs API ${level}, above minSdk ${minSdk}, and is not under a Build.VERSION.SDK_INT check for it (or @RequiresApi)`,
+      `${where}: ${member} needs API ${level}, above minSdk ${minSdk}, and is not under a Build.VERSION.SDK_INT check for it (or @RequiresApi)${leaning(known.leanedOn)}`,
     );
   }
+  const rel = (file, line) => `${relativeTo ? path.relative(relativeTo, file) : file}:${line}`;
+  for (const problem of checkRequiresApiCalls(
+    sources.filter((file) => file.endsWith('.kt')),
+    minSdk,
+    rel,
+  ))
+    problems.add(problem);
   return [...problems];
 }
 
-module.exports = { checkApiLevels, guardedLevels, minSdkOf };
+module.exports = { checkApiLevels, checkRequiresApiCalls, guardedLevels, levelAt, minSdkOf };
