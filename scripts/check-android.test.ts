@@ -40,7 +40,15 @@ const { checkContract } = require('./check-android/module-contract') as {
 const { checkHooks } = require('./check-android/lifecycle-hooks') as {
   checkHooks(projectRoot: string, kotlinFiles: string[]): string[];
 };
+const { checkKotlinRules } = require('./check-android/kotlin-rules') as {
+  checkKotlinRules(kotlinFiles: string[]): string[];
+};
+const { loadKotlinReader } = require('./check-android/kotlin-tree') as {
+  loadKotlinReader(): Promise<void>;
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeAll(() => loadKotlinReader());
 
 const temporary: string[] = [];
 afterAll(() => {
@@ -152,6 +160,61 @@ describe('the JavaScript and Kotlin sides of the module', () => {
       /SorelVantiNativeModule\.kt:\d+: the "onLink" payload has the keys \{url\}, but NativeLinkEvent in .*index\.ts has \{link\}/,
     ],
     [
+      'an event payload built in a val, with another key',
+      {
+        file: MODULE,
+        from: 'sendEvent(LINK_EVENT, mapOf("link" to link))',
+        to: 'val payload = mapOf("url" to link)\n      sendEvent(LINK_EVENT, payload)',
+      },
+      /SorelVantiNativeModule\.kt:\d+: the "onLink" payload has the keys \{url\}, but NativeLinkEvent/,
+    ],
+    [
+      'an event payload the reader cannot follow to a map',
+      {
+        file: MODULE,
+        from: 'sendEvent(LINK_EVENT, mapOf("link" to link))',
+        to: 'sendEvent(LINK_EVENT, payloadOf(link))',
+      },
+      /SorelVantiNativeModule\.kt:\d+: the "onLink" payload \(payloadOf\(link\)\) is no map of literal keys/,
+    ],
+    [
+      'a result of another type: Unit where JavaScript awaits a boolean',
+      {
+        file: MODULE,
+        from: '      OutsideLinks(context, appContext.currentActivity).open(url)\n',
+        to: '      val opened = OutsideLinks(context, appContext.currentActivity).open(url)\n',
+      },
+      /index\.ts: openOutside\(\): Promise<boolean>, but .*SorelVantiNativeModule\.kt:\d+: AsyncFunction\("openOutside"\) resolves with Unit/,
+    ],
+    [
+      'a result of another type: a map where JavaScript awaits a text',
+      {
+        file: MODULE,
+        from: '      current?.takeIf { it.isLive }?.link\n',
+        to: '      mapOf("link" to current?.takeIf { it.isLive }?.link)\n',
+      },
+      /index\.ts: getInitialLink\(\): Promise<string \| null>, but .*SorelVantiNativeModule\.kt:\d+: AsyncFunction\("getInitialLink"\) resolves with map/,
+    ],
+    [
+      'a permission answer that never comes (the prompt is built, never shown)',
+      { file: MODULE, from: '      permissions.askForPermissions(listener, permission)\n', to: '' },
+      /SorelVantiNativeModule\.kt:\d+: the block of StoragePermission may reach its end without settling onResult/,
+    ],
+    [
+      'a download reply swallowed by a catch',
+      {
+        file: `${PACKAGE}/DownloadFlow.kt`,
+        from: '    } catch (e: Exception) {\n      reply.reject(e)\n    }',
+        to: '    } catch (e: Exception) {\n    }',
+      },
+      /DownloadFlow\.kt:\d+: handOver may reach its end without settling reply/,
+    ],
+    [
+      'a download reply dropped on an early return',
+      { file: `${PACKAGE}/DownloadFlow.kt`, from: '?: return reply.resolve(false)', to: '?: return' },
+      /DownloadFlow\.kt:\d+: start returns without settling reply/,
+    ],
+    [
       'a function JavaScript does not declare',
       { file: MODULE, from: 'AsyncFunction("openOutside")', to: 'AsyncFunction("openOutsideApp")' },
       /openOutside\(url: string\).* has no AsyncFunction or Function "openOutside"[\s\S]*AsyncFunction\("openOutsideApp"\) is not declared/,
@@ -161,8 +224,16 @@ describe('the JavaScript and Kotlin sides of the module', () => {
     expect(problems.join('\n')).toMatch(message);
   });
 
-  it('agree as committed', () => {
+  it('agree as committed, and with the payload built in a val first', () => {
     expect(checkContract(declaration, kotlinFiles(moduleSources))).toEqual([]);
+    const copy = copyWith(moduleSources, [
+      {
+        file: `${PACKAGE}/SorelVantiNativeModule.kt`,
+        from: 'sendEvent(LINK_EVENT, mapOf("link" to link))',
+        to: 'val payload = mapOf("link" to link)\n      sendEvent(LINK_EVENT, payload)',
+      },
+    ]);
+    expect(checkContract(declaration, kotlinFiles(copy))).toEqual([]);
   });
 
   it('are compared from the declaration side too', () => {
@@ -195,6 +266,87 @@ describe('Expo hook classes', () => {
 
   it('pass as committed', () => {
     expect(checkHooks(projectRoot, kotlinFiles(moduleSources))).toEqual([]);
+  });
+});
+
+describe('Kotlin that compiles and fails on a phone', () => {
+  const MODULE = `${PACKAGE}/SorelVantiNativeModule.kt`;
+  const PENDING = `package com.sorelvanti.nativehost
+
+import android.app.PendingIntent
+import android.content.Context
+import android.content.Intent
+
+internal object Pending {
+  fun mutable(context: Context, intent: Intent) =
+    PendingIntent.getActivity(context, 0, intent, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_MUTABLE)
+
+  fun immutable(context: Context, intent: Intent) =
+    PendingIntent.getBroadcast(context, 0, intent, PendingIntent.FLAG_IMMUTABLE)
+
+  fun unsaid(context: Context, intent: Intent) =
+    PendingIntent.getActivity(context, 0, intent, PendingIntent.FLAG_UPDATE_CURRENT)
+}
+`;
+  const LATEINIT = `
+  private lateinit var lastLink: String
+
+  fun lastOne(): String = lastLink
+
+  fun setThenRead(): String {
+    lastLink = "a"
+    return lastLink
+  }
+
+  fun checked(): String? = if (::lastLink.isInitialized) lastLink else null
+`;
+  it.each<[string, Plant, RegExp]>([
+    [
+      'a view call moved off the main queue',
+      { file: MODULE, from: '    }.runOnQueue(Queues.MAIN)\n', to: '    }\n' },
+      /SorelVantiNativeModule\.kt:\d+: applyTo touches views and is marked @MainThread, but is called in an AsyncFunction, which Expo runs on its module queue/,
+    ],
+    [
+      'a view call handed to a pool thread',
+      {
+        file: MODULE,
+        from: '      ModalSystemBars.follow(activity, bars)\n      true\n    }.runOnQueue(Queues.MAIN)',
+        to: '      downloadThreads.execute { ModalSystemBars.follow(activity, bars) }\n      true\n    }.runOnQueue(Queues.MAIN)',
+      },
+      /SorelVantiNativeModule\.kt:\d+: follow touches views .* in a block handed to execute/,
+    ],
+    [
+      'a throw inside OnNewIntent',
+      {
+        file: MODULE,
+        from: 'val link = AppLinks.linkOf(intent) ?: return@OnNewIntent',
+        to: 'val link = AppLinks.linkOf(intent) ?: throw IllegalStateException("no link")',
+      },
+      /SorelVantiNativeModule\.kt:\d+: a throw in OnNewIntent, outside a try/,
+    ],
+    [
+      'a lateinit read before it is set on some path',
+      {
+        file: MODULE,
+        from: '  @Volatile\n  private var systemBars',
+        to: `${LATEINIT}\n  @Volatile\n  private var systemBars`,
+      },
+      /SorelVantiNativeModule\.kt:\d+: lateinit lastLink may be read before it is set/,
+    ],
+    [
+      'a PendingIntent that says neither FLAG_IMMUTABLE nor FLAG_MUTABLE',
+      { file: `${PACKAGE}/Pending.kt`, from: null, to: PENDING },
+      /Pending\.kt:\d+: PendingIntent\.getActivity without FLAG_IMMUTABLE or FLAG_MUTABLE/,
+    ],
+  ])('is refused: %s', (_name, plant, message) => {
+    const problems = checkKotlinRules(kotlinFiles(copyWith(moduleSources, [plant])));
+    expect(problems.join('\n')).toMatch(message);
+    // One finding each: the safe forms beside the fault pass.
+    expect(problems).toHaveLength(/applyTo/.test(message.source) ? 2 : 1);
+  });
+
+  it('passes as committed', () => {
+    expect(checkKotlinRules(kotlinFiles(moduleSources))).toEqual([]);
   });
 });
 

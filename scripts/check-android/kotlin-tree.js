@@ -19,8 +19,9 @@ async function loadKotlinReader() {
   if (parser !== null) return;
   const { Parser, Language } = require('web-tree-sitter');
   await Parser.init();
+  // The bytes, not the path: loading by path takes a dynamic import, which jest's module system refuses.
   const kotlin = await Language.load(
-    require.resolve('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm'),
+    fs.readFileSync(require.resolve('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm')),
   );
   const created = new Parser();
   created.setLanguage(kotlin);
