@@ -350,24 +350,56 @@ internal object Pending {
   });
 });
 
-// Calls above minSdk 24, in a file of their own so that they stay put whatever the module's files hold.
+// Calls above minSdk 24, in a file of their own so that they stay put whatever the module's files
+// hold; each line that must be refused ends in "// refused", once a member it uses.
 const ABOVE_MIN_SDK = `package com.sorelvanti.nativehost
 
 import android.content.Context
 import android.content.Intent
 import android.os.Build
 import android.view.Window
+import android.view.WindowInsetsController
+import androidx.annotation.RequiresApi
 
 internal object AboveMinSdk {
   fun contrast(window: Window) {
-    window.setNavigationBarContrastEnforced(true)
+    window.setNavigationBarContrastEnforced(true) // refused
   }
 
   fun appearance(window: Window) {
-    window.insetsController?.setSystemBarsAppearance(0, 0)
+    window.insetsController?.setSystemBarsAppearance(0, 0) // refused twice
   }
 
-  fun deadline(): Long = java.time.Duration.ofSeconds(15).toMillis()
+  fun deadline(): Long = java.time.Duration.ofSeconds(15).toMillis() // refused twice
+
+  // Checks that do not hold where the call is.
+  fun orFlag(window: Window, flag: Boolean): WindowInsetsController? =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R || flag) window.insetsController else null // refused
+
+  fun negated(window: Window): WindowInsetsController? {
+    if (!(Build.VERSION.SDK_INT >= Build.VERSION_CODES.R)) return window.insetsController // refused
+    return null
+  }
+
+  fun elseBranch(window: Window): WindowInsetsController? {
+    val controller = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) null else window.insetsController // refused
+    return controller
+  }
+
+  fun lineAfter(window: Window, log: (Any?) -> Unit) {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) log(null)
+    log(window.insetsController) // refused
+  }
+
+  fun keptInVariable(window: Window): WindowInsetsController? {
+    val modern = Build.VERSION.SDK_INT >= Build.VERSION_CODES.R
+    return if (modern) window.insetsController else null // refused
+  }
+
+  @RequiresApi(Build.VERSION_CODES.R)
+  fun controllerOf(window: Window): WindowInsetsController? = window.insetsController
+
+  fun helperUnchecked(window: Window): WindowInsetsController? = controllerOf(window) // refused
 
   // The same under their checks: not refused.
   fun checked(window: Window) {
@@ -376,10 +408,28 @@ internal object AboveMinSdk {
     window.setNavigationBarContrastEnforced(true)
   }
 
+  fun safeForms(window: Window, flag: Boolean): WindowInsetsController? {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R && flag) window.insetsController?.setSystemBarsAppearance(0, 0)
+    if (flag && Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) controllerOf(window)
+    val first = if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) null else window.insetsController
+    when {
+      Build.VERSION.SDK_INT < Build.VERSION_CODES.Q -> return first
+      Build.VERSION.SDK_INT >= Build.VERSION_CODES.R -> return controllerOf(window)
+      else -> window.setNavigationBarContrastEnforced(true)
+    }
+    if (Build.VERSION.SDK_INT <= Build.VERSION_CODES.Q) return first
+    return window.insetsController
+  }
+
   // A valid overload of the SDK.
   fun start(context: Context, intent: Intent) = context.startActivity(intent, null)
 }
 `;
+
+/** The lines of ABOVE_MIN_SDK the check must refuse, once a member refused there. */
+const REFUSED_LINES = ABOVE_MIN_SDK.split('\n').flatMap((line, index) =>
+  / \/\/ refused twice$/.test(line) ? [index + 1, index + 1] : / \/\/ refused$/.test(line) ? [index + 1] : [],
+);
 
 describe('the whole check', () => {
   const IMPL = 'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
@@ -508,18 +558,20 @@ describe('the whole check', () => {
   );
 
   it(
-    'accepts calls above minSdk under their checks, and a valid overload',
+    'refuses each check that does not hold where the call is, and accepts the safe forms and a valid overload',
     async () => {
       const { output } = await behaviourFaults;
       const refused = output.split('\n').filter((line) => line.includes('AboveMinSdk.kt'));
-      // contrast, appearance (two members on one line) and deadline (two): nothing from checked() or start().
-      expect(refused.map((line) => /AboveMinSdk\.kt:(\d+)/.exec(line)?.[1]).sort()).toEqual([
-        '10',
-        '14',
-        '14',
-        '17',
-        '17',
-      ]);
+      expect(
+        refused.map((line) => Number(/AboveMinSdk\.kt:(\d+)/.exec(line)?.[1])).sort((a, b) => a - b),
+      ).toEqual(REFUSED_LINES);
+      // Said where the check leans on a variable, and where a marked helper is called unchecked.
+      expect(output).toMatch(
+        /AboveMinSdk\.kt:\d+: .*getInsetsController .*a check kept in a variable or a call \(modern\) is not followed/,
+      );
+      expect(output).toMatch(
+        /AboveMinSdk\.kt:\d+: controllerOf is marked @RequiresApi\(30\), above minSdk 24, and is called without/,
+      );
       expect(output).not.toMatch(/the Kotlin sources do not compile/);
     },
     COMPILE_WAIT_MS,
