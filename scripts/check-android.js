@@ -38,6 +38,7 @@ const { checkContract } = require('./check-android/module-contract');
 const { checkHooks } = require('./check-android/lifecycle-hooks');
 const { checkKotlinRules } = require('./check-android/kotlin-rules');
 const { patchedSources, writePatchedSlices } = require('./check-android/patched-sources');
+const { checkPatchedWhole } = require('./check-android/patched-whole');
 const { cachedCompile, compileKey } = require('./check-android/compile-cache');
 const { loadKotlinReader } = require('./check-android/kotlin-tree');
 
@@ -147,6 +148,13 @@ async function main() {
     const rules = checkKotlinRules(moduleKotlin);
     if (rules.length > 0)
       failures.push(`Kotlin that compiles and fails on a phone:\n  ${relative(rules.join('\n  '))}`);
+    const whole = checkPatchedWhole(
+      path.join(projectRoot, 'patches'),
+      webviewDir,
+      (file, line) => `${file}:${line}`,
+    );
+    if (whole.length > 0)
+      failures.push(`the patched web view files, read whole:\n  ${relative(whole.join('\n  '))}`);
   });
 
   const libraries = path.join(work, 'libraries');

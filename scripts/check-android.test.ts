@@ -43,6 +43,13 @@ const { checkHooks } = require('./check-android/lifecycle-hooks') as {
 const { checkKotlinRules } = require('./check-android/kotlin-rules') as {
   checkKotlinRules(kotlinFiles: string[]): string[];
 };
+const { checkPatchedWhole } = require('./check-android/patched-whole') as {
+  checkPatchedWhole(
+    patchesDir: string,
+    webviewDir: string,
+    where: (file: string, line: number) => string,
+  ): string[];
+};
 const { loadKotlinReader } = require('./check-android/kotlin-tree') as {
   loadKotlinReader(): Promise<void>;
 };
@@ -347,6 +354,40 @@ internal object Pending {
 
   it('passes as committed', () => {
     expect(checkKotlinRules(kotlinFiles(moduleSources))).toEqual([]);
+  });
+});
+
+describe('the patched web view files, read whole', () => {
+  const patches = path.join(projectRoot, 'patches');
+  const IMPL = 'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
+  const where = (file: string, line: number) => `${path.basename(file)}:${line}`;
+
+  it('pass as installed', () => {
+    expect(checkPatchedWhole(patches, webviewSources, where)).toEqual([]);
+  });
+
+  it('refuse a patch that removes what code it leaves untouched still uses', () => {
+    const IMPORT = 'import com.facebook.react.common.MapBuilder';
+    const patchCopy = copyWith(patches, [
+      { file: 'react-native-webview+13.16.1.patch', from: `\n ${IMPORT}\n`, to: `\n-${IMPORT}\n` },
+    ]);
+    const installed = copyWith(webviewSources, [{ file: IMPL, from: `${IMPORT}\n`, to: '' }]);
+    expect(checkPatchedWhole(patchCopy, installed, where).join('\n')).toMatch(
+      /RNCWebViewManagerImpl\.kt:\d+: MapBuilder is used by code the patch leaves as it was, but the patch removes its import/,
+    );
+  });
+
+  it('refuse an installed file that no longer holds what the patch makes of it', () => {
+    const installed = copyWith(webviewSources, [
+      {
+        file: IMPL,
+        from: 'settings.serifFontFamily = "sans-serif"',
+        to: 'settings.serifFontFamily = "serif"',
+      },
+    ]);
+    expect(checkPatchedWhole(patches, installed, where).join('\n')).toMatch(
+      /RNCWebViewManagerImpl\.kt:1: does not hold what the patch makes of it/,
+    );
   });
 });
 

@@ -13,19 +13,30 @@
 const fs = require('node:fs');
 
 let parser = null;
+let javaParser = null;
 const trees = new Map();
 
+/** Loads the Kotlin grammar, and the Java one for the patched Java sources. */
 async function loadKotlinReader() {
   if (parser !== null) return;
   const { Parser, Language } = require('web-tree-sitter');
   await Parser.init();
   // The bytes, not the path: loading by path takes a dynamic import, which jest's module system refuses.
-  const kotlin = await Language.load(
-    fs.readFileSync(require.resolve('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm')),
-  );
-  const created = new Parser();
-  created.setLanguage(kotlin);
-  parser = created;
+  const load = async (wasm) => {
+    const created = new Parser();
+    created.setLanguage(await Language.load(fs.readFileSync(require.resolve(wasm))));
+    return created;
+  };
+  [parser, javaParser] = await Promise.all([
+    load('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm'),
+    load('tree-sitter-java/tree-sitter-java.wasm'),
+  ]);
+}
+
+/** The tree of a Java or Kotlin text, by the file's extension: its root node. */
+function parseText(file, text) {
+  if (parser === null) throw new Error('the Kotlin reader is not loaded: await loadKotlinReader() first');
+  return (file.endsWith('.java') ? javaParser : parser).parse(text).rootNode;
 }
 
 /** The tree of a Kotlin file: { file, text, root }. */
@@ -121,6 +132,7 @@ function annotationsOf(declaration) {
 
 module.exports = {
   loadKotlinReader,
+  parseText,
   kotlinTree,
   findAll,
   lineOf,
