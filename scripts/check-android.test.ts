@@ -50,8 +50,17 @@ const { checkPatchedWhole } = require('./check-android/patched-whole') as {
     where: (file: string, line: number) => string,
   ): string[];
 };
-const { loadKotlinReader } = require('./check-android/kotlin-tree') as {
+const { loadKotlinReader, parseText, findAll } = require('./check-android/kotlin-tree') as {
   loadKotlinReader(): Promise<void>;
+  parseText(file: string, text: string): TreeNode;
+  findAll(node: TreeNode, test: (node: TreeNode) => boolean): TreeNode[];
+};
+interface TreeNode {
+  type: string;
+  text: string;
+}
+const { levelAt } = require('./check-android/api-levels') as {
+  levelAt(node: TreeNode): { level: number; leanedOn: Set<string> };
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -354,6 +363,42 @@ internal object Pending {
 
   it('passes as committed', () => {
     expect(checkKotlinRules(kotlinFiles(moduleSources))).toEqual([]);
+  });
+});
+
+describe('version checks, read from the syntax tree', () => {
+  const SDK = 'Build.VERSION.SDK_INT';
+  const R = 'Build.VERSION_CODES.R';
+  // The level known where target() is called.
+  it.each<[string, string, number]>([
+    ['Kotlin: an if', `fun f() { if (${SDK} >= ${R}) target() }`, 30],
+    ['Kotlin: > counts one more', `fun f() { if (${SDK} > 29) target() }`, 30],
+    ['Kotlin: || guards nothing', `fun f(x: Boolean) { if (${SDK} >= ${R} || x) target() }`, 0],
+    ['Kotlin: a negation', `fun f() { if (!(${SDK} >= ${R})) target() }`, 0],
+    ['Kotlin: the else of a negation', `fun f() { if (!(${SDK} >= ${R})) other() else target() }`, 30],
+    ['Kotlin: the else of a check', `fun f() = if (${SDK} >= ${R}) null else target()`, 0],
+    ['Kotlin: the right side of &&', `fun f() = ${SDK} >= ${R} && target()`, 30],
+    ['Kotlin: the right side of || after <', `fun f() = ${SDK} < ${R} || target()`, 30],
+    ['Kotlin: after an early return', `fun f() {\n  if (${SDK} < ${R}) return\n  target()\n}`, 30],
+    ['Kotlin: after a one-line if', `fun f() {\n  if (${SDK} >= ${R}) other()\n  target()\n}`, 0],
+    [
+      'Kotlin: a when branch after the lower ones',
+      `fun f() = when {\n  ${SDK} < 29 -> null\n  ${SDK} < ${R} -> null\n  else -> target()\n}`,
+      30,
+    ],
+    ['Kotlin: @RequiresApi on the function', `@RequiresApi(${R})\nfun f() = target()`, 30],
+    ['Kotlin: a lambda under a check', `fun f(v: View) { if (${SDK} >= ${R}) v.post { target() } }`, 30],
+    ['Java: an if', `class A { void f() { if (${SDK} >= ${R}) target(); } }`, 30],
+    ['Java: || guards nothing', `class A { void f(boolean x) { if (${SDK} >= ${R} || x) target(); } }`, 0],
+    ['Java: the else of <', `class A { void f() { if (${SDK} < ${R}) other(); else target(); } }`, 30],
+    ['Java: a conditional', `class A { Object f() { return ${SDK} >= ${R} ? target() : null; } }`, 30],
+    ['Java: after an early return', `class A { void f() { if (${SDK} < ${R}) return; target(); } }`, 30],
+    ['Java: @RequiresApi on the method', `class A { @RequiresApi(api = ${R}) void f() { target(); } }`, 30],
+  ])('%s', (_name, source, level) => {
+    const file = _name.startsWith('Java') ? 'A.java' : 'A.kt';
+    const root = parseText(file, source);
+    const [target] = findAll(root, (n) => n.type === 'identifier' && n.text === 'target');
+    expect(levelAt(target).level).toBe(level);
   });
 });
 

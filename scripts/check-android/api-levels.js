@@ -17,8 +17,8 @@
  * `if (SDK_INT < X) return` (or throw, break, continue), and declarations
  * marked `@RequiresApi`/`@TargetApi`. A check kept in a variable is not
  * followed, and the message says so. The functions marked `@RequiresApi`
- * are checked at their call sites the same way. Java (the patched web view
- * manager's few lines) is still read by line and brace.
+ * are checked at their call sites the same way. The patched web view
+ * manager's Java lines are read from Java's tree the same way (`if`, `?:`).
  * Constants are inlined by the compilers and do not appear here: their values
  * are read at build time, not on the phone.
  */
@@ -184,100 +184,27 @@ function levelOf(declared, use) {
   return null;
 }
 
-// ---- the guards, from the sources ------------------------------------------------
-
 function levelNamed(text) {
   if (/^\d+$/.test(text)) return Number(text);
   return VERSION_CODES[text.replace(/^(?:Build\.)?(?:VERSION_CODES\.)?/, '')] ?? null;
 }
 
-const AT_LEAST = /SDK_INT\s*(>=|>)\s*((?:Build\.)?(?:VERSION_CODES\.)?\w+)/;
-const BELOW = /SDK_INT\s*(<|<=)\s*((?:Build\.)?(?:VERSION_CODES\.)?\w+)/;
-const REQUIRES =
-  /@(?:RequiresApi|TargetApi)\(\s*(?:api\s*=\s*|value\s*=\s*)?((?:Build\.)?(?:VERSION_CODES\.)?\w+)\s*\)/;
-
-function bound(match, atLeast) {
-  if (match === null) return null;
-  const level = levelNamed(match[2]);
-  if (level === null) return null;
-  if (atLeast) return match[1] === '>' ? level + 1 : level;
-  return match[1] === '<=' ? level + 1 : level;
-}
-
-function stripComments(text) {
-  return text
-    .replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ' '))
-    .replace(/\/\/.*$/gm, '')
-    .replace(/"(?:[^"\\\n]|\\.)*"/g, '""');
-}
-
-/**
- * For Java only (Kotlin is read from its tree, below). The API level each line of a source is known to run at: 1-based line → level
- * (0 where nothing is known). Blocks opened under `if (SDK_INT >= X)` or in a
- * declaration marked `@RequiresApi(X)` run at X; so does a single line holding
- * such an `if`, the line after an `if` without a brace, an `else` after
- * `if (SDK_INT < X)`, and the rest of a block after `if (SDK_INT < X) return`.
- */
-function guardedLevels(sourceText) {
-  const lines = stripComments(sourceText).split('\n');
-  const levels = [0];
-  const stack = [{ level: 0 }];
-  let annotation = 0;
-  let elseLevel = 0;
-  let carried = 0;
-  for (const line of lines) {
-    const top = stack.at(-1);
-    const atLeast = bound(AT_LEAST.exec(line), true) ?? 0;
-    const below = bound(BELOW.exec(line), false) ?? 0;
-    const requires = REQUIRES.exec(line);
-    if (requires !== null) annotation = Math.max(annotation, levelNamed(requires[1]) ?? 0);
-    const isElse = /^\s*}?\s*else\b/.test(line);
-    const lineLevel = Math.max(
-      top.level,
-      carried,
-      /\bif\s*\(/.test(line) ? atLeast : 0,
-      isElse ? elseLevel : 0,
-    );
-    levels.push(lineLevel);
-    carried = /\bif\s*\(.*\)\s*$/.test(line) && atLeast > 0 && !line.includes('{') ? atLeast : 0;
-    if (/\bif\s*\(/.test(line) && below > 0 && /\)\s*return\b/.test(line))
-      top.level = Math.max(top.level, below);
-    for (const ch of line) {
-      if (ch === '{') {
-        const guard = /\bif\s*\(/.test(line) && !isElse ? atLeast : 0;
-        stack.push({
-          level: Math.max(stack.at(-1).level, guard, annotation, isElse ? elseLevel : 0),
-          else: /\bif\s*\(/.test(line) ? below : 0,
-        });
-        annotation = 0;
-      } else if (ch === '}') {
-        const closed = stack.length > 1 ? stack.pop() : stack[0];
-        elseLevel = closed.else ?? 0;
-      }
-    }
-    // An annotation marks the declaration after it: its body, or its one line when it has none.
-    if (annotation > 0 && !line.includes('{') && /\b(?:fun|void)\b.*=/.test(line)) {
-      levels[levels.length - 1] = Math.max(lineLevel, annotation);
-      annotation = 0;
-    }
-  }
-  return levels;
-}
-
-// ---- the guards, from the Kotlin syntax tree -------------------------------------
+// ---- the guards, from the syntax tree (Kotlin, and Java for the patched lines) ----
 
 const { kotlinTree, findAll, lineOf, fieldOf, lastName, annotationsOf } = require('./kotlin-tree');
 
 function versionLevel(node) {
   if (node === null) return null;
-  if (node.type === 'number_literal') return /^\d+$/.test(node.text) ? Number(node.text) : null;
+  if (node.type === 'number_literal' || node.type === 'decimal_integer_literal')
+    return /^\d+$/.test(node.text) ? Number(node.text) : null;
   const name = lastName(node);
   return name === null ? null : levelNamed(name);
 }
 
 function isSdkInt(node) {
   return (
-    (node?.type === 'identifier' || node?.type === 'navigation_expression') && lastName(node) === 'SDK_INT'
+    ['identifier', 'navigation_expression', 'field_access'].includes(node?.type) &&
+    lastName(node) === 'SDK_INT'
   );
 }
 
@@ -296,11 +223,17 @@ function levelWhen(condition, truth, leanedOn) {
       return levelWhen(condition.namedChild(0), truth, leanedOn);
     case 'unary_expression':
       return condition.childForFieldName('operator')?.type === '!'
-        ? levelWhen(condition.childForFieldName('argument'), !truth, leanedOn)
+        ? levelWhen(
+            condition.childForFieldName('argument') ?? condition.childForFieldName('operand'),
+            !truth,
+            leanedOn,
+          )
         : 0;
     case 'identifier':
     case 'navigation_expression':
     case 'call_expression':
+    case 'field_access':
+    case 'method_invocation':
       leanedOn.add(condition.text);
       return 0;
     case 'binary_expression': {
@@ -335,7 +268,14 @@ function levelWhen(condition, truth, leanedOn) {
   }
 }
 
-const JUMPS = new Set(['return_expression', 'throw_expression']);
+const JUMPS = new Set([
+  'return_expression',
+  'throw_expression',
+  'return_statement',
+  'throw_statement',
+  'break_statement',
+  'continue_statement',
+]);
 
 /** Whether a branch always leaves the block it is in: return, throw, break, continue. */
 function jumps(node) {
@@ -346,8 +286,17 @@ function jumps(node) {
   return false;
 }
 
+const IFS = new Set(['if_expression', 'if_statement', 'ternary_expression']);
+
 function ifParts(ifNode) {
   const condition = ifNode.childForFieldName('condition');
+  // Java names the branches.
+  if (ifNode.type !== 'if_expression')
+    return {
+      condition,
+      consequence: ifNode.childForFieldName('consequence'),
+      alternative: ifNode.childForFieldName('alternative'),
+    };
   let consequence = null;
   let alternative = null;
   let afterElse = false;
@@ -361,6 +310,8 @@ function ifParts(ifNode) {
 }
 
 const ANNOTATED = new Set([
+  'method_declaration',
+  'constructor_declaration',
   'function_declaration',
   'class_declaration',
   'object_declaration',
@@ -397,7 +348,7 @@ function levelAt(node) {
   let level = 0;
   for (let child = node, parent = node.parent; parent !== null; child = parent, parent = parent.parent) {
     if (parent.type === 'ERROR' || child.type === 'ERROR') return { level: 0, leanedOn };
-    if (parent.type === 'if_expression') {
+    if (IFS.has(parent.type)) {
       const { condition, consequence, alternative } = ifParts(parent);
       if (child.id === consequence?.id) level = Math.max(level, levelWhen(condition, true, leanedOn));
       else if (child.id === alternative?.id) level = Math.max(level, levelWhen(condition, false, leanedOn));
@@ -423,7 +374,7 @@ function levelAt(node) {
     } else if (SEQUENCES.has(parent.type)) {
       for (const earlier of parent.namedChildren) {
         if (earlier.id === child.id) break;
-        if (earlier.type !== 'if_expression') continue;
+        if (earlier.type !== 'if_expression' && earlier.type !== 'if_statement') continue;
         const { condition, consequence, alternative } = ifParts(earlier);
         if (alternative === null && jumps(consequence))
           level = Math.max(level, levelWhen(condition, false, leanedOn));
@@ -469,10 +420,14 @@ function insideCondition(node) {
  * lowest over the member's names on that line (every one of them must be
  * under its check), else over everything on the line outside a condition.
  */
-function kotlinLevelOf(file, line, use) {
+function levelOfUse(file, line, use) {
   const { root } = kotlinTree(file);
   const names = new Set(sourceNames(use));
-  const onLine = findAll(root, (node) => node.type === 'identifier' && node.startPosition.row === line - 1);
+  const onLine = findAll(
+    root,
+    (node) =>
+      (node.type === 'identifier' || node.type === 'type_identifier') && node.startPosition.row === line - 1,
+  );
   const named = onLine.filter((node) => names.has(node.text));
   const candidates = named.length > 0 ? named : onLine.filter((node) => !insideCondition(node));
   if (candidates.length === 0) return { level: 0, leanedOn: new Set() };
@@ -492,10 +447,14 @@ function leaning(leanedOn) {
  * minSdk, from where no check for that level holds: each as text with file
  * and line.
  */
-function checkRequiresApiCalls(kotlinFiles, minSdk, where) {
+function checkRequiresApiCalls(files, minSdk, where) {
   const required = new Map();
-  for (const file of kotlinFiles) {
-    for (const declaration of findAll(kotlinTree(file).root, (n) => n.type === 'function_declaration')) {
+  for (const file of files) {
+    const declarations = findAll(
+      kotlinTree(file).root,
+      (n) => n.type === 'function_declaration' || n.type === 'method_declaration',
+    );
+    for (const declaration of declarations) {
       const level = requiredLevelOf(declaration);
       const name = declaration.childForFieldName('name')?.text;
       if (level > minSdk && name !== undefined) required.set(name, Math.max(required.get(name) ?? 0, level));
@@ -503,16 +462,21 @@ function checkRequiresApiCalls(kotlinFiles, minSdk, where) {
   }
   const problems = [];
   if (required.size === 0) return problems;
-  for (const file of kotlinFiles) {
+  for (const file of files) {
     const calls = findAll(
       kotlinTree(file).root,
       (n) =>
         (n.type === 'call_expression' && required.has(lastName(n.namedChild(0)))) ||
+        (n.type === 'method_invocation' && required.has(lastName(n))) ||
         (n.type === 'callable_reference' && required.has(n.namedChildren.at(-1)?.text)),
     );
     for (const call of calls) {
       const name =
-        call.type === 'call_expression' ? lastName(call.namedChild(0)) : call.namedChildren.at(-1).text;
+        call.type === 'call_expression'
+          ? lastName(call.namedChild(0))
+          : call.type === 'method_invocation'
+            ? lastName(call)
+            : call.namedChildren.at(-1).text;
       const needed = required.get(name);
       const { level, leanedOn } = levelAt(call);
       if (level >= needed) continue;
@@ -558,31 +522,18 @@ function checkApiLevels({ classesDir, sources, declared, minSdk, include, relati
       problems.add(`${where}: ${member} needs API ${level} (minSdk ${minSdk}), and its line is unknown`);
       continue;
     }
-    const kotlin = file.endsWith('.kt');
-    if (!guards.has(file))
-      guards.set(
-        file,
-        kotlin ? kotlinTree(file).text.split('\n') : guardedLevels(fs.readFileSync(file, 'utf8')),
-      );
-    const lines = guards.get(file);
+    if (!guards.has(file)) guards.set(file, kotlinTree(file).text.split('\n').length);
     // A line past the end is code inlined from elsewhere; its own file is checked where it is written.
-    if (use.line > lines.length - (kotlin ? 0 : 1)) continue;
-    const known = kotlin
-      ? kotlinLevelOf(file, use.line, use)
-      : { level: lines[use.line], leanedOn: new Set() };
+    if (use.line > guards.get(file)) continue;
+    const known = levelOfUse(file, use.line, use);
     if (known.level >= level) continue;
     problems.add(
       `${where}: ${member} needs API ${level}, above minSdk ${minSdk}, and is not under a Build.VERSION.SDK_INT check for it (or @RequiresApi)${leaning(known.leanedOn)}`,
     );
   }
   const rel = (file, line) => `${relativeTo ? path.relative(relativeTo, file) : file}:${line}`;
-  for (const problem of checkRequiresApiCalls(
-    sources.filter((file) => file.endsWith('.kt')),
-    minSdk,
-    rel,
-  ))
-    problems.add(problem);
+  for (const problem of checkRequiresApiCalls(sources, minSdk, rel)) problems.add(problem);
   return [...problems];
 }
 
-module.exports = { checkApiLevels, checkRequiresApiCalls, guardedLevels, levelAt, minSdkOf };
+module.exports = { checkApiLevels, checkRequiresApiCalls, levelAt, minSdkOf };

@@ -39,13 +39,13 @@ function parseText(file, text) {
   return (file.endsWith('.java') ? javaParser : parser).parse(text).rootNode;
 }
 
-/** The tree of a Kotlin file: { file, text, root }. */
+/** The tree of a Kotlin (or, by its extension, Java) file: { file, text, root }. */
 function kotlinTree(file) {
   if (parser === null) throw new Error('the Kotlin reader is not loaded: await loadKotlinReader() first');
   let tree = trees.get(file);
   if (tree === undefined) {
     const text = fs.readFileSync(file, 'utf8');
-    tree = { file, text, root: parser.parse(text).rootNode };
+    tree = { file, text, root: parseText(file, text) };
     trees.set(file, tree);
   }
   return tree;
@@ -86,6 +86,10 @@ function lastName(node) {
   if (node.type === 'call_expression') return lastName(node.namedChild(0));
   if (node.type === 'navigation_expression') return lastName(node.namedChildren.at(-1));
   if (node.type === 'parenthesized_expression') return lastName(node.namedChild(0));
+  // Java
+  if (node.type === 'field_access') return node.childForFieldName('field')?.text ?? null;
+  if (node.type === 'method_invocation') return node.childForFieldName('name')?.text ?? null;
+  if (node.type === 'type_identifier') return node.text;
   return null;
 }
 
@@ -114,6 +118,18 @@ function stringValue(node) {
 function annotationsOf(declaration) {
   const modifiers = declaration.namedChildren.find((child) => child.type === 'modifiers');
   if (modifiers === undefined) return [];
+  const java = modifiers.namedChildren.filter(
+    (c) =>
+      c.type === 'marker_annotation' || (c.type === 'annotation' && c.childForFieldName('name') !== null),
+  );
+  if (java.length > 0)
+    return java.map((annotation) => ({
+      name: lastName(annotation.childForFieldName('name')) ?? '',
+      args: (annotation.childForFieldName('arguments')?.namedChildren ?? []).map((arg) =>
+        arg.type === 'element_value_pair' ? arg.childForFieldName('value') : arg,
+      ),
+      node: annotation,
+    }));
   return modifiers.namedChildren
     .filter((child) => child.type === 'annotation')
     .map((annotation) => {
