@@ -337,6 +337,9 @@ const SEQUENCES = new Set([
   'source_file',
   'class_body',
   'function_body',
+  // Java's
+  'constructor_body',
+  'switch_block_statement_group',
 ]);
 
 /**
