@@ -9,6 +9,17 @@ const list = (items) => `<ul class="links">${items.map((item) => `<li>${item}</l
 const card = (title, body, id = '') =>
   `<section class="card"${id ? ` id="${id}"` : ''}><h2>${title}</h2>${body}</section>`;
 
+/**
+ * A frame of another origin (a sandbox without same-origin) that makes a blob
+ * of its own and hands its address to the page, as an ad frame could.
+ */
+const FOREIGN_FRAME = [
+  '<script>',
+  "var u=URL.createObjectURL(new Blob(['not the site'],{type:'application/pdf'}));",
+  "parent.postMessage({foreignBlob:u},'*');",
+  '</script>',
+].join('');
+
 const sectionLinks = list([
   link('/dashboard', 'داشبورد'),
   link('/dashboard/coupons', 'کوپن‌ها'),
@@ -285,7 +296,27 @@ const PAGES = Object.freeze({
           link('/wallet/zarinpal/start', 'شارژ از درگاه (صفحه‌ی سایت)'),
           link('https://pay.example.net/checkout?order=42', 'رفتن به درگاه پرداخت'),
           link('/wallet/callback?status=ok', 'بازگشت از درگاه'),
+          link('/wallet/receipt', 'رسید خرید (فایل‌هایی که صفحه می‌سازد)', 'id="link-receipt"'),
         ]),
+      ),
+  },
+  '/wallet/receipt': {
+    title: 'رسید خرید',
+    main: () =>
+      card(
+        'رسید خرید',
+        `<p>این فایل‌ها را خود صفحه می‌سازد (blob: و data:)؛ اپ آن‌ها را در پوشه‌ی دانلودهای دستگاه ذخیره می‌کند.</p>
+         ${list([
+           '<button type="button" data-page-file="receipt" id="button-receipt">دانلود رسید (PDF ساخته‌شده در صفحه)</button>',
+           link(
+             'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+             'تصویر کوپن (data:)',
+             'download="coupon.png" id="link-coupon-image"',
+           ),
+           '<button type="button" data-page-file="oversized" id="button-oversized">فایلی بزرگ‌تر از سقف اپ</button>',
+           '<a download="ad.pdf" id="link-foreign-blob" hidden>فایلی که قاب دیگری ساخته</a>',
+         ])}
+         <iframe id="foreign-frame" title="قاب دیگر" sandbox="allow-scripts" srcdoc="${FOREIGN_FRAME}"></iframe>`,
       ),
   },
   '/wallet/zarinpal/start': {

@@ -76,7 +76,12 @@ function benchShell(links: LinkService, errors: unknown[]): WebShellScreenState 
       installationService: { snapshot: () => Promise.resolve(snapshot) },
       connectivityService: { statusChanges: emptyStream<boolean>() },
       linkService: links,
-      downloadService: { enqueue: () => Promise.resolve(true) },
+      downloadService: {
+        enqueue: () => Promise.resolve(true),
+        openPageFile: () => Promise.resolve(null),
+        writePageFile: () => Promise.resolve(false),
+        closePageFile: () => Promise.resolve(false),
+      },
       notificationService: {
         initialize: () => never,
         messagingReady: false,

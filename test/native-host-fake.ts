@@ -1,5 +1,5 @@
 import type { Subscription } from '../src/models/event-stream';
-import type { DownloadRequestArgs, NativeHost } from '../src/services/ports/native-host';
+import type { DownloadRequestArgs, NativeHost, PageFileArgs } from '../src/services/ports/native-host';
 
 type Answer<T> = T | Error;
 
@@ -22,6 +22,9 @@ export class FakeNativeHost implements NativeHost {
   systemBarsAnswer: Answer<boolean | null> = true;
 
   readonly downloads: DownloadRequestArgs[] = [];
+  /** Files handed over in chunks, by token: what was announced and the chunks as they came. */
+  readonly pageFiles = new Map<string, { args: PageFileArgs; chunks: string[]; closed: boolean | null }>();
+  pageFileAnswer: Answer<boolean | null> = true;
   readonly intents: { readonly uri: string; readonly allowedPackages: readonly string[] }[] = [];
   readonly openedOutside: string[] = [];
   readonly systemBars: { readonly enforceContrast: boolean; readonly darkNavigationIcons: boolean }[] = [];
@@ -37,6 +40,23 @@ export class FakeNativeHost implements NativeHost {
   enqueueDownload(args: DownloadRequestArgs): Promise<boolean | null> {
     this.downloads.push(args);
     return answer(this.downloadAnswer);
+  }
+
+  openPageFile(args: PageFileArgs): Promise<string | null> {
+    const token = `file-${this.pageFiles.size + 1}`;
+    this.pageFiles.set(token, { args, chunks: [], closed: null });
+    return Promise.resolve(token);
+  }
+
+  writePageFile(token: string, chunk: string): Promise<boolean | null> {
+    this.pageFiles.get(token)?.chunks.push(chunk);
+    return answer(this.pageFileAnswer);
+  }
+
+  closePageFile(token: string, complete: boolean): Promise<boolean | null> {
+    const file = this.pageFiles.get(token);
+    if (file !== undefined) file.closed = complete;
+    return answer(this.pageFileAnswer);
   }
 
   openNotificationSettings(): Promise<boolean | null> {

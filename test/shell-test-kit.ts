@@ -16,7 +16,9 @@ import type { AuthorizationStatus } from '../src/services/ports/push-messaging';
 import type {
   AppLifecycleState,
   ShellLinkService,
+  PageFileDescription,
   ShellNotificationService,
+  ShellPageFileService,
   ShellPorts,
   ShellUi,
 } from '../src/screens/web-shell/ports';
@@ -136,6 +138,8 @@ export class FakeWebView implements ShellWebViewHandle {
   app: { logout?: () => unknown } | undefined = undefined;
   /** false: the page's script has not defined `window.SorelVantiNative` (yet). */
   pageHasReceiver = true;
+  /** More of the page's `window` (its bridge, DOM, readers), for scripts that need them. */
+  pageGlobals: Record<string, unknown> = {};
   /** Makes the next evaluations fail as the web view component itself would. */
   failEvaluation: Error | null = null;
 
@@ -158,6 +162,7 @@ export class FakeWebView implements ShellWebViewHandle {
     this.scripts.push(source);
     if (this.failEvaluation !== null) return Promise.reject(this.failEvaluation);
     const window = {
+      ...this.pageGlobals,
       location: locationOf(this.url ?? 'about:blank'),
       SorelVantiNative: this.pageHasReceiver
         ? {
@@ -360,6 +365,51 @@ export class FakeLifecycle {
   }
 }
 
+/** A file the host was handed in chunks. */
+export interface HandedFile {
+  readonly filename: string | null;
+  readonly mimeType: string | null;
+  readonly size: number;
+  readonly bytes: Buffer[];
+  /** null while open; then whether it was published. */
+  closed: boolean | null;
+}
+
+/** The host's Downloads writer: keeps what it was handed; an answer set to an Error rejects. */
+export class FakePageFiles implements ShellPageFileService {
+  readonly files: HandedFile[] = [];
+  openAnswer: 'token' | null | Error = 'token';
+  writeAnswer: boolean | Error = true;
+  /** Runs before each write is answered, for tests that act mid-transfer. */
+  beforeWrite: () => Promise<void> = () => Promise.resolve();
+
+  openPageFile(file: PageFileDescription): Promise<string | null> {
+    if (this.openAnswer instanceof Error) return Promise.reject(this.openAnswer);
+    if (this.openAnswer === null) return Promise.resolve(null);
+    this.files.push({ ...file, bytes: [], closed: null });
+    return Promise.resolve(String(this.files.length - 1));
+  }
+
+  async writePageFile(token: string, chunk: string): Promise<boolean> {
+    await this.beforeWrite();
+    if (this.writeAnswer instanceof Error) throw this.writeAnswer;
+    if (this.writeAnswer) this.files[Number(token)].bytes.push(Buffer.from(chunk, 'base64'));
+    return this.writeAnswer;
+  }
+
+  closePageFile(token: string, complete: boolean): Promise<boolean> {
+    const file = this.files[Number(token)];
+    file.closed = complete && Buffer.concat(file.bytes).length === file.size;
+    return Promise.resolve(file.closed);
+  }
+
+  /** The one file handed over, whole. */
+  only(): HandedFile & { readonly content: Buffer } {
+    if (this.files.length !== 1) throw new Error(`${this.files.length} files handed over`);
+    return { ...this.files[0], content: Buffer.concat(this.files[0].bytes) };
+  }
+}
+
 export interface ShellWorld {
   readonly shell: WebShellScreenState;
   /** The controllers, as the composition wired them. */
@@ -370,6 +420,7 @@ export interface ShellWorld {
   readonly notifications: FakeNotificationService;
   readonly connectivity: FakeStream<boolean>;
   readonly downloads: jest.Mock<Promise<boolean>, [string | null, string | null, Uri, string | null]>;
+  readonly pageFiles: FakePageFiles;
   readonly update: Deferred<AppUpdateInfo | null>;
   readonly frames: FakeFrames;
   readonly lifecycle: FakeLifecycle;
@@ -393,6 +444,7 @@ export function makeShell(options: { attach?: boolean; withWebView?: boolean } =
   const downloads = jest.fn((..._args: [string | null, string | null, Uri, string | null]) =>
     Promise.resolve(true),
   );
+  const pageFiles = new FakePageFiles();
   const update = new Deferred<AppUpdateInfo | null>();
   const frames = new FakeFrames();
   const lifecycle = new FakeLifecycle();
@@ -412,7 +464,12 @@ export function makeShell(options: { attach?: boolean; withWebView?: boolean } =
       installationService: installation,
       connectivityService: { statusChanges: connectivity },
       linkService: links,
-      downloadService: { enqueue: downloads },
+      downloadService: {
+        enqueue: downloads,
+        openPageFile: (file) => pageFiles.openPageFile(file),
+        writePageFile: (token, chunk) => pageFiles.writePageFile(token, chunk),
+        closePageFile: (token, complete) => pageFiles.closePageFile(token, complete),
+      },
       notificationService: notifications,
       updateService: { check: () => update.promise },
     },
@@ -438,6 +495,7 @@ export function makeShell(options: { attach?: boolean; withWebView?: boolean } =
     notifications,
     connectivity,
     downloads,
+    pageFiles,
     update,
     frames,
     lifecycle,

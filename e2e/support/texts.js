@@ -17,6 +17,8 @@ module.exports = Object.freeze({
   notificationsEnabled: 'اعلان\u200cها فعال شد.',
   downloadRefused: 'این فایل از نشانی معتبری دریافت نشد.',
   downloadStarted: 'دانلود شروع شد؛ نتیجه در اعلان\u200cهای دستگاه نمایش داده می\u200cشود.',
+  pageFileSaved: 'فایل در پوشه\u200cی دانلودهای دستگاه ذخیره شد.',
+  pageFileTooLarge: 'این فایل بزرگ\u200cتر از ۵۰ مگابایت است و ذخیره نشد.',
   // Page headings of the demo site.
   welcome: 'خوش آمدی',
   auth: 'ورود',
@@ -24,4 +26,5 @@ module.exports = Object.freeze({
   coupons: 'کوپن\u200cها',
   profile: 'پروفایل',
   links: 'انواع لینک',
+  receipt: 'رسید خرید',
 });

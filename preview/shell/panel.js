@@ -84,6 +84,11 @@
       case 'download':
         logEvent(`download: ${event.url}${event.filename ? ` (${event.filename})` : ''}`);
         break;
+      case 'pageFile':
+        logEvent(
+          `saved to Downloads: ${event.filename} (${event.mimeType ?? 'no type'}, ${event.size} bytes)`,
+        );
+        break;
       case 'intent':
         logEvent(`intent: ${event.uri}`);
         break;

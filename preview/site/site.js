@@ -254,10 +254,70 @@
     }
   }
 
+  /**
+   * A receipt the page draws itself, as a minimal PDF: the bytes a site
+   * would build with a PDF library, offered with a download link to a blob.
+   */
+  function receiptPdf() {
+    let text = 'SorelVanti receipt #' + 4821 + ' - 120000 IRR';
+    let stream = 'BT /F1 14 Tf 40 780 Td (' + text + ') Tj ET';
+    let objects = [
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+      '<< /Length ' + stream.length + ' >>\nstream\n' + stream + '\nendstream',
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ];
+    let pdf = '%PDF-1.4\n';
+    let offsets = [];
+    objects.forEach(function (body, index) {
+      offsets.push(pdf.length);
+      pdf += index + 1 + ' 0 obj\n' + body + '\nendobj\n';
+    });
+    let table = pdf.length;
+    pdf += 'xref\n0 ' + (objects.length + 1) + '\n0000000000 65535 f \n';
+    offsets.forEach(function (offset) {
+      pdf += String(offset).padStart(10, '0') + ' 00000 n \n';
+    });
+    pdf += 'trailer\n<< /Size ' + (objects.length + 1) + ' /Root 1 0 R >>\nstartxref\n' + table + '\n%%EOF\n';
+    return new Blob([pdf], { type: 'application/pdf' });
+  }
+
+  // The browser test compares what was saved with what the page built.
+  window.receiptPdfForTest = receiptPdf;
+
+  /** Offers `blob` the way a site's script does: a download link to its address, clicked. */
+  function offerFile(blob, name) {
+    let link = document.createElement('a');
+    link.href = URL.createObjectURL(blob);
+    link.download = name;
+    link.hidden = true;
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  }
+
+  function onPageFileClick(event) {
+    let button = event.target.closest && event.target.closest('[data-page-file]');
+    if (!button) return;
+    if (button.getAttribute('data-page-file') === 'receipt') offerFile(receiptPdf(), 'رسید-خرید-۴۸۲۱.pdf');
+    // One byte over the app's cap of 50 MB.
+    else
+      offerFile(new Blob([new Uint8Array(50 * 1024 * 1024 + 1)], { type: 'application/zip' }), 'archive.zip');
+  }
+
+  window.addEventListener('message', function (event) {
+    let link = document.getElementById('link-foreign-blob');
+    if (!link || !event.data || typeof event.data.foreignBlob !== 'string') return;
+    link.href = event.data.foreignBlob;
+    link.hidden = false;
+  });
+
   document.addEventListener('DOMContentLoaded', function () {
     renderLog();
     settingsPage();
     document.addEventListener('click', onClick);
+    document.addEventListener('click', onPageFileClick);
     post('appReady', appReadyPayload()).then(function () {
       if (isAuthenticated() && /(^|[?&])welcome=1(&|$)/.test(location.search.slice(1))) post('userLoggedIn');
       if (location.pathname.indexOf('/ads/sessions/') === 0) post('adStarted');

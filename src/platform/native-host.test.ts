@@ -51,6 +51,41 @@ describe('native host', () => {
     expect(Object.keys(map)).toEqual(['url', 'filename', 'mimeType', 'userAgent']);
   });
 
+  it('hands a page file over as open, chunks and close, and reads their answers', async () => {
+    const { module } = fakeModule({
+      openPageFile: jest.fn(() => Promise.resolve('token-1')),
+      writePageFile: jest.fn(() => Promise.resolve(true)),
+      closePageFile: jest.fn(() => Promise.resolve(false)),
+    });
+    const host = createNativeHost(module);
+    await expect(
+      host.openPageFile({ size: 3, mimeType: 'image/png', filename: 'a.png' } as never),
+    ).resolves.toBe('token-1');
+    expect(Object.keys(jest.mocked(module.openPageFile!).mock.calls[0][0])).toEqual([
+      'filename',
+      'mimeType',
+      'size',
+    ]);
+    await expect(host.writePageFile('token-1', 'AAAA')).resolves.toBe(true);
+    await expect(host.closePageFile('token-1', true)).resolves.toBe(false);
+    expect(module.closePageFile).toHaveBeenCalledWith('token-1', true);
+  });
+
+  it.each<[string, Promise<unknown>, unknown]>([
+    ['no token', Promise.resolve(null), null],
+    ['a token that is no text', Promise.resolve(7), NativeHostProtocolError],
+    [
+      'an error reply',
+      Promise.reject({ code: 'ERR_PAGE_FILE_FAILED', message: 'no space' }),
+      NativeHostError,
+    ],
+  ])('answers an open with %s', async (_name, answer, expected) => {
+    const { module } = fakeModule({ openPageFile: jest.fn(() => answer) });
+    const opened = createNativeHost(module).openPageFile({ filename: null, mimeType: null, size: 1 });
+    if (expected === null) await expect(opened).resolves.toBeNull();
+    else await expect(opened).rejects.toBeInstanceOf(expected as typeof Error);
+  });
+
   it('passes the intent and a copy of the allowed packages', async () => {
     const { module } = fakeModule();
     const packages = Object.freeze(['com.farsitel.bazaar']);

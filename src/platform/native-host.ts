@@ -6,6 +6,7 @@ import {
   NativeHostProtocolError,
   type DownloadRequestArgs,
   type NativeHost,
+  type PageFileArgs,
 } from '../services/ports/native-host';
 
 /** The local SorelVantiNative module as its Kotlin side declares it. */
@@ -17,6 +18,9 @@ export interface SorelVantiNativeModule {
     mimeType: string | null;
     userAgent: string | null;
   }): Promise<unknown>;
+  openPageFile?(args: { filename: string | null; mimeType: string | null; size: number }): Promise<unknown>;
+  writePageFile?(token: string, chunk: string): Promise<unknown>;
+  closePageFile?(token: string, complete: boolean): Promise<unknown>;
   openNotificationSettings(): Promise<unknown>;
   openIntent(uri: string, allowedPackages: string[]): Promise<unknown>;
   /** Opens a web address in another application, never in this one. */
@@ -79,6 +83,9 @@ function linkOf(payload: unknown): string | null {
 const ABSENT_HOST: NativeHost = Object.freeze({
   getInitialLink: () => Promise.resolve(null),
   enqueueDownload: () => Promise.resolve(null),
+  openPageFile: () => Promise.resolve(null),
+  writePageFile: () => Promise.resolve(null),
+  closePageFile: () => Promise.resolve(null),
   openNotificationSettings: () => Promise.resolve(null),
   openIntent: () => Promise.resolve(null),
   openOutside: () => Promise.resolve(null),
@@ -105,6 +112,24 @@ export function createNativeHost(module: SorelVantiNativeModule | null): NativeH
         userAgent: args.userAgent,
       };
       return booleanAnswer('enqueueDownload', await call(module, 'enqueueDownload', [map]));
+    },
+
+    async openPageFile(args: PageFileArgs): Promise<string | null> {
+      // Key order is part of the contract with the host.
+      const map = { filename: args.filename, mimeType: args.mimeType, size: args.size };
+      const answer = await call(module, 'openPageFile', [map]);
+      if (answer === null || answer === undefined) return null;
+      if (typeof answer !== 'string')
+        throw new NativeHostProtocolError('openPageFile', `answered ${typeof answer}, not a token`);
+      return answer;
+    },
+
+    async writePageFile(token: string, chunk: string): Promise<boolean | null> {
+      return booleanAnswer('writePageFile', await call(module, 'writePageFile', [token, chunk]));
+    },
+
+    async closePageFile(token: string, complete: boolean): Promise<boolean | null> {
+      return booleanAnswer('closePageFile', await call(module, 'closePageFile', [token, complete]));
     },
 
     async openNotificationSettings(): Promise<boolean | null> {

@@ -1,9 +1,17 @@
 import { uriToString, type Uri } from '../config/uri';
-import type { NativeHost } from './ports/native-host';
+import type { NativeHost, PageFileArgs } from './ports/native-host';
 
-/** Hands the page's downloads to the system download manager through the native host. */
+/**
+ * Hands the page's downloads to the native host: links to the system download
+ * manager, files a site page built in memory to the host's Downloads writer.
+ */
 export class NativeDownloadService {
-  constructor(private readonly host: Pick<NativeHost, 'enqueueDownload'>) {
+  constructor(
+    private readonly host: Pick<
+      NativeHost,
+      'enqueueDownload' | 'openPageFile' | 'writePageFile' | 'closePageFile'
+    >,
+  ) {
     Object.freeze(this);
   }
 
@@ -24,5 +32,18 @@ export class NativeDownloadService {
       userAgent,
     });
     return answer === true;
+  }
+
+  /** A token for the file's chunks, or null when the host does not take it. */
+  openPageFile(file: PageFileArgs): Promise<string | null> {
+    return this.host.openPageFile({ filename: file.filename, mimeType: file.mimeType, size: file.size });
+  }
+
+  async writePageFile(token: string, chunk: string): Promise<boolean> {
+    return (await this.host.writePageFile(token, chunk)) === true;
+  }
+
+  async closePageFile(token: string, complete: boolean): Promise<boolean> {
+    return (await this.host.closePageFile(token, complete)) === true;
   }
 }

@@ -135,6 +135,7 @@ fun main() {
   browsers()
   redirects()
   downloadFlow()
+  pageFiles()
   if (failures.isNotEmpty()) {
     System.err.println(failures.joinToString("\n"))
     exitProcess(1)

@@ -27,3 +27,39 @@ export function downloadEvent(
     contentDisposition: null,
   };
 }
+
+/** Bytes of one base64 chunk, as the host decodes them. */
+export function base64Bytes(chunk: string): Uint8Array<ArrayBuffer> | null {
+  let binary: string;
+  try {
+    binary = atob(chunk);
+  } catch {
+    return null;
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Saves a file a site page built in memory as the desktop browser saves a
+ * download (where the phone writes it to its Downloads folder): from the
+ * client's own document, under the name the host would take.
+ */
+export function saveInBrowser(
+  filename: string,
+  mimeType: string | null,
+  parts: readonly Uint8Array<ArrayBuffer>[],
+): void {
+  const blob = new Blob([...parts], { type: mimeType ?? '' });
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = filename;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file once the click's task is over.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}

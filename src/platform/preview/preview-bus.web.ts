@@ -30,6 +30,12 @@ export type PreviewEvent =
       readonly filename: string | null;
       readonly mimeType: string | null;
     }
+  | {
+      readonly type: 'pageFile';
+      readonly filename: string;
+      readonly mimeType: string | null;
+      readonly size: number;
+    }
   | { readonly type: 'notificationSettings' }
   | { readonly type: 'intent'; readonly uri: string }
   | { readonly type: 'permissionRequest' }

@@ -6,6 +6,7 @@ import { AppLinksController } from './controllers/app-links';
 import { BackController } from './controllers/back';
 import { BridgeController } from './controllers/bridge';
 import { DownloadsController } from './controllers/downloads';
+import { PageFileTransfers } from './controllers/page-file-transfers';
 import { InstallationReporter, REPORT_RULES } from './controllers/installation-report';
 import { NavigationController } from './controllers/navigation';
 import { NotificationFlow } from './controllers/notification-flow';
@@ -17,6 +18,7 @@ import { presenceChange, type AppPresence } from './app-presence';
 import { UpdatesController } from './controllers/updates';
 import { firstRequest, type FirstRequest } from './first-request';
 import { internalLoads } from './internal-load';
+import { isPageFileMessage } from '../../models/page-file-message';
 import type { AppLifecycleState, ShellPorts } from './ports';
 import { sectionOfPage, shouldShowBottomBar } from './sections';
 import { ShellEvents, type ShellEvent, type ShellEventType } from './shell-events';
@@ -163,7 +165,22 @@ export function composeShellParts(ports: ShellPorts): {
     // One port call: the platform decides how the app leaves.
     closeApp: () => ui.closeApp(),
   });
-  const downloads = new DownloadsController({ downloads: services.downloadService, showSnack });
+  let transferCount = 0;
+  const pageFiles = new PageFileTransfers({
+    files: services.downloadService,
+    webView,
+    trust,
+    scope: environment,
+    newTransferId: () =>
+      `t${(transferCount += 1)}_${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`,
+  });
+  const downloads = new DownloadsController({
+    downloads: services.downloadService,
+    pageFiles,
+    trust,
+    currentUrl: () => webView.current?.currentUrl() ?? null,
+    showSnack,
+  });
   const updates = new UpdatesController({
     updates: services.updateService,
     showUpdateDialog: (info) => ui.showUpdateDialog(info),
@@ -215,7 +232,9 @@ export function composeShellParts(ports: ShellPorts): {
     onProgress: (progress) => page.onProgressChanged(progress),
     onHistoryChanged: (event) => page.onVisitedHistoryChanged(event),
     onLoadError: (error) => page.onReceivedError(error),
-    onBridgeMessage: (message) => bridge.onBridgeMessage(message),
+    // The chunks of a page's file share the bridge's channel and its admission, not its commands.
+    onBridgeMessage: (message) =>
+      isPageFileMessage(message.data) ? pageFiles.onMessage(message) : bridge.onBridgeMessage(message),
     onDownload: (request) => tasks.start(downloads.onDownloadStart(request)),
     onServerTrustRefused: () => page.onServerTrustRefused(),
     onRendererGone: () => announce({ type: 'rendererGone' }),

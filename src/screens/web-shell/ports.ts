@@ -86,6 +86,23 @@ export interface ShellDownloadService {
   ): Promise<boolean>;
 }
 
+/** What a site page's script says of a file it built in memory, before its bytes. */
+export interface PageFileDescription {
+  readonly filename: string | null;
+  readonly mimeType: string | null;
+  readonly size: number;
+}
+
+/** Files a site page built in memory, written to the device's Downloads a chunk at a time. */
+export interface ShellPageFileService {
+  /** A token for the chunks, or null when the host does not take the file. */
+  openPageFile(file: PageFileDescription): Promise<string | null>;
+  /** One base64 chunk; false when the host refuses it (the file is then dropped). */
+  writePageFile(token: string, chunk: string): Promise<boolean>;
+  /** Publishes a complete file (true when it is in Downloads); otherwise drops it. */
+  closePageFile(token: string, complete: boolean): Promise<boolean>;
+}
+
 export interface ShellNotificationService {
   initialize(): Promise<void>;
   readonly messagingReady: boolean;
@@ -109,7 +126,7 @@ export interface ShellServices {
   readonly installationService: ShellInstallationService;
   readonly connectivityService: ShellConnectivityService;
   readonly linkService: ShellLinkService;
-  readonly downloadService: ShellDownloadService;
+  readonly downloadService: ShellDownloadService & ShellPageFileService;
   readonly notificationService: ShellNotificationService;
   readonly updateService: ShellUpdateService;
 }

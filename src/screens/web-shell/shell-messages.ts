@@ -1,7 +1,7 @@
 /**
  * Every short message the shell shows, worded as the site's users know them,
  * with the zero-width non-joiner (U+200C) wherever Persian writes one
- * ("یک‌بار", "باز‌شدن", "اعلان‌ها", "می‌شود").
+ * ("یک‌بار", "باز‌شدن", "اعلان‌ها", "می‌شود", "پوشه‌ی", "بزرگ‌تر").
  */
 export const ShellMessages = Object.freeze({
   blockedLink: 'این لینک برای حفظ امنیت قابل باز\u200cشدن نیست.',
@@ -14,4 +14,6 @@ export const ShellMessages = Object.freeze({
   downloadStarted: 'دانلود شروع شد؛ نتیجه در اعلان\u200cهای دستگاه نمایش داده می\u200cشود.',
   downloadNotStarted: 'دانلود فایل شروع نشد.',
   downloadFailed: 'دانلود فایل فعلاً ممکن نشد.',
+  pageFileSaved: 'فایل در پوشه\u200cی دانلودهای دستگاه ذخیره شد.',
+  pageFileTooLarge: 'این فایل بزرگ\u200cتر از ۵۰ مگابایت است و ذخیره نشد.',
 });

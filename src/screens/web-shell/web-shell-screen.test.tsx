@@ -25,7 +25,12 @@ function setup(ports: Partial<ShellPorts> = { lifecycle: new FakeLifecycle() }) 
     installationService: { snapshot: () => snapshot.promise },
     connectivityService: { statusChanges: new FakeStream<boolean>() },
     linkService: links,
-    downloadService: { enqueue: jest.fn(() => Promise.resolve(true)) },
+    downloadService: {
+      enqueue: jest.fn(() => Promise.resolve(true)),
+      openPageFile: () => Promise.resolve(null),
+      writePageFile: () => Promise.resolve(false),
+      closePageFile: () => Promise.resolve(false),
+    },
     notificationService: new FakeNotificationService(),
     updateService: { check: () => update.promise },
   };

@@ -8,6 +8,13 @@ export interface DownloadRequestArgs {
   readonly userAgent: string | null;
 }
 
+/** A file a site page built in memory, as the host is told of it before its bytes. */
+export interface PageFileArgs {
+  readonly filename: string | null;
+  readonly mimeType: string | null;
+  readonly size: number;
+}
+
 /**
  * The app's own Android host. Answers are decoded: null stands for "no
  * answer" (also what every call gives when the host is not there, as in the
@@ -25,6 +32,12 @@ export interface NativeHost {
   getInitialLink(): Promise<string | null>;
   /** true when the system download manager took the file. */
   enqueueDownload(args: DownloadRequestArgs): Promise<boolean | null>;
+  /** A token for the file's chunks; null when the host does not take it (too large, no storage permission). */
+  openPageFile(args: PageFileArgs): Promise<string | null>;
+  /** true when the base64 chunk was written; false drops the file. */
+  writePageFile(token: string, chunk: string): Promise<boolean | null>;
+  /** true when the complete file is now in Downloads; an incomplete one is removed. */
+  closePageFile(token: string, complete: boolean): Promise<boolean | null>;
   /** true when the app's notification settings were opened. */
   openNotificationSettings(): Promise<boolean | null>;
   /** true when an app was launched for the intent (or its store page). */

@@ -28,8 +28,6 @@ describe('onDownloadStart', () => {
 
   it.each([
     ['http', 'http://example.com/a.pdf'],
-    ['blob', 'blob:https://example.com/6f1c1d52'],
-    ['data', 'data:text/plain;base64,SGVsbG8='],
     ['text that is no URI', 'https://exa mple.com/a.pdf'],
     ['an empty', ''],
   ])('refuses a %s URL without calling the host', async (_name, url) => {

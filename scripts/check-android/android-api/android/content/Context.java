@@ -9,6 +9,7 @@ import androidx.annotation.Nullable;
 public abstract class Context {
   @NonNull public abstract String getPackageName();
   @NonNull public abstract PackageManager getPackageManager();
+  @NonNull public abstract ContentResolver getContentResolver();
   public abstract void startActivity(@NonNull Intent intent);
   public abstract void startActivity(@NonNull Intent intent, @Nullable Bundle options);
   @NonNull public final TypedArray obtainStyledAttributes(@NonNull int[] attrs) { throw new RuntimeException(); }

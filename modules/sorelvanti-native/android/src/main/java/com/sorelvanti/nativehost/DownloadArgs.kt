@@ -17,3 +17,16 @@ class DownloadArgs : Record {
   @Field
   val userAgent: String? = null
 }
+
+/** What the page's script says of a file it built in memory, before its bytes. */
+class PageFileArgs : Record {
+  @Field
+  val filename: String? = null
+
+  @Field
+  val mimeType: String? = null
+
+  /** Bytes; a JavaScript number. */
+  @Field
+  val size: Double = 0.0
+}

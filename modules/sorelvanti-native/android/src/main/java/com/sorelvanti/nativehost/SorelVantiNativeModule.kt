@@ -4,7 +4,9 @@ import android.Manifest
 import android.app.Activity
 import android.content.Context
 import android.os.Build
+import android.util.Base64
 import android.webkit.CookieManager
+import android.webkit.URLUtil
 import expo.modules.interfaces.permissions.PermissionsResponseListener
 import expo.modules.interfaces.permissions.PermissionsStatus
 import expo.modules.kotlin.Promise
@@ -61,6 +63,24 @@ class SorelVantiNativeModule : Module() {
     )
   }
 
+  // Files a site page built in memory are written on a thread of their own,
+  // one chunk after another (none kept while idle); their deadlines share the
+  // downloads' timer.
+  private val pageFileThread =
+    ThreadPoolExecutor(1, 1, 30, TimeUnit.SECONDS, LinkedBlockingQueue(), daemon("page-file"))
+      .apply { allowCoreThreadTimeOut(true) }
+
+  private val pageFiles by lazy {
+    PageFileWriter(
+      permission = storagePermission(),
+      store = { SharedDownloads.store(context) },
+      decode = { chunk -> Base64.decode(chunk, Base64.DEFAULT) },
+      guessFileName = { mimeType -> URLUtil.guessFileName(PAGE_FILE_ADDRESS, null, mimeType) },
+      executor = pageFileThread,
+      timer = downloadTimer,
+    )
+  }
+
   override fun definition() = ModuleDefinition {
     Name("SorelVantiNative")
 
@@ -72,6 +92,7 @@ class SorelVantiNativeModule : Module() {
 
     OnDestroy {
       downloadThreads.shutdown()
+      pageFileThread.shutdown()
       downloadTimer.shutdown()
     }
 
@@ -87,6 +108,21 @@ class SorelVantiNativeModule : Module() {
     // (see DownloadFlow), so the other native calls never wait behind it.
     AsyncFunction("enqueueDownload") { args: DownloadArgs, promise: Promise ->
       downloads.start(DownloadOrder(args.url, args.filename, args.mimeType, args.userAgent), replyTo(promise))
+    }
+
+    // A file a site page built in memory, handed over in chunks (see
+    // PageFileWriter): opened with its size, written chunk by chunk, closed.
+    // Each returns at once; the work runs on the page-file thread.
+    AsyncFunction("openPageFile") { args: PageFileArgs, promise: Promise ->
+      pageFiles.open(PageFileOrder(args.filename, args.mimeType, args.size.toLong()), replyTo<String?>(promise))
+    }
+
+    AsyncFunction("writePageFile") { token: String, chunk: String, promise: Promise ->
+      pageFiles.write(token, chunk, replyTo<Boolean>(promise))
+    }
+
+    AsyncFunction("closePageFile") { token: String, complete: Boolean, promise: Promise ->
+      pageFiles.close(token, complete, replyTo<Boolean>(promise))
     }
 
     AsyncFunction("openNotificationSettings") {
@@ -174,6 +210,12 @@ class SorelVantiNativeModule : Module() {
     override fun reject(error: Throwable) = promise.reject(error as? CodedException ?: DownloadFailedException(error))
   }
 
+  private fun <T> replyTo(promise: Promise) = object : PageFileReply<T> {
+    override fun resolve(value: T) = promise.resolve(value)
+
+    override fun reject(error: Throwable) = promise.reject(error as? CodedException ?: PageFileFailedException(error))
+  }
+
   private class LaunchLink(owner: Activity) {
     val activity = WeakReference(owner)
     val link: String? = AppLinks.launchLinkOf(owner.intent)
@@ -187,6 +229,8 @@ class SorelVantiNativeModule : Module() {
   private companion object {
     const val LINK_EVENT = "onLink"
     const val MAX_DOWNLOADS = 4
+    // A page's file has no address of its own; the guess goes by its type alone.
+    const val PAGE_FILE_ADDRESS = "blob:"
 
     fun daemon(name: String) = ThreadFactory { runnable -> Thread(runnable, "sorelvanti-$name").apply { isDaemon = true } }
   }
