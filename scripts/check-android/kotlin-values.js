@@ -18,10 +18,19 @@ function indexDeclarations(trees) {
   const functions = new Map();
   const properties = new Map();
   const interfaces = new Map();
+  // Class or object name → its own functions by name.
+  const members = new Map();
   const add = (map, name, entry) => map.set(name, [...(map.get(name) ?? []), entry]);
   for (const tree of trees) {
-    for (const node of findAll(tree.root, (n) => n.type === 'function_declaration'))
+    for (const node of findAll(tree.root, (n) => n.type === 'function_declaration')) {
       add(functions, node.childForFieldName('name')?.text, node);
+      const owner = node.parent?.type === 'class_body' ? node.parent.parent : null;
+      const ownerName = owner?.childForFieldName('name')?.text;
+      if (ownerName !== undefined) {
+        if (!members.has(ownerName)) members.set(ownerName, new Map());
+        add(members.get(ownerName), node.childForFieldName('name')?.text, node);
+      }
+    }
     // Members, not local values (those are followed where they are declared).
     const member = (n) =>
       (n.type === 'property_declaration' && ['class_body', 'source_file'].includes(n.parent?.type)) ||
@@ -40,7 +49,7 @@ function indexDeclarations(trees) {
       interfaces.set(node.childForFieldName('name')?.text, members);
     }
   }
-  return { functions, properties, interfaces };
+  return { functions, properties, interfaces, members };
 }
 
 function typeNodeOf(declaration) {
@@ -239,8 +248,17 @@ function shapeOf(node, index, seen = new Set()) {
       else if (['takeIf', 'takeUnless'].includes(name) && receiver !== null)
         shape = { ...shapeOf(receiver, index, seen), nullable: true };
       else if (['let', 'run'].includes(name)) shape = shapeOf(lastOf(callParts(node).lambda), index, seen);
-      else if (index.functions.has(name)) shape = shapeOfDeclared(index.functions.get(name), index, seen);
-      else if (/^[A-Z]/.test(name ?? '')) shape = { kind: `other ${name}`, nullable: false };
+      else if (index.functions.has(name)) {
+        // On a class's own instance (`X(…).f()`) or object (`X.f()`): that class's function.
+        const owner =
+          receiver?.type === 'call_expression'
+            ? lastName(receiver.namedChild(0))
+            : receiver?.type === 'identifier'
+              ? receiver.text
+              : null;
+        const own = owner === null ? undefined : index.members.get(owner)?.get(name);
+        shape = shapeOfDeclared(own ?? index.functions.get(name), index, seen);
+      } else if (/^[A-Z]/.test(name ?? '')) shape = { kind: `other ${name}`, nullable: false };
       else shape = { kind: 'unknown', nullable: false };
       return safe ? { ...shape, nullable: shape.kind !== 'unit' || shape.nullable } : shape;
     }
