@@ -649,7 +649,7 @@ const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'p
  * those with an intent filter and no android:exported at all.
  */
 function exportedComponents(manifest: Manifest, owner: string): string[] {
-  const application = (manifest.manifest.application ?? [])[0] as
+  const application = (manifest.manifest.application ?? [])[0] as unknown as
     Record<string, { $?: Record<string, string>; 'intent-filter'?: unknown[] }[] | undefined> | undefined;
   if (application === undefined) return [];
   return COMPONENT_KINDS.flatMap((kind) =>
