@@ -33,7 +33,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { checkStandIns, readDeclarations, DECLARATIONS } = require('./check-android/android-api-check');
 const { writeLibraryStandIns } = require('./check-android/library-api');
-const { checkApiLevels, minSdkOf } = require('./check-android/api-levels');
+const { checkApiLevels, checkViewThreads, minSdkOf } = require('./check-android/api-levels');
 const { checkContract } = require('./check-android/module-contract');
 const { checkHooks } = require('./check-android/lifecycle-hooks');
 const { checkKotlinRules } = require('./check-android/kotlin-rules');
@@ -282,22 +282,28 @@ async function main() {
     }
     steps.push(
       declaredReady.then((declared) =>
-        timed('API levels against minSdk', () => {
+        timed('API levels against minSdk, view calls on the main thread', () => {
           const minSdk = minSdkOf(projectRoot);
-          const levels = checkApiLevels({
+          const read = {
             classesDir: classes,
             sources: [...moduleKotlin, ...patched.kotlin, ...patched.java],
-            declared,
-            minSdk,
             // The module and the patched web view code; not the JVM checks nor the stand-ins.
             include: (name) =>
               (name.startsWith('com/sorelvanti/') && !name.startsWith('com/sorelvanti/nativehost/checks/')) ||
               name.startsWith('com/reactnativecommunity/'),
-          });
+          };
+          const levels = checkApiLevels({ ...read, declared, minSdk });
           if (levels.length > 0)
             failures.push(
               `Android members a phone at minSdk ${minSdk} may lack:\n  ${relative(levels.join('\n  '))}`,
             );
+          // The module's own view calls; React Native calls the web view's manager on the main thread.
+          const views = checkViewThreads({
+            ...read,
+            own: (className) => className.startsWith('com.sorelvanti.'),
+          });
+          if (views.length > 0)
+            failures.push(`view calls off the main thread:\n  ${relative(views.join('\n  '))}`);
         }),
       ),
     );

@@ -445,8 +445,11 @@ import android.content.Intent
 import android.os.Build
 import android.view.Window
 import android.view.WindowInsetsController
+import androidx.annotation.MainThread
 import androidx.annotation.RequiresApi
 
+// On the main thread: only the API levels are in question here.
+@MainThread
 internal object AboveMinSdk {
   fun contrast(window: Window) {
     window.setNavigationBarContrastEnforced(true) // refused
@@ -569,6 +572,11 @@ describe('the whole check', () => {
           from: 'executor.execute { resolveAndHandOver(address, order, reply) }',
           to: 'resolveAndHandOver(address, order, reply)',
         },
+        {
+          file: `${PACKAGE}/SorelVantiNativeModule.kt`,
+          from: '      activity.finish()\n',
+          to: '      activity.window.decorView.viewTreeObserver.addOnGlobalLayoutListener {}\n      activity.finish()\n',
+        },
       ]),
       '--patched-dir',
       copyWith(webviewSources, [
@@ -626,6 +634,11 @@ describe('the whole check', () => {
       'a call of API 30 without a version check',
       () => behaviourFaults,
       /AboveMinSdk\.kt:\d+: android\.view\.Window\.getInsetsController needs API 30, above minSdk 24/,
+    ],
+    [
+      'a view call in an AsyncFunction that runs off the main queue',
+      () => behaviourFaults,
+      /SorelVantiNativeModule\.kt:\d+: android\.view\.Window\.getDecorView is a view call in an AsyncFunction, which Expo runs on its module queue/,
     ],
     [
       'the download resolved on the thread that hands it over',

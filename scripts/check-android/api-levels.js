@@ -85,7 +85,15 @@ function descriptorArity(descriptor) {
  * Every use of an Android or Java member in the classes under `classesDir`
  * whose name passes `include`: { source (file name), line, owner, name, arity, kind }.
  */
+const usesOf = new Map();
+
 function usesIn(classesDir, include) {
+  const key = `${classesDir}\0${include}`;
+  if (!usesOf.has(key)) usesOf.set(key, readUses(classesDir, include));
+  return usesOf.get(key);
+}
+
+function readUses(classesDir, include) {
   const files = classFiles(classesDir).filter((file) =>
     include(path.relative(classesDir, file).replace(/\.class$/, '')),
   );
@@ -539,4 +547,49 @@ function checkApiLevels({ classesDir, sources, declared, minSdk, include, relati
   return [...problems];
 }
 
-module.exports = { checkApiLevels, checkRequiresApiCalls, levelAt, minSdkOf };
+// ---- views touched off the main thread ---------------------------------------------
+
+// What a view lets any thread do: hand work to its thread.
+const ANY_THREAD = new Set(['post', 'postDelayed', 'postOnAnimation', 'removeCallbacks', 'postInvalidate']);
+const VIEW_OWNERS = /^android\.(?:view|widget)\.|^android\.app\.Dialog$|^android\.webkit\.WebView$/;
+
+/**
+ * Every view call the compiled classes make (a member of `android.view.*`,
+ * `android.widget.*`, `Dialog`, `WebView`, read from the class files) from
+ * where the source does not run on the main thread (`kotlin-rules.js`
+ * decides): each as text with file and line.
+ */
+function checkViewThreads({ classesDir, sources, include, own, relativeTo }) {
+  const { threadOf } = require('./kotlin-rules');
+  const problems = new Set();
+  for (const use of usesIn(classesDir, include)) {
+    if (!VIEW_OWNERS.test(use.owner) || ANY_THREAD.has(use.name) || use.line === null || !own(use.className))
+      continue;
+    const file = sources.find(
+      (f) =>
+        path.basename(f) === use.source &&
+        f.endsWith('.kt') &&
+        path.dirname(f).endsWith(use.className.split('.').slice(0, -1).join('/')),
+    );
+    if (file === undefined || use.line > kotlinTree(file).text.split('\n').length) continue;
+    const names = new Set(sourceNames(use));
+    const onLine = findAll(
+      kotlinTree(file).root,
+      (n) => n.type === 'identifier' && n.startPosition.row === use.line - 1,
+    );
+    const named = onLine.filter((n) => names.has(n.text));
+    const candidates = named.length > 0 ? named : onLine.slice(0, 1);
+    for (const node of candidates) {
+      const thread = threadOf(node);
+      if (thread.main) continue;
+      const member = `${use.owner}${use.kind === 'class' ? '' : `.${use.name}`}`;
+      problems.add(
+        `${relativeTo ? path.relative(relativeTo, file) : file}:${use.line}: ${member} is a view call ${thread.why}: off the main thread Android throws CalledFromWrongThreadException (mark the function @MainThread and call it on the main thread)`,
+      );
+      break;
+    }
+  }
+  return [...problems];
+}
+
+module.exports = { checkApiLevels, checkRequiresApiCalls, checkViewThreads, levelAt, minSdkOf };

@@ -67,7 +67,25 @@ function runsOnMainQueue(asyncCall) {
 }
 
 /** Whether code at `node` runs on the main thread: { main: boolean, why: string }. */
-function threadOf(node) {
+function isPrivateOrLocal(declaration) {
+  if (['block', 'statements', 'function_body'].includes(declaration.parent?.type)) return true;
+  const modifiers = declaration.namedChildren.find((child) => child.type === 'modifiers');
+  return (
+    modifiers?.namedChildren.some((m) => m.type === 'visibility_modifier' && m.text === 'private') ?? false
+  );
+}
+
+function rootOf(node) {
+  let current = node;
+  while (current.parent !== null) current = current.parent;
+  return current;
+}
+
+/**
+ * Whether code at `node` runs on the main thread: { main: boolean, why: string }.
+ * A private or local function runs where every one of its callers in the file does.
+ */
+function threadOf(node, seen = new Set()) {
   for (let current = node.parent; current !== null; current = current.parent) {
     if (current.type === 'lambda_literal') {
       const call = callOfLambda(current);
@@ -101,9 +119,28 @@ function threadOf(node) {
       )
         return { main: true };
       if (owner !== null && isAnnotated(owner, 'MainThread')) return { main: true };
+      const name = current.childForFieldName('name')?.text ?? 'a function';
+      if (isPrivateOrLocal(current) && !seen.has(current.id)) {
+        const callers = findAll(
+          rootOf(current),
+          (n) =>
+            (n.type === 'call_expression' && lastName(n.namedChild(0)) === name) ||
+            (n.type === 'callable_reference' && n.namedChildren.at(-1)?.text === name),
+        );
+        const within = new Set([...seen, current.id]);
+        // Its own recursive calls run where its first call does.
+        const outside = callers.filter(
+          (call) => !(current.startIndex <= call.startIndex && call.endIndex <= current.endIndex),
+        );
+        if (
+          outside.length > 0 &&
+          outside.every((call) => call.type === 'call_expression' && threadOf(call, within).main)
+        )
+          return { main: true };
+      }
       return {
         main: false,
-        why: `in ${current.childForFieldName('name')?.text ?? 'a function'}, which is not marked @MainThread`,
+        why: `in ${name}, which is not marked @MainThread (nor called only from the main thread)`,
       };
     }
   }
@@ -346,4 +383,4 @@ function checkKotlinRules(files, where = (file, line) => `${file}:${line}`) {
   ];
 }
 
-module.exports = { checkKotlinRules };
+module.exports = { checkKotlinRules, threadOf };
