@@ -447,6 +447,15 @@ function isReplyParameter(name, typeText, index) {
   return REPLY_NAMES.test(name);
 }
 
+/** The names of the parameters of a function or lambda that are replies. */
+function repliesAmong(node, listType, paramType, index) {
+  const params = node.namedChildren.find((c) => c.type === listType);
+  return (params?.namedChildren ?? [])
+    .filter((p) => p.type === paramType)
+    .filter((p) => isReplyParameter(p.namedChild(0)?.text, p.namedChild(1)?.text ?? null, index))
+    .map((p) => p.namedChild(0).text);
+}
+
 /**
  * Blocks that may end without settling the reply they were given: [{ line,
  * what, reply }], `line` where a path leaves without it (or the block's start
@@ -456,11 +465,7 @@ function unsettledReplies(trees, index) {
   const found = [];
   for (const tree of trees) {
     for (const fn of findAll(tree.root, (n) => n.type === 'function_declaration')) {
-      const params = fn.namedChildren.find((c) => c.type === 'function_value_parameters');
-      const replies = (params?.namedChildren ?? [])
-        .filter((p) => p.type === 'parameter')
-        .filter((p) => isReplyParameter(p.namedChild(0)?.text, p.namedChild(1)?.text ?? null, index))
-        .map((p) => p.namedChild(0).text);
+      const replies = repliesAmong(fn, 'function_value_parameters', 'parameter', index);
       if (replies.length === 0) continue;
       const body = fn.namedChildren.find((c) => c.type === 'function_body');
       // An interface's function: its implementations are checked where they are written.
@@ -474,11 +479,7 @@ function unsettledReplies(trees, index) {
       report(found, tree, fn, fn.childForFieldName('name')?.text, replies, result);
     }
     for (const lambda of findAll(tree.root, (n) => n.type === 'lambda_literal')) {
-      const params = lambda.namedChildren.find((c) => c.type === 'lambda_parameters');
-      const replies = (params?.namedChildren ?? [])
-        .filter((p) => p.type === 'variable_declaration')
-        .filter((p) => isReplyParameter(p.namedChild(0)?.text, p.namedChild(1)?.text ?? null, index))
-        .map((p) => p.namedChild(0).text);
+      const replies = repliesAmong(lambda, 'lambda_parameters', 'variable_declaration', index);
       if (replies.length === 0) continue;
       const statements = lambda.namedChildren.filter((c) => c.type !== 'lambda_parameters');
       const call = lambda.parent?.parent;
@@ -499,4 +500,12 @@ function report(found, tree, node, what, replies, result) {
     found.push({ file: tree.file, line: lineOf(node), what, reply, how: 'may reach its end' });
 }
 
-module.exports = { indexDeclarations, shapeOf, resultOf, eventPayloads, unsettledReplies, shapeOfTypeText };
+module.exports = {
+  indexDeclarations,
+  shapeOf,
+  resultOf,
+  eventPayloads,
+  unsettledReplies,
+  shapeOfTypeText,
+  SCALARS,
+};

@@ -7,6 +7,7 @@
  */
 const fs = require('node:fs');
 const path = require('node:path');
+const { splitTopLevel } = require('./source-text');
 
 const EXPO = 'node_modules/expo-modules-core/android/src/main/java/expo/modules';
 const REACT = 'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react';
@@ -53,24 +54,6 @@ function keptAnnotations(text) {
     .filter((line) => KEPT_ANNOTATIONS.test(line));
 }
 
-/** `text` split at its top-level commas. */
-function topLevelParts(text) {
-  const parts = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const ch = text[i];
-    if ('(<['.includes(ch)) depth += 1;
-    else if (')>]'.includes(ch) && text[i - 1] !== '-') depth -= 1;
-    else if (ch === ',' && depth === 0) {
-      parts.push(text.slice(start, i).trim());
-      start = i + 1;
-    }
-  }
-  if (text.slice(start).trim() !== '') parts.push(text.slice(start).trim());
-  return parts;
-}
-
 /**
  * An inline stub calls the blocks it is given, where no run ever gets to:
  * so the compiler inlines them into the caller's class file as it does on a
@@ -80,11 +63,11 @@ function topLevelParts(text) {
 function inlinedLambdaCalls(header, params) {
   if (!/\binline\b/.test(header)) return '';
   const calls = [];
-  for (const param of topLevelParts(params.slice(1, -1))) {
+  for (const param of splitTopLevel(params.slice(1, -1))) {
     const typed = /^(?:crossinline |noinline )?(\w+)\s*:\s*(?:([\w.<>]+)\.)?\((.*)\)\s*->/.exec(param);
     if (typed === null) continue;
     const [, name, receiver, args] = typed;
-    const values = args.trim() === '' ? [] : topLevelParts(args).map(() => 'standins.standIn()');
+    const values = args.trim() === '' ? [] : splitTopLevel(args).map(() => 'standins.standIn()');
     calls.push(
       receiver === undefined
         ? `${name}(${values.join(', ')})`

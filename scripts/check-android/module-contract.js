@@ -15,31 +15,20 @@
  */
 const fs = require('node:fs');
 const path = require('node:path');
-const { bracedBody } = require('./source-text');
+const { bracedBody, splitTopLevel: splitParams } = require('./source-text');
 const { kotlinTree, findAll, lastName, callParts, stringValue, lineOf } = require('./kotlin-tree');
-const { indexDeclarations, resultOf, eventPayloads, unsettledReplies } = require('./kotlin-values');
+const {
+  indexDeclarations,
+  resultOf,
+  eventPayloads,
+  unsettledReplies,
+  SCALARS: KOTLIN_SCALARS,
+} = require('./kotlin-values');
 
 // ---- the TypeScript side ------------------------------------------------------------
 
 function block(text, start) {
   return bracedBody(text, text.indexOf('{', start));
-}
-
-function splitParams(text) {
-  const parts = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const ch = text[i];
-    if ('<([{'.includes(ch)) depth += 1;
-    else if ('>)]}'.includes(ch)) depth -= 1;
-    else if (ch === ',' && depth === 0) {
-      parts.push(text.slice(start, i).trim());
-      start = i + 1;
-    }
-  }
-  if (text.slice(start).trim() !== '') parts.push(text.slice(start).trim());
-  return parts;
 }
 
 /** A TypeScript type as a comparable shape: { kind, nullable, of?, name? }. */
@@ -93,15 +82,6 @@ function readDeclaration(file) {
 }
 
 // ---- the Kotlin side ------------------------------------------------------------------
-
-const KOTLIN_SCALARS = {
-  String: 'string',
-  Boolean: 'boolean',
-  Int: 'number',
-  Long: 'number',
-  Double: 'number',
-  Float: 'number',
-};
 
 function kotlinShape(text, kotlinRecords) {
   let type = text.trim();
