@@ -4,6 +4,8 @@
  * Texts are the demo's own; only paths and bridge messages bind the client.
  */
 
+const { MENU_PAGES, SECTION_PAGES } = require('./client-pages');
+
 const link = (href, text, attrs = '') => `<a href="${href}"${attrs ? ` ${attrs}` : ''}>${text}</a>`;
 const list = (items) => `<ul class="links">${items.map((item) => `<li>${item}</li>`).join('')}</ul>`;
 const card = (title, body, id = '') =>
@@ -20,26 +22,19 @@ const FOREIGN_FRAME = [
   '</script>',
 ].join('');
 
+// The bar's and the menu's pages as the client's own table names them, then the demo's further ones.
 const sectionLinks = list([
-  link('/dashboard', 'داشبورد'),
-  link('/dashboard/coupons', 'کوپن‌ها'),
-  link('/dashboard/chance', 'شانس بیشتر'),
-  link('/referrals', 'دعوت دوستان'),
+  ...SECTION_PAGES.map(([href, label]) => link(href, label)),
   link('/dashboard#chance-journey-title', 'مسیر شانس (بخش داشبورد)'),
   link('/links', 'همه‌ی انواع لینک'),
 ]);
 
 const morePages = list([
-  link('/profile', 'پروفایل'),
+  ...MENU_PAGES.map(([href, label]) => link(href, label)),
   link('/profile/edit', 'ویرایش پروفایل'),
-  link('/app/rewards', 'جایزه با کد'),
   link('/android/rewards', 'جایزه‌های اپ'),
-  link('/tickets', 'تیکت‌ها'),
   link('/tickets/15', 'تیکت ۱۵'),
-  link('/periods', 'دوره‌ها'),
   link('/periods/3', 'دوره ۳'),
-  link('/winners', 'برندگان'),
-  link('/terms', 'قوانین'),
 ]);
 
 const specialPages = list([
@@ -330,8 +325,13 @@ const PAGES = Object.freeze({
   '/links': { title: 'انواع لینک', main: (_q, origin) => linksPage(origin) },
 });
 
+/** A page of the client's bar or menu that the demo has no page of its own for yet. */
+const plainClientPage = (label) => ({ title: label, main: () => simple(label, 'صفحه‌ی دمو.', sectionLinks) });
+const CLIENT_PAGES = new Map([...SECTION_PAGES, ...MENU_PAGES]);
+
 function pageFor(pathname) {
-  return Object.prototype.hasOwnProperty.call(PAGES, pathname) ? PAGES[pathname] : null;
+  if (Object.prototype.hasOwnProperty.call(PAGES, pathname)) return PAGES[pathname];
+  return CLIENT_PAGES.has(pathname) ? plainClientPage(CLIENT_PAGES.get(pathname)) : null;
 }
 
 module.exports = { PAGES, pageFor, escapeHtml, card, list, link };

@@ -101,6 +101,7 @@ function benchShell(links: LinkService, errors: unknown[]): WebShellScreenState 
       showSnack: () => {},
       showMoreMenu: () => never,
       showPermissionSheet: () => never,
+      closeSheets: () => {},
       showUpdateDialog: () => never,
       shareText: () => Promise.resolve(),
       closeApp: () => {},

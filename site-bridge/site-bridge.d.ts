@@ -25,13 +25,22 @@ export interface SorelVantiBridgePayloads {
   userLoggingOut: Record<string, never>;
   userLoggedOut: Record<string, never>;
   requestNotificationPermission: Record<string, never>;
-  /** Opened in another app, never in this one. At most 500 characters (UTF-16 code units). */
+  /** Opened in another app, never in this one. At most `SorelVantiBridgeLimits.externalUrlMaxLength` characters. */
   openExternalUrl: { url: string };
-  /** `text`: 1 to 4000 characters; `url`, when given, an https page of the site. A message breaking either rule shares nothing. */
+  /**
+   * `text`: at least one character and at most `SorelVantiBridgeLimits.shareTextMaxLength`; `url`, when
+   * given, an https page of the site. A message breaking either rule shares nothing.
+   */
   shareContent: { text: string; url?: string };
   /** An advertisement plays in the page: `lifecycle` calls come until `adCompleted`. */
   adStarted: Record<string, never>;
   adCompleted: Record<string, never>;
+}
+
+/** What the app accepts at most, in characters as the page's script counts them (UTF-16 code units). */
+export interface SorelVantiBridgeLimits {
+  readonly externalUrlMaxLength: 500;
+  readonly shareTextMaxLength: 4000;
 }
 
 export type SorelVantiBridgeCommand = keyof SorelVantiBridgePayloads;

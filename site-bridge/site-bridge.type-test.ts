@@ -5,9 +5,15 @@
  */
 import type { LifecycleState, ReceiveEnvelope, ReceiveType } from '../src/models/bridge-calls';
 import type { BridgeCommand } from '../src/models/bridge-command';
+import type {
+  BridgePayloadInputs,
+  MAX_EXTERNAL_URL_LENGTH,
+  MAX_SHARE_TEXT_LENGTH,
+} from '../src/models/bridge-payloads';
 import type { InstallationPayload } from '../src/models/installation-payload';
 import type {
   SorelVantiBridgeCommand,
+  SorelVantiBridgeLimits,
   SorelVantiBridgeMessage,
   SorelVantiBridgePayloads,
   SorelVantiInstallationPayload,
@@ -21,12 +27,24 @@ type Equal<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ?
 type Holds<T extends true> = T;
 /** One object type, so an intersection compares equal to the interface it spells out. */
 type Plain<T> = { [K in keyof T]: T[K] };
+/** A payload the client reads nothing of is declared to the page as one without keys. */
+type AsDeclared<T> = keyof T extends never ? Record<string, never> : T;
+/** The commands whose declared payload is not what the client's schema accepts; none, when they agree. */
+type PayloadsDeclaredOtherwise = {
+  [C in BridgeCommand]: Equal<SorelVantiBridgePayloads[C], AsDeclared<BridgePayloadInputs[C]>> extends true
+    ? never
+    : C;
+}[BridgeCommand];
 
 export type SiteBridgeMatchesClient = [
   Holds<Equal<SorelVantiBridgeCommand, BridgeCommand>>,
   Holds<Equal<SorelVantiBridgeMessage['command'], BridgeCommand>>,
   Holds<Equal<keyof SorelVantiBridgePayloads, BridgeCommand>>,
   Holds<Equal<SorelVantiBridgeMessage['version'], 1>>,
+  // Payload by payload, keys, types and optional marks alike.
+  Holds<Equal<PayloadsDeclaredOtherwise, never>>,
+  Holds<Equal<SorelVantiBridgeLimits['externalUrlMaxLength'], typeof MAX_EXTERNAL_URL_LENGTH>>,
+  Holds<Equal<SorelVantiBridgeLimits['shareTextMaxLength'], typeof MAX_SHARE_TEXT_LENGTH>>,
   Holds<Equal<SorelVantiReceiveType, ReceiveType>>,
   Holds<Equal<SorelVantiReceiveEnvelope['type'], ReceiveType>>,
   Holds<Equal<keyof SorelVantiReceiveEnvelope, keyof ReceiveEnvelope>>,

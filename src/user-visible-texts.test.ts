@@ -1,13 +1,12 @@
 import { EnvironmentMessages } from './config/environment-messages';
 import { DEFAULT_UPDATE_MESSAGE } from './models/app-config';
+import { MORE_ROWS, SECTION_CELLS } from './models/app-sections';
 import { APP_TITLE } from './root/sorelvanti-app';
 import { ShellMessages } from './screens/web-shell/shell-messages';
 import { FALLBACK_NOTIFICATION_TITLE, NOTIFICATION_CHANNEL } from './services/notification-settings';
 import { ACCESSIBILITY_TEXTS } from './widgets/accessibility-texts';
-import { AFTER_CHANCE, BEFORE_CHANCE } from './widgets/app-bottom-navigation';
 import { BRAND_NAME } from './widgets/branded-loader';
-import { CHANCE_LABEL } from './widgets/chance-navigation-item';
-import { LOGOUT_ROW, MORE_MENU_TITLE, PAGE_ROWS } from './widgets/more-menu';
+import { MORE_MENU_TITLE } from './widgets/more-menu';
 import { PERMISSION_SHEET_TEXTS } from './widgets/notification-permission-sheet';
 import { REMINDER_TEXTS } from './widgets/notification-reminder-banner';
 import { UPDATE_DIALOG_TEXTS } from './widgets/update-dialog-buttons';
@@ -19,10 +18,9 @@ const ZWNJ = '\u200c';
 const TEXTS: readonly (readonly [string, string])[] = [
   ['app title', APP_TITLE],
   ['loader', BRAND_NAME],
-  ...[...BEFORE_CHANCE, ...AFTER_CHANCE].map((cell) => [`bar: ${cell.section}`, cell.label] as const),
-  ['bar: chance', CHANCE_LABEL],
+  ...Object.entries(SECTION_CELLS).map(([section, cell]) => [`bar: ${section}`, cell.label] as const),
   ['more menu heading', MORE_MENU_TITLE],
-  ...[...PAGE_ROWS, LOGOUT_ROW].map((row) => [`more menu: ${row.action}`, row.label] as const),
+  ...Object.entries(MORE_ROWS).map(([action, row]) => [`more menu: ${action}`, row.label] as const),
   ...Object.entries(REMINDER_TEXTS).map(([key, text]) => [`banner: ${key}`, text] as const),
   ...Object.entries(PERMISSION_SHEET_TEXTS).map(([key, text]) => [`permission sheet: ${key}`, text] as const),
   ...Object.entries(ShellMessages).map(([key, text]) => [`snack: ${key}`, text] as const),

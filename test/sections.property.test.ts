@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import * as fc from 'fast-check';
 
 import { parseUri } from '../src/config/uri';
+import { APP_SECTIONS } from '../src/models/app-sections';
 import {
   isAppRoot,
   isRefreshSafe,
@@ -13,15 +14,13 @@ import {
 import { propertyRuns } from './property-runs';
 import { anyUrlText } from './url-arbitraries';
 
-const SECTIONS = ['home', 'coupons', 'chance', 'referrals', 'more'];
-
 describe('sections and page rules as properties', () => {
   it('give every page, or none, one section and a yes or no for each rule', () => {
     fc.assert(
       fc.property(anyUrlText, fc.boolean(), (text, signedIn) => {
         const uri = parseUri(text);
         const section = sectionOfPage(uri);
-        assert.ok(SECTIONS.includes(section), `not a section: ${String(section)}`);
+        assert.ok(APP_SECTIONS.includes(section), `not a section: ${String(section)}`);
         assert.equal(typeof isAppRoot(uri, signedIn), 'boolean');
         assert.equal(typeof isRefreshSafe(uri), 'boolean');
       }),

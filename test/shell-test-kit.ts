@@ -199,8 +199,10 @@ export class FakeUi implements ShellUi {
   readonly updateDialogs: AppUpdateInfo[] = [];
   readonly sheetOffers: boolean[] = [];
   closed = 0;
+  /** How often the shell took its sheets away. */
+  sheetsClosed = 0;
   moreMenuAnswer: Promise<MoreAction | null> = Promise.resolve(null);
-  sheetAnswer: () => Promise<NotificationPermissionAction> = () => Promise.resolve('later');
+  sheetAnswer: () => Promise<NotificationPermissionAction | null> = () => Promise.resolve('later');
 
   showSnack(message: string): void {
     this.snacks.push(message);
@@ -208,7 +210,7 @@ export class FakeUi implements ShellUi {
   showMoreMenu(): Promise<MoreAction | null> {
     return this.moreMenuAnswer;
   }
-  showPermissionSheet(offerSettings: boolean): Promise<NotificationPermissionAction> {
+  showPermissionSheet(offerSettings: boolean): Promise<NotificationPermissionAction | null> {
     this.sheetOffers.push(offerSettings);
     return this.sheetAnswer();
   }
@@ -222,6 +224,9 @@ export class FakeUi implements ShellUi {
   }
   closeApp(): void {
     this.closed += 1;
+  }
+  closeSheets(): void {
+    this.sheetsClosed += 1;
   }
 }
 

@@ -13,9 +13,9 @@ function smallControls(min) {
   };
   const name = (el) =>
     el.getAttribute('aria-label') || el.getAttribute('data-testid') || el.textContent.trim().slice(0, 30);
-  const controls = [...document.querySelectorAll('[role="button"], button, a[href], [role="link"]')].filter(
-    shown,
-  );
+  const controls = [
+    ...document.querySelectorAll('[role="button"], [role="tab"], button, a[href], [role="link"]'),
+  ].filter(shown);
   return {
     measured: controls.map(name),
     small: controls

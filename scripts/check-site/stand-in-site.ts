@@ -11,6 +11,7 @@ import type { AddressInfo, LookupFunction } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import tls from 'node:tls';
+import { CLIENT_PAGES } from './client-pages';
 import { DEBUG_SIGNING_KEY_SHA256 } from './debug-signing-key';
 import type { Network } from './probe';
 
@@ -90,18 +91,8 @@ function redirect(res: http.ServerResponse, location: string, status = 302): voi
   res.end();
 }
 
-const SIGNED_IN_PAGES = [
-  '/dashboard',
-  '/dashboard/coupons',
-  '/dashboard/chance',
-  '/referrals',
-  '/profile',
-  '/app/rewards',
-  '/tickets',
-  '/periods',
-  '/winners',
-  '/terms',
-];
+/** The pages the client's bar and menu load, as the client's own table lists them: signed-in pages. */
+const SIGNED_IN_PAGES = CLIENT_PAGES;
 
 function fingerprintFor(faults: ReadonlySet<Fault>): string {
   if (faults.has('assetLinksOtherKey')) return OTHER_KEY_SHA256;

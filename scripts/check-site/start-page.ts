@@ -1,12 +1,8 @@
 import { parseUri, resolveUriText, type Uri } from '../../src/config/uri';
 import { firstRequest } from '../../src/screens/web-shell/first-request';
 import { INTERNAL_LOAD_HEADERS } from '../../src/screens/web-shell/internal-load';
-import {
-  MORE_ACTION_PAGES,
-  PAGES_WITHOUT_BAR,
-  SECTION_PAGES,
-  matchesPath,
-} from '../../src/screens/web-shell/sections';
+import { CLIENT_PAGES } from './client-pages';
+import { pagePropertiesOf } from '../../src/screens/web-shell/sections';
 import { line, milliseconds, type CheckLine } from './check-line';
 import { landing, loadPage } from './page-chain';
 import type { Network } from './probe';
@@ -62,11 +58,7 @@ export async function checkStartPage(
 
 /** Every page the client loads by itself: the start page, the bar's sections and the more menu's rows. */
 export function clientPages(check: SiteUnderCheck): Uri[] {
-  const paths = [
-    check.site.appStartUri.path,
-    ...Object.values(SECTION_PAGES),
-    ...Object.values(MORE_ACTION_PAGES),
-  ];
+  const paths = [check.site.appStartUri.path, ...CLIENT_PAGES];
   return [...new Set(paths)].map((path) => resolveUriText(check.site.baseUri, path) as Uri);
 }
 
@@ -90,12 +82,8 @@ export async function checkClientPage(
   const took = milliseconds(outcome.totalMs);
   if (outcome.kind === 'problem') return line('fail', topic, `${outcome.text}, after ${took}`);
   const finalPath = parseUri(outcome.response.url)?.path ?? '';
-  const withoutBar = PAGES_WITHOUT_BAR.some((test) => matchesPath(test, finalPath, null));
-  if (
-    cookie !== null &&
-    withoutBar &&
-    !PAGES_WITHOUT_BAR.some((test) => matchesPath(test, page.path, null))
-  ) {
+  const withoutBar = !pagePropertiesOf(finalPath, null).bar;
+  if (cookie !== null && withoutBar && pagePropertiesOf(page.path, null).bar) {
     return line(
       'fail',
       topic,

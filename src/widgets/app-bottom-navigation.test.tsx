@@ -1,35 +1,42 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { AppSection } from '../models/app-sections';
+import { APP_SECTIONS, SECTION_CELLS } from '../models/app-sections';
 import { AppBottomNavigation } from './app-bottom-navigation';
 import { WithInsets } from '../../test/test-insets';
 
-const CELLS: readonly [AppSection, string][] = [
-  ['home', 'خانه'],
-  ['coupons', 'کوپن\u200cها'],
-  ['chance', 'شانس بیشتر'],
-  ['referrals', 'دعوت دوستان'],
-  ['more', 'بیشتر'],
-];
+/** The bar's cells as the page table's cells name them, in the bar's order. */
+const CELLS = APP_SECTIONS.map((section) => [section, SECTION_CELLS[section].label] as const);
 
 describe('AppBottomNavigation', () => {
-  it('has five buttons in reading order', () => {
+  it('is one tab list of five tabs in reading order', () => {
+    expect(CELLS.map(([, label]) => label)).toEqual([
+      'خانه',
+      'کوپن\u200cها',
+      'شانس بیشتر',
+      'دعوت دوستان',
+      'بیشتر',
+    ]);
     render(<AppBottomNavigation selectedSection="home" onSelected={jest.fn()} />);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-      CELLS.map(([, l]) => l),
-    );
+    // The list itself is no element a screen reader stops at, so no role query finds it: only its tabs.
+    const list = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    expect(within(list).getAllByRole('tab')).toHaveLength(screen.getAllByRole('tab').length);
+    expect(
+      within(list)
+        .getAllByRole('tab')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(CELLS.map(([, l]) => l));
   });
 
   it.each(CELLS)('with %s selected only "%s" is announced as selected', (section, label) => {
     render(<AppBottomNavigation selectedSection={section} onSelected={jest.fn()} />);
-    const selected = screen.getAllByRole('button', { selected: true });
+    const selected = screen.getAllByRole('tab', { selected: true });
     expect(selected.map((b) => b.props.accessibilityLabel)).toEqual([label]);
   });
 
   it.each(CELLS)('a tap on %s reports it, also when it is the highlighted one', (section, label) => {
     const onSelected = jest.fn();
     render(<AppBottomNavigation selectedSection={section} onSelected={onSelected} />);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('tab', { name: label }));
     expect(onSelected).toHaveBeenCalledTimes(1);
     expect(onSelected).toHaveBeenCalledWith(section);
   });

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { AppSection } from '../models/app-sections';
+import { APP_SECTIONS, SECTION_CELLS, type AppSection } from '../models/app-sections';
 import { barPadding } from './bar-padding';
 import { ChanceNavigationItem } from './chance-navigation-item';
-import type { IconName } from './icons/icon';
 import { NavigationItem } from './navigation-item';
 import { Palette, withOpacity } from './palette';
 
@@ -12,22 +11,6 @@ export interface AppBottomNavigationProps {
   readonly onSelected: (section: AppSection) => void;
 }
 
-interface OrdinaryCell {
-  readonly section: Exclude<AppSection, 'chance'>;
-  readonly icon: IconName;
-  readonly label: string;
-}
-
-/** The cells around the middle chance button, first at the right edge. */
-export const BEFORE_CHANCE: readonly OrdinaryCell[] = Object.freeze([
-  { section: 'home', icon: 'home', label: 'خانه' },
-  { section: 'coupons', icon: 'confirmationNumber', label: 'کوپن\u200cها' },
-]);
-export const AFTER_CHANCE: readonly OrdinaryCell[] = Object.freeze([
-  { section: 'referrals', icon: 'groupAdd', label: 'دعوت دوستان' },
-  { section: 'more', icon: 'moreHoriz', label: 'بیشتر' },
-]);
-
 /**
  * The bar only shows and reports: the frame decides which section is
  * highlighted and what a tap does, so tapping the highlighted cell reports it
@@ -35,22 +18,31 @@ export const AFTER_CHANCE: readonly OrdinaryCell[] = Object.freeze([
  */
 export function AppBottomNavigation({ selectedSection, onSelected }: AppBottomNavigationProps) {
   const insets = useSafeAreaInsets();
-  const cell = (item: OrdinaryCell) => (
-    <NavigationItem
-      key={item.section}
-      section={item.section}
-      selected={selectedSection === item.section}
-      icon={item.icon}
-      label={item.label}
-      onSelected={onSelected}
-    />
-  );
   return (
     <View style={[styles.bar, barPadding(insets)]} testID="app-bottom-navigation">
-      <View style={styles.row}>
-        {BEFORE_CHANCE.map(cell)}
-        <ChanceNavigationItem selected={selectedSection === 'chance'} onTap={() => onSelected('chance')} />
-        {AFTER_CHANCE.map(cell)}
+      {/* One tab list: a screen reader announces each cell as a tab, the highlighted one as selected. */}
+      <View style={styles.row} accessibilityRole="tablist">
+        {APP_SECTIONS.map((section) =>
+          // The middle cell is the raised chance button; the others are alike.
+          section === 'chance' ? (
+            <ChanceNavigationItem
+              key={section}
+              icon={SECTION_CELLS.chance.icon}
+              label={SECTION_CELLS.chance.label}
+              selected={selectedSection === section}
+              onTap={() => onSelected(section)}
+            />
+          ) : (
+            <NavigationItem
+              key={section}
+              section={section}
+              selected={selectedSection === section}
+              icon={SECTION_CELLS[section].icon}
+              label={SECTION_CELLS[section].label}
+              onSelected={onSelected}
+            />
+          ),
+        )}
       </View>
     </View>
   );

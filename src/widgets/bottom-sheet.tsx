@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ACCESSIBILITY_TEXTS } from './accessibility-texts';
@@ -14,10 +14,13 @@ export interface BottomSheetProps {
   readonly cornerRadius: number;
   /** A grip at the top edge, for sheets that show one; any sheet can be dragged down. */
   readonly dragHandle: boolean;
+  /** The sheet's name, as a screen reader announces it. */
+  readonly accessibilityLabel: string;
   readonly testID?: string;
 }
 
-const OPEN_MS = 220;
+/** How long the sheet takes to rise; until then it takes no touch. */
+export const SHEET_OPEN_MS = 220;
 /** A drag further than this share of the sheet, or a fast flick down, closes it. */
 const CLOSE_SHARE = 0.3;
 const CLOSE_VELOCITY = 1; // logical pixels per millisecond
@@ -41,14 +44,21 @@ export function BottomSheet({
   background,
   cornerRadius,
   dragHandle,
+  accessibilityLabel,
   testID,
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const motion = useSheetMotion(height, OPEN_MS);
+  const motion = useSheetMotion(height, SHEET_OPEN_MS);
   const [sheetHeight, setSheetHeight] = useState(0);
   const drag = useRef<Drag>({ startX: 0, startY: 0, lastY: 0, lastAt: 0, velocity: 0 });
   const dismissed = useRef(false);
+  // A tap landing on the sheet as it rises was aimed at what lay there before (the bar): it does nothing.
+  const [rising, setRising] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setRising(false), SHEET_OPEN_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Back, a tap outside and a drag can all arrive for the same closing; answer once.
   const dismissOnce = useCallback(() => {
@@ -91,9 +101,13 @@ export function BottomSheet({
       scrimTestID="bottom-sheet-scrim"
       scrimStyle={motion.scrimStyle}
       style={styles.root}
+      acceptsTouches={!rising}
       testID={testID}
     >
       <MotionView
+        role="dialog"
+        aria-modal
+        aria-label={accessibilityLabel}
         onTouchStart={onTouchStart}
         onMoveShouldSetResponder={onMoveShouldSetResponder}
         onResponderMove={onResponderMove}

@@ -3,19 +3,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import { BAR_LABEL_SIZE } from './bar-label';
 import { FadingLabel } from './fading-label';
-import { Icon } from './icons/icon';
+import { Icon, type IconName } from './icons/icon';
 import { HighlightFade } from './motion';
 import { Palette, withOpacity } from './palette';
-
-export const CHANCE_LABEL = 'شانس بیشتر';
 
 const CIRCLE = 42;
 
 /** The raised middle cell of the bar: a round violet play button with a gold ring. */
 export const ChanceNavigationItem = memo(function ChanceNavigationItem({
+  icon,
+  label,
   selected,
   onTap,
 }: {
+  readonly icon: IconName;
+  readonly label: string;
   readonly selected: boolean;
   readonly onTap: () => void;
 }) {
@@ -24,8 +26,8 @@ export const ChanceNavigationItem = memo(function ChanceNavigationItem({
       style={styles.cell}
       onPress={onTap}
       android_ripple={{ borderless: true, radius: 34, color: withOpacity(Palette.brandViolet, 0.12) }}
-      accessibilityRole="button"
-      accessibilityLabel={CHANCE_LABEL}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
       accessibilityState={{ selected }}
       testID="nav-chance"
     >
@@ -34,12 +36,12 @@ export const ChanceNavigationItem = memo(function ChanceNavigationItem({
         <HighlightFade on={!selected} style={[styles.circle, styles.shadowWeak]} />
         <HighlightFade on={selected} style={[styles.circle, styles.shadowStrong]} />
         <View style={[styles.circle, styles.face]}>
-          <Icon name="playArrow" size={29} color={Palette.white} />
+          <Icon name={icon} size={29} color={Palette.white} />
         </View>
       </View>
       <View style={styles.gap} />
       <FadingLabel
-        text={CHANCE_LABEL}
+        text={label}
         background={Palette.white}
         style={{
           ...fontFor('black'),

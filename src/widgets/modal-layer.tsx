@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { MotionView, type MotionStyle } from './motion';
 import { withOpacity } from './palette';
@@ -15,8 +15,13 @@ export interface ModalLayerProps {
   /** Fades the dim with the content; fully dim when absent. */
   readonly scrimStyle?: MotionStyle;
   readonly style: ViewStyle;
+  /** False while the content is still arriving: a touch then meant what lay there before. */
+  readonly acceptsTouches?: boolean;
   readonly testID?: string;
 }
+
+/** True for a layer that another lies over: a screen reader then finds nothing of it. */
+export const CoveredLayer = createContext(false);
 
 /**
  * A layer over the whole screen, system bars included, that dims what lies
@@ -24,6 +29,7 @@ export interface ModalLayerProps {
  * again here.
  */
 export function ModalLayer(props: ModalLayerProps) {
+  const covered = useContext(CoveredLayer);
   return (
     <Modal
       transparent
@@ -33,7 +39,12 @@ export function ModalLayer(props: ModalLayerProps) {
       animationType={props.animationType}
       onRequestClose={props.onRequestClose}
     >
-      <View style={[styles.root, props.style]} testID={props.testID}>
+      <View
+        style={[styles.root, props.style]}
+        pointerEvents={props.acceptsTouches === false ? 'none' : 'auto'}
+        aria-hidden={covered}
+        testID={props.testID}
+      >
         <MotionView style={[StyleSheet.absoluteFill, styles.scrim, props.scrimStyle]}>
           <Pressable
             style={StyleSheet.absoluteFill}

@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 import type { MoreAction } from '../models/app-sections';
 import { BottomSheet } from './bottom-sheet';
-import { MoreMenu } from './more-menu';
+import { MORE_MENU_TITLE, MoreMenu } from './more-menu';
 import { Palette } from './palette';
 import { SystemNavigationSafeArea } from './system-navigation-safe-area';
 
@@ -19,6 +19,7 @@ export function MoreMenuSheet({ onResult }: { readonly onResult: (action: MoreAc
       background={Palette.sheetBackground}
       cornerRadius={28}
       dragHandle
+      accessibilityLabel={MORE_MENU_TITLE}
       onDismiss={() => onResult(null)}
       testID="more-menu-sheet"
     >

@@ -1,27 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
-import type { IconName } from './icons/icon';
-import type { MoreAction } from '../models/app-sections';
+import { MORE_ACTIONS, MORE_ROWS, type MoreAction } from '../models/app-sections';
 import { MoreMenuItem } from './more-menu-item';
 import { Palette } from './palette';
 
-interface MoreRow {
-  readonly action: MoreAction;
-  readonly icon: IconName;
-  readonly label: string;
-}
-
 export const MORE_MENU_TITLE = 'بیشتر';
-
-export const PAGE_ROWS: readonly MoreRow[] = Object.freeze([
-  { action: 'profile', icon: 'manageAccounts', label: 'پروفایل و مشخصات من' },
-  { action: 'rewards', icon: 'redeem', label: 'جایزه با کد' },
-  { action: 'support', icon: 'supportAgent', label: 'پشتیبانی و تیکت\u200cها' },
-  { action: 'periods', icon: 'timeline', label: 'دوره\u200cها' },
-  { action: 'winners', icon: 'trophy', label: 'برندگان' },
-  { action: 'terms', icon: 'gavel', label: 'قوانین و حریم خصوصی' },
-]);
-export const LOGOUT_ROW: MoreRow = Object.freeze({ action: 'logout', icon: 'logout', label: 'خروج از حساب' });
 
 /**
  * The secondary pages and the logout. The menu acts on nothing itself: a tap
@@ -29,13 +12,13 @@ export const LOGOUT_ROW: MoreRow = Object.freeze({ action: 'logout', icon: 'logo
  * confirmation; the page carries it out.
  */
 export function MoreMenu({ onChoose }: { readonly onChoose: (action: MoreAction) => void }) {
-  const row = (item: MoreRow, destructive: boolean) => (
+  const row = (action: MoreAction) => (
     <MoreMenuItem
-      key={item.action}
-      icon={item.icon}
-      label={item.label}
-      destructive={destructive}
-      onTap={() => onChoose(item.action)}
+      key={action}
+      icon={MORE_ROWS[action].icon}
+      label={MORE_ROWS[action].label}
+      destructive={action === 'logout'}
+      onTap={() => onChoose(action)}
     />
   );
   return (
@@ -44,9 +27,9 @@ export function MoreMenu({ onChoose }: { readonly onChoose: (action: MoreAction)
         {MORE_MENU_TITLE}
       </Text>
       <View style={styles.titleGap} />
-      {PAGE_ROWS.map((item) => row(item, false))}
+      {MORE_ACTIONS.filter((action) => action !== 'logout').map(row)}
       <View style={styles.divider} />
-      {row(LOGOUT_ROW, true)}
+      {row('logout')}
     </View>
   );
 }

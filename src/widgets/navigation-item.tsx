@@ -30,7 +30,7 @@ export const NavigationItem = memo(function NavigationItem({
       style={styles.cell}
       onPress={() => onSelected(section)}
       android_ripple={{ borderless: true, radius: 30, color: withOpacity(Palette.brandViolet, 0.12) }}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       testID={`nav-${section}`}

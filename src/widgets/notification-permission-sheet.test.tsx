@@ -1,17 +1,34 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
+import { SHEET_OPEN_MS } from './bottom-sheet';
 import type { NotificationPermissionAction } from '../models/app-sections';
 import { NotificationPermissionSheet } from './notification-permission-sheet';
+
+/** The sheet has risen into place and takes touches. */
+const risen = () => act(() => jest.advanceTimersByTime(SHEET_OPEN_MS));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('NotificationPermissionSheet', () => {
   it('explains why, with its title and text', () => {
     render(<NotificationPermissionSheet offerSettings={false} onAnswer={jest.fn()} />);
+    risen();
     expect(screen.getByText('اعلان\u200cها را روشن نگه دار')).toBeTruthy();
     expect(screen.getByText(/اجازه ارسال اعلان\u200cهای «سورلوانتی...» را فعال کن\.$/)).toBeTruthy();
   });
 
+  it('is a dialog named by its title', () => {
+    render(<NotificationPermissionSheet offerSettings={false} onAnswer={jest.fn()} />);
+    expect(screen.getByTestId('bottom-sheet-surface').props).toMatchObject({
+      role: 'dialog',
+      'aria-label': 'اعلان\u200cها را روشن نگه دار',
+    });
+  });
+
   it('is a white sheet with top corners of radius 22 and the drag handle of every sheet', () => {
     render(<NotificationPermissionSheet offerSettings={false} onAnswer={jest.fn()} />);
+    risen();
     const surface = StyleSheet.flatten(screen.getByTestId('bottom-sheet-surface').props.style);
     expect(surface).toMatchObject({
       backgroundColor: '#FFFFFF',
@@ -28,6 +45,7 @@ describe('NotificationPermissionSheet', () => {
   ])('offerSettings %s: "بعداً یادآوری کن" then "%s", answering %s', (offerSettings, label, action) => {
     const onAnswer = jest.fn();
     render(<NotificationPermissionSheet offerSettings={offerSettings} onAnswer={onAnswer} />);
+    risen();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'بستن',
       'بعداً یادآوری کن',
@@ -49,6 +67,7 @@ describe('NotificationPermissionSheet', () => {
   ])('%s answers later', (_name, dismiss) => {
     const onAnswer = jest.fn();
     render(<NotificationPermissionSheet offerSettings onAnswer={onAnswer} />);
+    risen();
     dismiss();
     expect(onAnswer).toHaveBeenCalledWith('later');
   });

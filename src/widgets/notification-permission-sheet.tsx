@@ -37,6 +37,7 @@ export function NotificationPermissionSheet({ offerSettings, onAnswer }: Notific
       background={Palette.white}
       cornerRadius={22}
       dragHandle
+      accessibilityLabel={PERMISSION_SHEET_TEXTS.title}
       onDismiss={() => onAnswer('later')}
       testID="notification-permission-sheet"
     >

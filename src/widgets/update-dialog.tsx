@@ -35,7 +35,7 @@ export function UpdateDialog({ info, onOpenLink, onClose }: UpdateDialogProps) {
       style={styles.root}
       testID="update-dialog"
     >
-      <View style={styles.card} accessibilityViewIsModal>
+      <View style={styles.card} accessibilityViewIsModal role="dialog" aria-label={updateDialogTitle(info)}>
         <ScrollView contentContainerStyle={styles.content} overScrollMode="never">
           <Icon name="systemUpdateAlt" size={44} color={Palette.brandViolet} />
           <View style={{ height: 16 }} />

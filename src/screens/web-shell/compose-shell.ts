@@ -211,6 +211,9 @@ export function composeShellParts(ports: ShellPorts): {
     tasks.start(notificationFlow.refreshNotificationState());
   });
   events.on('pageMoved', (event) => session.onPageMoved(event.uri));
+  // What the sheets offer (the menu's profile, the permission for this user) ends with the session.
+  events.on('signedOut', () => ui.closeSheets());
+  events.on('loggedOut', () => ui.closeSheets());
   events.on('resumed', () => tasks.start(notificationFlow.refreshNotificationState()));
   events.on('rendererGone', () => session.onRendererGone());
 

@@ -192,6 +192,13 @@ const rows: Row[] = [
     [],
   ],
   [
+    'progress below 100 moves the bar and leaves the pull indicator spinning',
+    { ...loaded, view: { ...loaded.view, progress: 0.05 } },
+    { type: 'progressed', percent: 60 },
+    { view: { progress: 0.6 } },
+    [],
+  ],
+  [
     'progress of 100 ends the pull indicator',
     loaded,
     { type: 'progressed', percent: 100 },

@@ -21,8 +21,10 @@ export interface ShellUi {
   showSnack(message: string): void;
   /** Opens the more menu; resolves with the tapped row, or null when dismissed. */
   showMoreMenu(): Promise<MoreAction | null>;
-  /** Opens the permission sheet; resolves once it has closed. */
-  showPermissionSheet(offerSettings: boolean): Promise<NotificationPermissionAction>;
+  /** Opens the permission sheet; resolves once it has closed, with null when it closed unanswered by the user. */
+  showPermissionSheet(offerSettings: boolean): Promise<NotificationPermissionAction | null>;
+  /** Closes the open sheets (the more menu, the permission sheet) with no answer; dialogs stay. */
+  closeSheets(): void;
   /**
    * Shows the update dialog; resolves when it has closed (a required one never does).
    * The dialog opens its links through the link service itself.

@@ -2,6 +2,7 @@ import { Suspense, useSyncExternalStore } from 'react';
 import type { Uri } from '../../config/uri';
 import type { MoreAction, NotificationPermissionAction } from '../../models/app-sections';
 import type { AppUpdateInfo } from '../../models/app-update-info';
+import { CoveredLayer } from '../../widgets/modal-layer';
 import { MoreMenuSheet, NotificationPermissionSheet, UpdateDialog } from './modal-views';
 
 /** A sheet or dialog over the screen, with the way its answer gets back to whoever opened it. */
@@ -11,7 +12,7 @@ export type ScreenModal =
       readonly kind: 'permissionSheet';
       readonly id: number;
       readonly offerSettings: boolean;
-      readonly answer: (action: NotificationPermissionAction) => void;
+      readonly answer: (action: NotificationPermissionAction | null) => void;
     }
   | {
       readonly kind: 'updateDialog';
@@ -20,10 +21,16 @@ export type ScreenModal =
       readonly close: () => void;
     };
 
+type Sheet = Extract<ScreenModal, { kind: 'moreMenu' | 'permissionSheet' }>;
+
+const isSheet = (modal: ScreenModal): modal is Sheet => modal.kind !== 'updateDialog';
+
 /**
  * The sheets and dialogs open over the screen, in opening order (the last one
  * is on top and takes the back button). Each `show…` resolves when its
- * modal has closed, exactly once.
+ * modal has closed, exactly once. One sheet at a time: a sheet asked for
+ * while another is open answers null at once (a tap that reached the bar as
+ * a sheet rose over it was aimed at the bar, not at a second menu).
  */
 export class ScreenModalStack {
   private openModals: readonly ScreenModal[] = Object.freeze([]);
@@ -45,14 +52,17 @@ export class ScreenModalStack {
 
   readonly showMoreMenu = (): Promise<MoreAction | null> =>
     new Promise((resolve) => {
+      if (this.openModals.some(isSheet)) return resolve(null);
       const id = this.nextId++;
       this.push({ kind: 'moreMenu', id, answer: (action) => this.close(id, () => resolve(action)) });
     });
 
+  /** Null when the sheet got no answer from the user: another was open, or the app took it away. */
   readonly showNotificationPermissionSheet = (
     offerSettings: boolean,
-  ): Promise<NotificationPermissionAction> =>
+  ): Promise<NotificationPermissionAction | null> =>
     new Promise((resolve) => {
+      if (this.openModals.some(isSheet)) return resolve(null);
       const id = this.nextId++;
       this.push({
         kind: 'permissionSheet',
@@ -75,6 +85,11 @@ export class ScreenModalStack {
         },
       });
     });
+
+  /** The sheets go with no answer: what they offered no longer applies. */
+  readonly closeSheets = (): void => {
+    for (const modal of this.openModals.filter(isSheet)) modal.answer(null);
+  };
 
   private push(modal: ScreenModal): void {
     this.openModals = Object.freeze([...this.openModals, modal]);
@@ -105,10 +120,12 @@ export function ScreenModals({
   const open = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   return (
     <>
-      {open.map((modal) => (
+      {open.map((modal, index) => (
         // Each its own boundary: a sheet still being fetched hides none of those open under it.
         <Suspense key={modal.id} fallback={null}>
-          {modalView(modal, onOpenLink)}
+          <CoveredLayer.Provider value={index < open.length - 1}>
+            {modalView(modal, onOpenLink)}
+          </CoveredLayer.Provider>
         </Suspense>
       ))}
     </>
@@ -124,4 +141,9 @@ function modalView(modal: ScreenModal, onOpenLink: (link: Uri) => void) {
     case 'updateDialog':
       return <UpdateDialog info={modal.info} onOpenLink={onOpenLink} onClose={modal.close} />;
   }
+}
+
+/** Whether a sheet or dialog is open over the screen. */
+export function useModalsOpen(stack: ScreenModalStack): boolean {
+  return useSyncExternalStore(stack.subscribe, () => !stack.isEmpty);
 }

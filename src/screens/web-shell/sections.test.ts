@@ -1,6 +1,19 @@
 import { parseUri, type Uri } from '../../config/uri';
-import type { AppSection } from '../../models/app-sections';
-import { isAppRoot, isRefreshSafe, sectionOfPage, shouldShowBottomBar, type BarInputs } from './sections';
+import {
+  APP_SECTIONS,
+  MORE_ROWS,
+  SECTION_CELLS,
+  type AppSection,
+  type SectionCellTable,
+} from '../../models/app-sections';
+import {
+  isAppRoot,
+  isRefreshSafe,
+  sectionOfPage,
+  shouldShowBottomBar,
+  type BarInputs,
+  type PageRow,
+} from './sections';
 
 const site = (pathAndMore: string): Uri => parseUri(`https://example.com${pathAndMore}`) as Uri;
 
@@ -29,6 +42,28 @@ describe('sectionOfPage', () => {
 
   it('is home without a page', () => {
     expect(sectionOfPage(null)).toBe('home');
+  });
+
+  it("highlights each cell on the cell's own page, and the more cell on every menu page", () => {
+    const highlighted = APP_SECTIONS.flatMap((section) => {
+      const { page } = SECTION_CELLS[section];
+      return page === null ? [] : [[page, sectionOfPage(site(page))]];
+    });
+    expect(highlighted).toEqual(
+      APP_SECTIONS.filter((section) => section !== 'more').map((s) => [SECTION_CELLS[s].page, s]),
+    );
+    const menuPages = Object.values(MORE_ROWS).flatMap((row) => (row.page === null ? [] : [row.page]));
+    expect(menuPages.map((page) => sectionOfPage(site(page)))).toEqual(menuPages.map(() => 'more'));
+  });
+
+  it('makes a section without its cell, a cell without its page and a row of no section type errors', () => {
+    // @ts-expect-error a section added to AppSection needs its cell
+    const withoutCell: SectionCellTable<AppSection | 'shop'> = SECTION_CELLS;
+    // @ts-expect-error a cell needs its page
+    const withoutPage: SectionCellTable<'shop'> = { shop: { icon: 'home', label: 'فروشگاه' } };
+    // @ts-expect-error a row can name only a section that has its cell
+    const rowWithoutCell: PageRow = { path: { equals: '/shop' }, section: 'shop' };
+    expect([withoutCell, withoutPage, rowWithoutCell]).toHaveLength(3);
   });
 });
 

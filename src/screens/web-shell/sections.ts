@@ -1,5 +1,5 @@
 import type { Uri } from '../../config/uri';
-import type { AppSection, MoreAction } from '../../models/app-sections';
+import type { AppSection } from '../../models/app-sections';
 
 /**
  * The paths of the site that mean something to the client, as data. Every
@@ -8,77 +8,119 @@ import type { AppSection, MoreAction } from '../../models/app-sections';
  * router is.
  */
 
-/** One test on a path: the whole path, a prefix, or a piece anywhere in it. */
+/**
+ * One test on a path: the whole path, a prefix, or a piece anywhere in it.
+ * `fragment` narrows a whole-path test: that fragment, or with null none at
+ * all (an empty one counts as none).
+ */
 export type PathTest =
-  | { readonly equals: string; readonly fragment?: string }
+  | { readonly equals: string; readonly fragment?: string | null }
   | { readonly startsWith: string }
   | { readonly contains: string };
 
 export function matchesPath(test: PathTest, path: string, fragment: string | null): boolean {
   if ('equals' in test) {
-    return path === test.equals && (test.fragment === undefined || fragment === test.fragment);
+    if (path !== test.equals) return false;
+    if (test.fragment === undefined) return true;
+    if (test.fragment === null) return fragment === null || fragment === '';
+    return fragment === test.fragment;
   }
   if ('startsWith' in test) return path.startsWith(test.startsWith);
   return path.includes(test.contains);
 }
 
-function matchesAny(tests: readonly PathTest[], path: string, fragment: string | null): boolean {
-  return tests.some((test) => matchesPath(test, path, fragment));
+/** Back asks before leaving the app on such a page, for a signed-in user or for a visitor. */
+export type RootFor = 'signedIn' | 'visitor';
+
+/**
+ * One row of the page table: a path test and what it says of the pages it
+ * matches. A row names only what it decides; for each property, the first
+ * matching row that names it decides.
+ */
+export interface PageRow {
+  readonly path: PathTest;
+  /** The bar cell highlighted on the page; `home` where no row names one. */
+  readonly section?: AppSection;
+  /** false: the page keeps the whole screen (sign-in, ad and staff pages); shown elsewhere. */
+  readonly bar?: boolean;
+  /** false: pulling down would restart an ad, a payment, an outside service's return or a one-time code. */
+  readonly refresh?: boolean;
+  readonly root?: RootFor;
+  /** The site's ad pages: players, lists and results alike. */
+  readonly ad?: boolean;
 }
 
-/** First row that matches decides; anything else is `home`. */
-export const SECTION_OF_PAGE: readonly (readonly [PathTest, AppSection])[] = Object.freeze([
-  [{ equals: '/dashboard/coupons' }, 'coupons'],
-  [{ equals: '/dashboard/chance' }, 'chance'],
-  [{ equals: '/referrals' }, 'referrals'],
-  [{ equals: '/dashboard', fragment: 'chance-journey-title' }, 'chance'],
-  [{ equals: '/tickets' }, 'more'],
-  [{ startsWith: '/tickets/' }, 'more'],
-  [{ equals: '/profile' }, 'more'],
-  [{ equals: '/app/rewards' }, 'more'],
-  [{ equals: '/android/rewards' }, 'more'],
-  [{ equals: '/periods' }, 'more'],
-  [{ startsWith: '/periods/' }, 'more'],
-  [{ equals: '/winners' }, 'more'],
-  [{ equals: '/terms' }, 'more'],
+/**
+ * Every page that means something to the client, in one ordered list. Plain
+ * prefixes: /authors is one of the /auth pages. The two kinds of root never
+ * mix: a signed-in user on /auth is not at a root.
+ */
+export const SITE_PAGES: readonly PageRow[] = Object.freeze([
+  // The bar's sections; the cells' own pages are in SECTION_CELLS.
+  { path: { equals: '/dashboard/coupons' }, section: 'coupons' },
+  { path: { equals: '/dashboard/chance' }, section: 'chance' },
+  { path: { equals: '/referrals' }, section: 'referrals' },
+  { path: { equals: '/dashboard', fragment: 'chance-journey-title' }, section: 'chance' },
+  // A fragment on the dashboard is a place inside it the user can go back from.
+  { path: { equals: '/dashboard', fragment: null }, root: 'signedIn' },
+  // The more menu's pages, and the pages under them.
+  { path: { equals: '/tickets' }, section: 'more' },
+  { path: { startsWith: '/tickets/' }, section: 'more' },
+  { path: { equals: '/profile' }, section: 'more' },
+  { path: { equals: '/app/rewards' }, section: 'more' },
+  { path: { equals: '/android/rewards' }, section: 'more' },
+  { path: { equals: '/periods' }, section: 'more' },
+  { path: { startsWith: '/periods/' }, section: 'more' },
+  { path: { equals: '/winners' }, section: 'more' },
+  { path: { equals: '/terms' }, section: 'more' },
+  // A visitor's way in.
+  { path: { equals: '/auth' }, root: 'visitor' },
+  { path: { equals: '/android/start' }, root: 'visitor' },
+  { path: { equals: '/android/welcome' }, root: 'visitor' },
+  { path: { equals: '/android/wish' }, root: 'visitor' },
+  { path: { equals: '/wishes/complete' }, root: 'visitor' },
+  { path: { startsWith: '/auth' }, bar: false },
+  { path: { startsWith: '/otp/' }, refresh: false },
+  { path: { startsWith: '/otp' }, bar: false },
+  // Ads, staff and payments.
+  { path: { startsWith: '/ads/' }, ad: true, refresh: false },
+  { path: { startsWith: '/ads/sessions/' }, bar: false },
+  { path: { startsWith: '/ads/results/' }, bar: false },
+  { path: { startsWith: '/admin' }, bar: false },
+  { path: { startsWith: '/sponsor' }, bar: false },
+  { path: { contains: '/wallet/zarinpal' }, refresh: false },
+  { path: { contains: '/callback' }, refresh: false },
 ]);
+
+/** What the page table says of one page. */
+export interface PageProperties {
+  readonly section: AppSection;
+  readonly bar: boolean;
+  readonly refresh: boolean;
+  readonly root: RootFor | null;
+  readonly ad: boolean;
+}
+
+/** The one reader of the page table, for a path and fragment. */
+export function pagePropertiesOf(path: string, fragment: string | null): PageProperties {
+  const decided = <K extends keyof Omit<PageRow, 'path'>>(key: K): PageRow[K] =>
+    SITE_PAGES.find((row) => row[key] !== undefined && matchesPath(row.path, path, fragment))?.[key];
+  return {
+    section: decided('section') ?? 'home',
+    bar: decided('bar') ?? true,
+    refresh: decided('refresh') ?? true,
+    root: decided('root') ?? null,
+    ad: decided('ad') ?? false,
+  };
+}
+
+function propertiesOf(uri: Uri): PageProperties {
+  return pagePropertiesOf(uri.path, uri.fragment);
+}
 
 export function sectionOfPage(uri: Uri | null): AppSection {
-  const path = uri?.path ?? '';
-  const fragment = uri?.fragment ?? null;
-  for (const [test, section] of SECTION_OF_PAGE) {
-    if (matchesPath(test, path, fragment)) return section;
-  }
-  return 'home';
+  return pagePropertiesOf(uri?.path ?? '', uri?.fragment ?? null).section;
 }
-
-/** The page each bar cell loads; `more` opens the menu instead. */
-export const SECTION_PAGES: Readonly<Record<Exclude<AppSection, 'more'>, string>> = Object.freeze({
-  home: '/dashboard',
-  coupons: '/dashboard/coupons',
-  chance: '/dashboard/chance',
-  referrals: '/referrals',
-});
-
-/** The page each menu row loads; `logout` runs the page's logout instead. */
-export const MORE_ACTION_PAGES: Readonly<Record<Exclude<MoreAction, 'logout'>, string>> = Object.freeze({
-  profile: '/profile',
-  rewards: '/app/rewards',
-  support: '/tickets',
-  periods: '/periods',
-  winners: '/winners',
-  terms: '/terms',
-});
-
-/** Sign-in, ad and staff pages keep the whole screen: plain prefixes, so /authors is one of them. */
-export const PAGES_WITHOUT_BAR: readonly PathTest[] = Object.freeze([
-  { startsWith: '/auth' },
-  { startsWith: '/otp' },
-  { startsWith: '/ads/sessions/' },
-  { startsWith: '/ads/results/' },
-  { startsWith: '/admin' },
-  { startsWith: '/sponsor' },
-]);
 
 export interface BarInputs {
   readonly isAuthenticated: boolean;
@@ -92,52 +134,22 @@ export function shouldShowBottomBar(inputs: BarInputs): boolean {
   if (!inputs.isAuthenticated) return false;
   if (inputs.adInProgress) return false;
   if (inputs.keyboardInset > 0) return false;
-  const path = inputs.currentUri?.path ?? '';
-  if (path === '') return false;
-  return !matchesAny(PAGES_WITHOUT_BAR, path, null);
+  const uri = inputs.currentUri;
+  // No page yet, or none with a path: nothing the bar could belong to.
+  if (uri === null || uri.path === '') return false;
+  return propertiesOf(uri).bar;
 }
 
-/**
- * Pages where back asks before leaving the app instead of walking history.
- * The two lists never mix: a signed-in user on /auth is not at a root.
- */
-export const ROOT_PAGES: Readonly<{ signedIn: readonly string[]; visitor: readonly string[] }> =
-  Object.freeze({
-    signedIn: Object.freeze(['/dashboard']),
-    visitor: Object.freeze([
-      '/auth',
-      '/android/start',
-      '/android/welcome',
-      '/android/wish',
-      '/wishes/complete',
-    ]),
-  });
-
+/** Pages where back asks before leaving the app instead of walking history. */
 export function isAppRoot(uri: Uri | null, isAuthenticated: boolean): boolean {
   if (uri === null) return false;
-  if (isAuthenticated) {
-    // A fragment on the dashboard is a place inside it the user can go back from.
-    return ROOT_PAGES.signedIn.includes(uri.path) && (uri.fragment === null || uri.fragment === '');
-  }
-  return ROOT_PAGES.visitor.includes(uri.path);
+  return propertiesOf(uri).root === (isAuthenticated ? 'signedIn' : 'visitor');
 }
-
-/** The site's ad pages: players, lists and results alike. */
-export const AD_PAGES: PathTest = Object.freeze({ startsWith: '/ads/' });
 
 export function isAdPage(uri: Uri | null): boolean {
-  return uri !== null && matchesPath(AD_PAGES, uri.path, null);
+  return uri !== null && propertiesOf(uri).ad;
 }
 
-/** Pulling down would restart an ad, a payment, an outside service's return or a one-time code. */
-export const PAGES_WITHOUT_REFRESH: readonly PathTest[] = Object.freeze([
-  AD_PAGES,
-  { contains: '/wallet/zarinpal' },
-  { contains: '/callback' },
-  { startsWith: '/otp/' },
-]);
-
 export function isRefreshSafe(uri: Uri | null): boolean {
-  if (uri === null) return false;
-  return !matchesAny(PAGES_WITHOUT_REFRESH, uri.path, null);
+  return uri !== null && propertiesOf(uri).refresh;
 }

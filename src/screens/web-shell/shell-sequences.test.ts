@@ -10,7 +10,7 @@
 import * as fc from 'fast-check';
 import { parseUri, type Uri } from '../../config/uri';
 import type { AppLifecycleState } from './ports';
-import { PAGES_WITHOUT_BAR, matchesPath } from './sections';
+import { pagePropertiesOf } from './sections';
 import { failLoad, flush, makeShell, type ShellWorld } from '../../../test/shell-test-kit';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 1000);
@@ -152,7 +152,7 @@ function checkInvariants(model: Model, real: Real): void {
   same(view.session.adInProgress, model.ad, 'ad in progress');
   // The bar: exactly when signed in, not during an ad, not with the keyboard open, on a page that has one.
   const path = pathOf(model.shown);
-  const pageHasBar = path !== '' && !PAGES_WITHOUT_BAR.some((test) => matchesPath(test, path, null));
+  const pageHasBar = path !== '' && pagePropertiesOf(path, null).bar;
   same(shell.shouldShowBottomBar(view, 0), model.loggedIn && !model.ad && pageHasBar, 'bar');
   if (path.startsWith('/ads/sessions/')) same(shell.shouldShowBottomBar(view, 0), false, 'bar on ad');
   same(shell.shouldShowBottomBar(view, 280), false, 'bar over the keyboard');

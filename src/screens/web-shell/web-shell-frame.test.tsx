@@ -18,6 +18,7 @@ function frame(overrides: Partial<WebShellFrameProps>) {
     selectedSection: 'home',
     onSelectSection: jest.fn(),
     keyboardOverlap: 0,
+    coveredByModal: false,
     content: <InsetsProbe />,
     ...overrides,
   };

@@ -19,6 +19,8 @@ export interface WebShellFrameProps {
   readonly onSelectSection: (section: AppSection) => void;
   /** How far the on-screen keyboard reaches into the screen, where the system has not already made room. */
   readonly keyboardOverlap: number;
+  /** A sheet or dialog lies over the screen: a screen reader then finds nothing of what is under it. */
+  readonly coveredByModal: boolean;
   readonly content: ReactNode;
   /** Floats over the bottom of the page, just above the bar. */
   readonly overlay?: ReactNode;
@@ -34,7 +36,7 @@ export function WebShellFrame(props: WebShellFrameProps) {
   const insets = useSafeAreaInsets();
   const bottomStrip = Math.max(insets.bottom, props.keyboardOverlap);
   return (
-    <View style={styles.scaffold} testID="web-shell-frame">
+    <View style={styles.scaffold} aria-hidden={props.coveredByModal} testID="web-shell-frame">
       <View style={[styles.statusStrip, { height: insets.top }]} testID="status-strip" />
       <View style={[styles.column, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <SafeAreaInsetsContext.Provider value={CONSUMED}>

@@ -14,7 +14,11 @@ import {
   SNAPSHOT,
   uri,
 } from '../../../test/shell-test-kit';
+import { SHEET_OPEN_MS } from '../../widgets/bottom-sheet';
 import { WebShellScreen } from './web-shell-screen';
+
+/** A sheet just opened has risen into place and takes touches. */
+const risen = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, SHEET_OPEN_MS)));
 
 function setup(ports: Partial<ShellPorts> = { lifecycle: new FakeLifecycle() }) {
   const snapshot = new Deferred<typeof SNAPSHOT>();
@@ -42,7 +46,8 @@ function setup(ports: Partial<ShellPorts> = { lifecycle: new FakeLifecycle() }) 
       ports={{ frames, ...ports }}
     />,
   );
-  const web = () => screen.getByTestId('shell-web-view');
+  // Found also while a sheet over it keeps it from the screen reader.
+  const web = () => screen.getByTestId('shell-web-view', { includeHiddenElements: true });
   const ready = async () => {
     await act(async () => {
       snapshot.resolve(SNAPSHOT);
@@ -100,6 +105,13 @@ describe('WebShellScreen', () => {
     });
   });
 
+  it('starts with no pull-to-refresh indicator spinning', () => {
+    const { web } = setup();
+    expect(screen.UNSAFE_getByProps({ refreshing: false, enabled: true })).toBeTruthy();
+    expect(screen.UNSAFE_queryByProps({ refreshing: true })).toBeNull();
+    expect(web()).toBeTruthy();
+  });
+
   it('shows the page although the installation snapshot fails', async () => {
     const { fail, loaded } = setup();
     await fail();
@@ -130,6 +142,9 @@ describe('WebShellScreen', () => {
       }),
     );
     expect(screen.getByText('نشانی سایت پیدا نشد')).toBeTruthy();
+    // The page goes on loading under the error view; its progress bar stays under it too.
+    act(() => fireEvent(web(), 'loadProgress', { nativeEvent: { progress: 0.5 } }));
+    expect(screen.queryByTestId('page-progress')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(screen.queryByTestId('web-error-view')).toBeNull();
     expect(web().props.webViewHandle.reload).toHaveBeenCalled();
@@ -143,7 +158,7 @@ describe('WebShellScreen', () => {
       expect(bar()).toBeNull();
       await signIn();
       expect(bar()).not.toBeNull();
-      expect(screen.getByRole('button', { name: 'کوپن\u200cها', selected: true })).toBeTruthy();
+      expect(screen.getByRole('tab', { name: 'کوپن\u200cها', selected: true })).toBeTruthy();
     });
 
     it.each(['/auth/login', '/otp', '/ads/sessions/7', '/ads/results/7', '/admin/users', '/sponsor/x'])(
@@ -224,7 +239,7 @@ describe('WebShellScreen', () => {
       await ready();
       await loaded('https://example.com/dashboard');
       await signIn();
-      fireEvent.press(screen.getByRole('button', { name: 'بیشتر' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'بیشتر' }));
       expect(screen.getByTestId('more-menu-sheet')).toBeTruthy();
       await act(async () => {
         fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
@@ -232,7 +247,8 @@ describe('WebShellScreen', () => {
       });
       expect(screen.queryByTestId('more-menu-sheet')).toBeNull();
       expect(web().props.source.uri).toBe('https://example.com/android/start');
-      fireEvent.press(screen.getByRole('button', { name: 'بیشتر' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'بیشتر' }));
+      await risen();
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'پروفایل و مشخصات من' }));
         await flush();
@@ -242,6 +258,72 @@ describe('WebShellScreen', () => {
         headers: { 'X-SorelVanti-App': 'android' },
       });
     });
+
+    it('opens one menu however fast it is tapped, and a tap landing on a row as it rises loads nothing', async () => {
+      const { ready, loaded, signIn, web } = setup();
+      await ready();
+      await loaded('https://example.com/dashboard');
+      await signIn();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('tab', { name: 'بیشتر' }));
+        fireEvent.press(screen.getByRole('tab', { name: 'بیشتر' }));
+        fireEvent.press(screen.getByRole('tab', { name: 'خانه' }));
+        fireEvent.press(screen.getByRole('tab', { name: 'بیشتر' }));
+        await flush();
+      });
+      expect(screen.getAllByTestId('more-menu-sheet')).toHaveLength(1);
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'برندگان' }));
+        await flush();
+      });
+      expect(screen.getByTestId('more-menu-sheet')).toBeTruthy();
+      expect(web().props.source.uri).not.toBe('https://example.com/winners');
+    });
+
+    it('keeps what lies under an open sheet from the screen reader', async () => {
+      const { ready, loaded, signIn } = setup();
+      await ready();
+      await loaded('https://example.com/dashboard');
+      await signIn();
+      expect(
+        screen.getByTestId('web-shell-frame', { includeHiddenElements: true }).props['aria-hidden'],
+      ).toBe(false);
+      fireEvent.press(screen.getByRole('tab', { name: 'بیشتر' }));
+      expect(
+        screen.getByTestId('web-shell-frame', { includeHiddenElements: true }).props['aria-hidden'],
+      ).toBe(true);
+      expect(screen.queryByRole('tab', { name: 'خانه' })).toBeNull();
+      await act(async () => {
+        fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+        await flush();
+      });
+      expect(screen.getByRole('tab', { name: 'خانه' })).toBeTruthy();
+    });
+
+    it.each([
+      ['logs the user out', { version: 1, command: 'userLoggedOut' }],
+      ['reports no user any more', { version: 1, command: 'appReady', payload: { authenticated: false } }],
+    ])('closes the more menu when the page %s, so no row of it loads a page', async (_how, message) => {
+      const { ready, loaded, signIn, pagePosts } = setup();
+      await ready();
+      await loaded('https://example.com/dashboard');
+      await signIn();
+      fireEvent.press(screen.getByRole('tab', { name: 'بیشتر' }));
+      await risen();
+      await pagePosts(message);
+      expect(screen.queryByTestId('more-menu-sheet')).toBeNull();
+    });
+  });
+
+  it('closes the permission sheet when the page logs the user out', async () => {
+    const { ready, loaded, signIn, pagePosts } = setup();
+    await ready();
+    await loaded('https://example.com/dashboard');
+    await signIn();
+    await pagePosts({ version: 1, command: 'requestNotificationPermission' });
+    expect(screen.getByTestId('notification-permission-sheet')).toBeTruthy();
+    await pagePosts({ version: 1, command: 'userLoggedOut' });
+    expect(screen.queryByTestId('notification-permission-sheet')).toBeNull();
   });
 
   it("shows the reminder banner when it is due; the banner's enable opens the permission sheet", async () => {
@@ -286,7 +368,7 @@ describe('WebShellScreen', () => {
     await ready();
     await loaded('https://example.com/dashboard');
     await signIn();
-    fireEvent.press(screen.getByRole('button', { name: 'بیشتر' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'بیشتر' }));
     await act(async () => {
       DeviceEventEmitter.emit('hardwareBackPress');
       await flush();

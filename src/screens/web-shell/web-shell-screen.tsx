@@ -14,7 +14,7 @@ import { SnackBarController, SnackBarHost } from '../../widgets/snack-bar';
 import { appStateLifecycle } from './app-lifecycle';
 import { composeShell, type WebShellScreenState } from './compose-shell';
 import { systemClock, type FrameScheduler, type ShellPorts, type ShellServices } from './ports';
-import { ScreenModals, ScreenModalStack } from './screen-modals';
+import { ScreenModals, ScreenModalStack, useModalsOpen } from './screen-modals';
 import { useKeyboardFrame } from './use-keyboard-frame';
 import { ContentArea } from './web-shell-content';
 import { WebShellFrame } from './web-shell-frame';
@@ -50,6 +50,7 @@ function createWorld(
       showSnack: (message) => snacks.show(message),
       showMoreMenu: modals.showMoreMenu,
       showPermissionSheet: modals.showNotificationPermissionSheet,
+      closeSheets: modals.closeSheets,
       showUpdateDialog: modals.showAppUpdateDialog,
       shareText: async (text) => {
         await Share.share({ message: text });
@@ -82,6 +83,7 @@ export function WebShellScreen(props: WebShellScreenProps) {
   const { shell, modals, snacks } = world;
   const view = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   const keyboard = useKeyboardFrame();
+  const modalsOpen = useModalsOpen(modals);
   const [screenHeight, setScreenHeight] = useState(0);
 
   useEffect(() => {
@@ -117,6 +119,7 @@ export function WebShellScreen(props: WebShellScreenProps) {
         selectedSection={shell.selectedAppSection(view)}
         onSelectSection={shell.actions.openAppSection}
         keyboardOverlap={keyboardOverlap}
+        coveredByModal={modalsOpen}
         content={
           <ContentArea
             request={shell.firstRequest}

@@ -277,6 +277,7 @@ describe('shareContent', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['a text of 4000 characters', { text: 'x'.repeat(4000) }, ['x'.repeat(4000)]],
     ['a text of 4001 characters', { text: 'x'.repeat(4001) }, []],
+    ['a text of one character', { text: 'x' }, ['x']],
     ['an empty text', { text: '' }, []],
     ['no text', { url: 'https://example.com/r/1' }, []],
     ['a URL of the site', { text: 'بیا', url: 'https://example.com/r/1' }, ['بیا\nhttps://example.com/r/1']],

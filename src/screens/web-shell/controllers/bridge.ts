@@ -2,18 +2,14 @@ import type { SiteEnvironment } from '../../../config/app-environment';
 import { parseUri, uriToString } from '../../../config/uri';
 import { lifecycleCall, receiveCall, type LifecycleState } from '../../../models/bridge-calls';
 import type { BridgeCommand } from '../../../models/bridge-command';
-import { BridgeMessage, type BridgePayload } from '../../../models/bridge-message';
+import { BridgeMessage } from '../../../models/bridge-message';
+import { decodeBridgeCall, type BridgeCall, type BridgePayloads } from '../../../models/bridge-payloads';
 import type { ShellBridgeMessage } from '../../../platform/shell-web-view.types';
 import { onSitePageOnly, type SitePageScope } from '../page-scripts';
 import type { ShellInstallationService, ShellLinkService, ShellNotificationService } from '../ports';
 import type { SiteTrust } from '../site-trust';
 import type { Tasks } from '../tasks';
 import type { WebViewSlot } from '../web-view-slot';
-
-/** Longest URL the page may ask the client to open outside. */
-export const MAX_EXTERNAL_URL_LENGTH = 500;
-/** Longest text the page may share. */
-export const MAX_SHARE_TEXT_LENGTH = 4000;
 
 /**
  * The bridge's admission, pure: a message gets in only as a non-empty text
@@ -32,14 +28,12 @@ export function admitMessage(event: ShellBridgeMessage, trust: SiteTrust): Bridg
   return BridgeMessage.tryParse(raw);
 }
 
-/** The text to share, or null when the payload breaks a rule and nothing is shared. */
+/** The text to share, or null when its URL is not a page of the site and nothing is shared. */
 export function shareTextOf(
-  payload: BridgePayload,
+  { text, url }: BridgePayloads['shareContent'],
   environment: Pick<SiteEnvironment, 'isAllowedInternalUri'>,
 ): string | null {
-  const { text, url } = payload;
-  if (typeof text !== 'string' || text.length < 1 || text.length > MAX_SHARE_TEXT_LENGTH) return null;
-  if (typeof url !== 'string' || url === '') return text;
+  if (url === undefined || url === '') return text;
   const uri = parseUri(url);
   if (uri === null || !environment.isAllowedInternalUri(uri)) return null;
   return `${text}\n${uriToString(uri)}`;
@@ -66,9 +60,11 @@ export interface BridgeDeps {
   readonly requestNotificationPermission: () => Promise<void>;
 }
 
-/** The bridge: admission, then one row of the command table per command. */
+type CommandTable = { readonly [C in BridgeCommand]: (payload: BridgePayloads[C]) => Promise<void> };
+
+/** The bridge: admission, the payload decoded by its command's schema, then the command's row of the table. */
 export class BridgeController {
-  private readonly commands: Readonly<Record<BridgeCommand, (payload: BridgePayload) => Promise<void>>>;
+  private readonly commands: CommandTable;
 
   constructor(private readonly deps: BridgeDeps) {
     const { session } = deps;
@@ -98,18 +94,18 @@ export class BridgeController {
   async onBridgeMessage(event: ShellBridgeMessage): Promise<boolean> {
     const message = admitMessage(event, this.deps.trust);
     if (message === null) return false;
-    await this.handleBridgeMessage(message);
+    const call = decodeBridgeCall(message);
+    // A payload that breaks its command's rules is ignored; the message itself was valid.
+    if (call !== null) await this.handleBridgeCall(call);
     return true;
   }
 
-  handleBridgeMessage(message: BridgeMessage): Promise<void> {
-    return this.commands[message.command](message.payload);
+  handleBridgeCall<C extends BridgeCommand>(call: BridgeCall<C>): Promise<void> {
+    const run: CommandTable[C] = this.commands[call.command];
+    return run(call.payload);
   }
 
-  async handleExternalBridge(payload: BridgePayload): Promise<void> {
-    const url = payload.url;
-    // String lengths count UTF-16 code units, as the page's script counts them.
-    if (typeof url !== 'string' || url.length > MAX_EXTERNAL_URL_LENGTH) return;
+  async handleExternalBridge({ url }: BridgePayloads['openExternalUrl']): Promise<void> {
     const uri = parseUri(url);
     if (uri === null) return;
     const links = this.deps.links;
@@ -118,7 +114,7 @@ export class BridgeController {
     await links.openExternal(uri, { inAppBrowser: false });
   }
 
-  async share(payload: BridgePayload): Promise<void> {
+  async share(payload: BridgePayloads['shareContent']): Promise<void> {
     const text = shareTextOf(payload, this.deps.environment);
     if (text === null) return;
     await this.deps.shareText(text);

@@ -79,10 +79,8 @@ export class InstallationReporter {
    * when it has ended, and then finds nothing new to say if nothing changed.
    */
   syncInstallation(): Promise<void> {
-    const next = this.queue.then(
-      () => this.report(),
-      () => this.report(),
-    );
+    // The queue itself never rejects: a failed report's rejection goes to its caller alone.
+    const next = this.queue.then(() => this.report());
     this.queue = next.catch(() => undefined);
     return next;
   }

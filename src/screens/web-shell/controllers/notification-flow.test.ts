@@ -170,6 +170,16 @@ describe('requestNotificationPermission', () => {
     expect(made.notifications.reminderMarks).toBe(1);
   });
 
+  it('does nothing when the sheet went unanswered (taken away on logout, or asked already)', async () => {
+    const made = await world({ status: 'denied', banner: true });
+    made.ui.sheetAnswer = () => Promise.resolve(null);
+    await made.parts.notificationFlow.requestNotificationPermission();
+    expect(made.shell.getSnapshot().reminder.showNotificationReminder).toBe(true);
+    expect(made.notifications.reminderMarks).toBe(0);
+    expect(made.notifications.permissionRequests).toBe(0);
+    expect(made.ui.snacks).toEqual([]);
+  });
+
   it('stops after the sheet when the screen has gone', async () => {
     const made = await world({ status: 'denied' });
     const answer = new Deferred<NotificationPermissionAction>();

@@ -70,7 +70,8 @@ export class NotificationFlow {
     if (!isMounted()) return;
     // Once the system has said no to an asked request, only its settings can turn notifications on.
     const answer = await this.deps.showPermissionSheet(status === 'denied' && requestedBefore);
-    if (!isMounted()) return;
+    // No answer: the sheet was asked for already, or went away with the user's session.
+    if (!isMounted() || answer === null) return;
     switch (answer) {
       case 'settings':
         if ((await notifications.openNotificationSettings()) !== true) {

@@ -143,6 +143,9 @@ export class PageLoadingController {
       case 'pageMoved':
         this.deps.announce({ type: effect.type, uri: effect.uri });
         return;
+      default:
+        // An effect the reducer gains without a case here stops the compile instead of being dropped.
+        return effect satisfies never;
     }
   }
 }

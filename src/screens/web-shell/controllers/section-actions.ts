@@ -3,8 +3,7 @@ import { resolveUriText, type Uri } from '../../../config/uri';
 import { LOGOUT_CALL } from '../../../models/bridge-calls';
 import { isStrictlyTrue, onSitePageOnly } from '../page-scripts';
 import type { ShellUi } from '../ports';
-import type { AppSection } from '../../../models/app-sections';
-import { MORE_ACTION_PAGES, SECTION_PAGES } from '../sections';
+import { MORE_ROWS, SECTION_CELLS, type AppSection } from '../../../models/app-sections';
 import { ShellMessages } from '../shell-messages';
 import type { LoadInternal } from '../internal-load';
 import type { Tasks } from '../tasks';
@@ -30,21 +29,25 @@ export class SectionActions {
 
   /** No test whether the section is shown already: choosing it again loads its page again. */
   openAppSection(section: AppSection): void {
-    if (section === 'more') {
+    const { page } = SECTION_CELLS[section];
+    // The one cell without a page opens the menu.
+    if (page === null) {
       this.deps.tasks.start(this.showMoreMenu());
       return;
     }
-    this.deps.tasks.start(this.deps.loadInternal(this.sitePage(SECTION_PAGES[section])));
+    this.deps.tasks.start(this.deps.loadInternal(this.sitePage(page)));
   }
 
   async showMoreMenu(): Promise<void> {
     const action = await this.deps.showMoreMenu();
     if (!this.deps.isMounted() || action === null) return;
-    if (action === 'logout') {
+    const { page } = MORE_ROWS[action];
+    // The one row without a page is the logout.
+    if (page === null) {
       await this.logoutFromApp();
       return;
     }
-    await this.deps.loadInternal(this.sitePage(MORE_ACTION_PAGES[action]));
+    await this.deps.loadInternal(this.sitePage(page));
   }
 
   async logoutFromApp(): Promise<void> {

@@ -30,8 +30,7 @@ describe('the ad state', () => {
   it.each([
     ['back to the page before', 'https://example.com/dashboard'],
     ['a link to another page', 'https://example.com/referrals'],
-    ['the page sending itself to its results', 'https://example.com/ads/results/7'],
-    ['the same path with another query', `${AD_PAGE}?step=2`],
+    ['the same path on another host', 'https://www.example.com/ads/watch/7'],
   ])('ends without its signal when the main frame leaves the ad page: %s', async (_how, next) => {
     const world = await watchingAd();
     expect(barShown(world)).toBe(false);
@@ -54,8 +53,6 @@ describe('the ad state', () => {
   it.each([
     ['back to the page before', 'https://example.com/dashboard'],
     ['an in-page link to another page', 'https://example.com/referrals'],
-    ['to its results', 'https://example.com/ads/results/7'],
-    ['the same path with another query', `${AD_PAGE}?step=2`],
   ])('ends when the page moves off the ad page through its history: %s', async (_how, next) => {
     const world = await watchingAd();
     moveInPage(world, next);
@@ -63,6 +60,33 @@ describe('the ad state', () => {
     expect(adInProgress(world)).toBe(false);
     world.lifecycle.emit('paused');
     expect(world.webView.lifecycle).toEqual([]);
+  });
+
+  it.each([
+    ['a load of its path with another query', (world: ShellWorld) => loadPage(world, `${AD_PAGE}?step=2`)],
+    ['a move to another fragment and query', (world: ShellWorld) => moveInPage(world, `${AD_PAGE}?tab=2#b`)],
+    ['a load of its next step', (world: ShellWorld) => loadPage(world, `${AD_PAGE}/step/2`)],
+    ['a move to its results', (world: ShellWorld) => moveInPage(world, 'https://example.com/ads/results/7')],
+  ])('lasts over %s, still hearing the app leave and return', async (_how, go) => {
+    const world = await watchingAd();
+    await go(world);
+    await flush();
+    expect(adInProgress(world)).toBe(true);
+    world.lifecycle.emit('paused');
+    world.lifecycle.emit('resumed');
+    expect(world.webView.lifecycle).toEqual(['background', 'foreground']);
+  });
+
+  it('lasts as an in-place ad while its page changes only its query, and ends as the page goes elsewhere', async () => {
+    const world = makeShell();
+    await loadPage(world, 'https://example.com/dashboard');
+    await post(world, 'userLoggedIn');
+    await post(world, 'adStarted');
+    moveInPage(world, 'https://example.com/dashboard?tab=2');
+    await flush();
+    expect(adInProgress(world)).toBe(true);
+    await loadPage(world, 'https://example.com/dashboard/coupons');
+    expect(adInProgress(world)).toBe(false);
   });
 
   it('brings the bar back at once when the history leaves the ad page, and keeps it over further moves', async () => {

@@ -3,16 +3,20 @@ import { isAdPage } from '../sections';
 import type { ShellEvent } from '../shell-events';
 import type { SessionView, SliceWriter } from '../shell-store';
 
-/** The same page for the ad: only another document's address (not a fragment) leaves it. */
-function samePage(a: Uri | null, b: Uri | null): boolean {
-  if (a === null || b === null) return a === b;
-  return (
-    a.scheme === b.scheme &&
-    a.host === b.host &&
-    a.port === b.port &&
-    a.path === b.path &&
-    a.query === b.query
-  );
+function sameOrigin(a: Uri, b: Uri): boolean {
+  return a.scheme === b.scheme && a.host === b.host && a.port === b.port;
+}
+
+/**
+ * Whether the main frame going to `next` keeps the ad of `adPage` playing:
+ * it stays on the ad's path (any query or fragment: the page's own tabs and
+ * steps), or goes from one ad page to another (a player to its next step or
+ * its results). Anywhere else the page has left its ad.
+ */
+function keepsAd(adPage: Uri | null, next: Uri | null): boolean {
+  if (adPage === null || next === null) return adPage === next;
+  if (!sameOrigin(adPage, next)) return false;
+  return adPage.path === next.path || (isAdPage(adPage) && isAdPage(next));
 }
 
 export interface SessionDeps {
@@ -27,7 +31,8 @@ export interface SessionDeps {
  * Whether a user is signed in and whether an ad plays; the only writer of
  * the session slice. An ad ends with its own signal, when the main frame
  * leaves its page (a load of another page, or the page's script moving to
- * another address through the history), on logout and when the renderer dies.
+ * another address through the history; see `keepsAd`), on logout and when
+ * the renderer dies.
  */
 export class SessionController {
   private adPage: Uri | null = null;
@@ -77,7 +82,9 @@ export class SessionController {
 
   /** A real load of a page: leaving the ad's page ends the ad. */
   onPageStarted(uri: Uri | null): void {
-    if (this.adInProgress && !samePage(uri, this.adPage)) this.endAd();
+    if (!this.adInProgress) return;
+    if (keepsAd(this.adPage, uri)) this.adPage = uri;
+    else this.endAd();
   }
 
   /**
@@ -87,8 +94,8 @@ export class SessionController {
    * page that is no ad page belongs to the ad page the history moves to next.
    */
   onPageMoved(uri: Uri | null): void {
-    if (!this.adInProgress || samePage(uri, this.adPage)) return;
-    if (!isAdPage(this.adPage) && isAdPage(uri)) this.adPage = uri;
+    if (!this.adInProgress) return;
+    if (keepsAd(this.adPage, uri) || (!isAdPage(this.adPage) && isAdPage(uri))) this.adPage = uri;
     else this.endAd();
   }
 
