@@ -185,3 +185,85 @@ test('a site page whose script replaced String and both indexOf methods is still
     await device.close();
   }
 });
+
+/**
+ * A foreign page that floods the channel from inside a site page: many small
+ * forged envelopes and now and then one far longer than any message of ours,
+ * in bursts, until it has sent them all.
+ */
+const FLOOD_PAGE = `<!doctype html><title>flooding</title><script>
+  const message = JSON.stringify({ version: 1, command: 'openExternalUrl', payload: { url: '${FOREIGN}/forged' } });
+  const small = JSON.stringify({ sorelVanti: 'bridge', id: 'f1', secret: '0'.repeat(64), message });
+  const long = JSON.stringify({ sorelVanti: 'bridge', id: 'f2', secret: '0'.repeat(64), message: 'x'.repeat(1 << 20) });
+  // The client's window, which holds the channel: the site page's parent.
+  const client = window.parent.parent;
+  const TOTAL = 100000;
+  let sent = 0;
+  function burst() {
+    for (let i = 0; i < 2000; i += 1, sent += 1) {
+      client.postMessage({ sorelVantiChannel: sent % 10000 === 0 ? long : small }, '*');
+    }
+    document.title = sent < TOTAL ? 'flooding ' + sent : 'flooded';
+    if (sent < TOTAL) setTimeout(burst, 0);
+  }
+  burst();
+</script>`;
+
+test("a foreign frame's flood leaves the site's own messages carried out in order and the screen answering taps", async () => {
+  const device = await openDevice(session, { loggedIn: true });
+  try {
+    await device.context.route(`${FOREIGN}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: FLOOD_PAGE }),
+    );
+    await expectPage(device, T.dashboard);
+    const siteFrame = device.page
+      .frames()
+      .find((candidate) => candidate.url().startsWith(session.origin) && !candidate.url().includes('/__'));
+    assert.ok(siteFrame, 'the site page is in the web view');
+    await siteFrame.evaluate((address) => {
+      const frame = document.createElement('iframe');
+      frame.src = address;
+      document.body.append(frame);
+    }, `${FOREIGN}/flood`);
+    let foreign;
+    await until('the flooding page embedded in the site page', () => {
+      foreign = device.page.frames().find((frame) => frame.url().startsWith(FOREIGN));
+      return foreign !== undefined;
+    });
+
+    // While the flood goes on: three messages of the site, and a tap on the bar.
+    const started = Date.now();
+    const replies = await siteFrame.evaluate(async (base) => {
+      const post = (n) =>
+        window.SorelVantiBridge.postMessage({
+          version: 1,
+          command: 'openExternalUrl',
+          payload: { url: `${base}/own-${n}` },
+        });
+      return Promise.all([post(1), post(2), post(3)]);
+    }, FOREIGN);
+    assert.deepEqual(replies, [{ accepted: true }, { accepted: true }, { accepted: true }]);
+    await device.client.getByTestId('nav-more').click();
+    await expectVisible(device.client.getByText(T.moreProfile, { exact: true }));
+    const answered = Date.now() - started;
+    const stillFlooding = (await foreign.title()).startsWith('flooding');
+    console.log(
+      `  the tap answered ${answered} ms after the site's messages went, the flood ${stillFlooding ? 'still going' : 'over'}`,
+    );
+
+    const floodStarted = Date.now();
+    // Polled from here: a frame out of view gets no animation frames to poll in.
+    await until('the flood sent whole', async () => (await foreign.title()) === 'flooded', { baseMs: 60000 });
+    console.log(`  the rest of the flood took ${Date.now() - floodStarted} ms to send`);
+    const opened = (await device.page.locator('#event-log li').allTextContents())
+      .filter((entry) => entry.includes(`${FOREIGN}/`))
+      .reverse();
+    assert.deepEqual(
+      opened.map((entry) => /own-\d|forged/.exec(entry)?.[0]),
+      ['own-1', 'own-2', 'own-3'],
+      'the site was heard in order, nothing forged was carried out',
+    );
+  } finally {
+    await device.close();
+  }
+});

@@ -7,7 +7,7 @@ const { startPreviewServer } = require('../preview/server');
 const { createSiteProxy } = require('../preview/site-proxy');
 const { findChromium, launchOptions } = require('./support/chromium');
 const { openDevice } = require('./support/preview-session');
-const { expectPage } = require('./support/steps');
+const { expectPage, expectVisible } = require('./support/steps');
 
 /** A stand-in staging site whose pages forbid every script but their own. */
 const POLICIES = Object.freeze({
@@ -15,9 +15,46 @@ const POLICIES = Object.freeze({
   '/nonce': "default-src 'self'; script-src 'nonce-own1' 'strict-dynamic'",
 });
 
+/**
+ * Pages whose markup misleads a search for "<head>" in the text. The first
+ * script of each notes whether the bridge was already there.
+ */
+const FIRST_SCRIPT = '<script>window.__bridgeAtFirstScript = typeof window.SorelVantiBridge;</script>';
+const TITLE = (route) => `<h1 id="page-title">${route}</h1>`;
+const MISLEADING = Object.freeze({
+  '/comment': [
+    'text/html',
+    `<!doctype html><!-- <head> --><html><head>${FIRST_SCRIPT}</head><body>${TITLE('/comment')}</body></html>`,
+  ],
+  '/attribute': [
+    'text/html',
+    `<!doctype html><html data-note="<head>"><head>${FIRST_SCRIPT}</head><body>${TITLE('/attribute')}</body></html>`,
+  ],
+  '/script-first': [
+    'text/html',
+    `<!doctype html>${FIRST_SCRIPT}<head><title>late head</title></head><body>${TITLE('/script-first')}</body>`,
+  ],
+  '/xhtml': [
+    'application/xhtml+xml',
+    `<?xml version="1.0" encoding="utf-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml"><head><title>x</title>` +
+      `${FIRST_SCRIPT}</head><body>${TITLE('/xhtml')}</body></html>`,
+  ],
+});
+
 function standInSite() {
   return http.createServer((req, res) => {
     const route = req.url.split('?')[0];
+    if (route === '/notes.txt') {
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('plain notes');
+      return;
+    }
+    const misleading = MISLEADING[route];
+    if (misleading !== undefined) {
+      res.writeHead(200, { 'Content-Type': `${misleading[0]}; charset=utf-8` });
+      res.end(misleading[1]);
+      return;
+    }
     if (route === '/android/start') {
       res.writeHead(302, { Location: '/self' });
       res.end();
@@ -78,6 +115,50 @@ test(
         assert.equal(bridge, 'function', page);
       }
       assert.equal(told.filter((line) => /script policy/.test(line)).length, 1, told.join('\n'));
+    } finally {
+      await device.close();
+    }
+  },
+);
+
+test(
+  'the frame hook runs before the first script of a page whose markup misleads a search for <head>',
+  { timeout: 90000 },
+  async () => {
+    const device = await openDevice(session);
+    try {
+      await expectPage(device, '/self');
+      for (const page of Object.keys(MISLEADING)) {
+        await device.site
+          .locator('body')
+          .evaluate((body, to) => body.ownerDocument.defaultView.location.assign(to), page);
+        await expectPage(device, page);
+        const seen = await device.site
+          .locator('body')
+          .evaluate((body) => body.ownerDocument.defaultView.__bridgeAtFirstScript);
+        assert.equal(seen, 'object', `${page}: the bridge was there before the page's first script`);
+      }
+    } finally {
+      await device.close();
+    }
+  },
+);
+
+test(
+  'a document the frame hook did not reach gets no bridge at its load event, as on a phone',
+  { timeout: 90000 },
+  async () => {
+    const device = await openDevice(session);
+    try {
+      await expectPage(device, '/self');
+      await device.site
+        .locator('body')
+        .evaluate((body) => body.ownerDocument.defaultView.location.assign('/notes.txt'));
+      await expectVisible(device.site.getByText('plain notes'));
+      const frame = device.page.frames().find((candidate) => candidate.url().endsWith('/notes.txt'));
+      assert.ok(frame, 'the text document is in the web view');
+      await frame.waitForLoadState('load');
+      assert.equal(await frame.evaluate(() => typeof window.SorelVantiBridge), 'undefined');
     } finally {
       await device.close();
     }

@@ -4,7 +4,7 @@ const { injectAtHeadStart, scriptSafeJson } = require('./html-injection');
 
 const TAG = '<script src="/hook.js"></script>';
 
-test('the snippet goes first in <head>, whatever the markup', () => {
+test('the snippet goes where it runs before every script of the page, found by parsing', () => {
   const cases = [
     [
       '<!doctype html><html><head><title>x</title></head></html>',
@@ -14,7 +14,26 @@ test('the snippet goes first in <head>, whatever the markup', () => {
     ['<html dir="rtl"><body>no head</body></html>', `<html dir="rtl">${TAG}<body>no head</body></html>`],
     ['<!DOCTYPE html><p>bare</p>', `<!DOCTYPE html>${TAG}<p>bare</p>`],
     ['text only', `${TAG}text only`],
-    ['<header>not a head</header><head>', `<header>not a head</header><head>${TAG}`],
+    // A tag that only looks like a head: in a comment, in an attribute, or one the parser ignores.
+    [
+      '<!-- <head> --><html><head><script>a()</script>',
+      `<!-- <head> --><html><head>${TAG}<script>a()</script>`,
+    ],
+    [
+      '<html data-x="<head>"><head><script>a()</script>',
+      `<html data-x="<head>"><head>${TAG}<script>a()</script>`,
+    ],
+    ['<header>not a head</header><head>', `${TAG}<header>not a head</header><head>`],
+    // A script before <head> opens the head itself: the snippet goes before it.
+    [
+      '<!doctype html><script>first()</script><head><script>b()</script></head>',
+      `<!doctype html>${TAG}<script>first()</script><head><script>b()</script></head>`,
+    ],
+    ['<p>a<svg><g><script>x()</script></g></svg>', `<p>a${TAG}<svg><g><script>x()</script></g></svg>`],
+    [
+      '<?xml version="1.0" encoding="utf-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml"><head><script src="a.js"/></head><body/></html>',
+      `<?xml version="1.0" encoding="utf-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml"><head>${TAG}<script src="a.js"/></head><body/></html>`,
+    ],
   ];
   for (const [html, expected] of cases) assert.equal(injectAtHeadStart(html, TAG), expected, html);
 });

@@ -114,7 +114,7 @@ function relaxScriptPolicy(csp, { nonce, hookUrl }) {
 }
 
 function isRewritableType(contentType) {
-  return /^(text\/(html|css|javascript|plain)|application\/(javascript|json|manifest\+json)|[a-z]+\/[a-z.+-]*json)/i.test(
+  return /^(text\/(html|css|javascript|plain)|application\/(javascript|json|manifest\+json|xhtml\+xml)|[a-z]+\/[a-z.+-]*json)/i.test(
     contentType ?? '',
   );
 }

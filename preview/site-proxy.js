@@ -112,7 +112,7 @@ function createSiteProxy(siteUrl, previewOrigin, { log = console.log, warn = con
     rewriteHeaders(proxyRes, res);
     const type = String(proxyRes.headers['content-type'] ?? '');
     const text = rewriteOrigins(buffer.toString('utf8'), upstreamOrigin, previewOrigin());
-    return /^text\/html/i.test(type) ? rewritePage(text, res) : text;
+    return /^(text\/html|application\/xhtml\+xml)/i.test(type) ? rewritePage(text, res) : text;
   });
 
   function passThrough(proxyRes, res) {

@@ -230,16 +230,38 @@ async function main() {
     const steps = [];
     steps.push(
       timed('module logic on the JVM', async () => {
+        // The web view's stand-in (and what it names) as classes, so that a check can hand
+        // the code under test a web view to hold; every member of it throws when called.
+        const runtimeStandIns = path.join(work, 'stand-in-classes');
         try {
+          await run('javac', [
+            ...JVM_FLAGS.map((flag) => `-J${flag}`),
+            '-nowarn',
+            '--release',
+            '17',
+            '-proc:none',
+            '-implicit:class',
+            '-d',
+            runtimeStandIns,
+            '-cp',
+            [classes, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
+            '-sourcepath',
+            standInRoots.join(path.delimiter),
+            ...['android/webkit/WebView.java', 'android/net/Uri.java'].map((file) =>
+              path.join(__dirname, 'check-android/android-api', file),
+            ),
+          ]);
           const { stdout } = await run('java', [
             ...JVM_FLAGS,
             '-cp',
-            [classes, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
+            [classes, runtimeStandIns, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
             TABLES_MAIN,
           ]);
           process.stdout.write(stdout);
         } catch (error) {
-          failures.push(`the module's logic fails on the JVM:\n${error.stderr || error.message}`);
+          failures.push(
+            `the module's logic fails on the JVM:\n${error.stderr || error.stdout || error.message}`,
+          );
         }
       }),
     );

@@ -569,8 +569,8 @@ describe('the whole check', () => {
         { file: `${PACKAGE}/AboveMinSdk.kt`, from: null, to: ABOVE_MIN_SDK },
         {
           file: `${PACKAGE}/DownloadFlow.kt`,
-          from: 'executor.execute { resolveAndHandOver(address, order, reply) }',
-          to: 'resolveAndHandOver(address, order, reply)',
+          from: 'executor.execute {',
+          to: 'run {',
         },
         {
           file: `${PACKAGE}/SorelVantiNativeModule.kt`,
@@ -643,7 +643,7 @@ describe('the whole check', () => {
     [
       'the download resolved on the thread that hands it over',
       () => behaviourFaults,
-      /network on the main thread: http:\/\/127\.0\.0\.1:\d+\/own\.pdf/,
+      /network on the main thread: https:\/\/127\.0\.0\.1:\d+\/own\.pdf/,
     ],
   ])(
     'fails on %s',

@@ -559,19 +559,68 @@ function webViewStandIns(projectRoot, files) {
   const webView = read(projectRoot, `${WEBVIEW}/RNCWebView.java`);
   if (!/^public class RNCWebView extends WebView\b/m.test(webView))
     throw new ExtractionError(`${WEBVIEW}/RNCWebView.java: the class header changed`);
+  // The fields the patch's code sets, as the class declares them (over one or two lines).
+  const field = (pattern, declaration) => {
+    if (!pattern.test(webView))
+      throw new ExtractionError(`${WEBVIEW}/RNCWebView.java: no field "${declaration}"`);
+    return declaration;
+  };
+  const rncMethod = (name) => javaMethod(webView, name, `${WEBVIEW}/RNCWebView.java`);
   files.set(
     'com/reactnativecommunity/webview/RNCWebView.java',
     [
       'package com.reactnativecommunity.webview;',
       '',
       'import android.webkit.WebView;',
+      'import androidx.annotation.Nullable;',
+      'import androidx.webkit.WebViewCompat;',
       'import com.facebook.react.uimanager.ThemedReactContext;',
       '',
       'public class RNCWebView extends WebView {',
-      `  ${javaMethod(webView, 'getThemedReactContext', `${WEBVIEW}/RNCWebView.java`)}`,
+      `  ${field(/^\s*protected static final String JAVASCRIPT_INTERFACE = "ReactNativeWebView";/m, 'protected static final String JAVASCRIPT_INTERFACE = "ReactNativeWebView";')}`,
+      `  ${field(/^\s*protected @Nullable\s+String injectedJSBeforeContentLoaded;/m, 'protected @Nullable String injectedJSBeforeContentLoaded;')}`,
+      `  ${field(/^\s*protected @Nullable\s+WebViewCompat\.WebMessageListener bridgeListener = null;/m, 'protected @Nullable WebViewCompat.WebMessageListener bridgeListener = null;')}`,
+      `  ${rncMethod('getThemedReactContext')}`,
+      `  ${rncMethod('getMessagingEnabled')}`,
+      `  ${rncMethod('setMessagingEnabled')}`,
+      `  ${rncMethod('onMessage')}`,
       '}',
       '',
     ].join('\n'),
+  );
+  kt(
+    'com/facebook/react/bridge/ReadableArray.kt',
+    'com.facebook.react.bridge',
+    [],
+    [
+      'interface ReadableArray {',
+      `  ${declared(projectRoot, `${REACT}/bridge/ReadableArray.kt`, 'public fun getString(index: Int): String?')}`,
+      `  ${declared(projectRoot, `${REACT}/bridge/ReadableArray.kt`, 'public fun size(): Int')}`,
+      '}',
+    ],
+  );
+  declared(projectRoot, `${REACT}/uimanager/annotations/ReactProp.kt`, 'public annotation class ReactProp(');
+  kt(
+    'com/facebook/react/uimanager/annotations/ReactProp.kt',
+    'com.facebook.react.uimanager.annotations',
+    [],
+    [
+      '@Target(AnnotationTarget.FUNCTION)',
+      `annotation class ReactProp(${declared(projectRoot, `${REACT}/uimanager/annotations/ReactProp.kt`, 'public val name: String,')})`,
+    ],
+  );
+  // What the Java view manager's setters the patch adds call of the Kotlin one.
+  kt(
+    'com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    'com.reactnativecommunity.webview',
+    ['com.facebook.react.bridge.ReadableArray'],
+    [
+      'class RNCWebViewManagerImpl {',
+      `  ${declared(projectRoot, `${WEBVIEW}/RNCWebViewManagerImpl.kt`, 'fun setSiteOrigins(viewWrapper: RNCWebViewWrapper, value: ReadableArray?)')} {`,
+      '    TODO()',
+      '  }',
+      '}',
+    ],
   );
   const urlUtil = read(projectRoot, `${WEBVIEW}/URLUtil.java`);
   files.set(
@@ -593,6 +642,8 @@ function webViewStandIns(projectRoot, files) {
     ['android.webkit.WebView'],
     [
       'class RNCWebViewWrapper {',
+      `  ${declared(projectRoot, `${WEBVIEW}/RNCWebViewWrapper.kt`, 'val webView: RNCWebView')}`,
+      '    get() = TODO()',
       '  companion object {',
       '    @JvmStatic',
       `    ${declared(projectRoot, `${WEBVIEW}/RNCWebViewWrapper.kt`, 'fun getReactTagFromWebView(webView: WebView): Int')} = TODO()`,

@@ -10,7 +10,8 @@ const PATCH_PREFIX = 'node_modules/react-native-webview/android/src/';
 
 // What the changed lines of each changed file use from around them (the
 // function they sit in), stated as the parameters of the function that holds
-// them in the slice.
+// them in the slice. The parameters of a Kotlin function whose body the lines
+// sit in are taken from its header as well.
 const SURROUNDINGS = {
   'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt': [
     'settings: android.webkit.WebSettings',
@@ -18,6 +19,53 @@ const SURROUNDINGS = {
   ],
   'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java': ['java.util.Map<String, Object> export'],
 };
+
+// What a Java member the patch adds (a method of the class) uses of the
+// class's own fields, declared in the class that holds it in the slice.
+const MEMBER_FIELDS = {
+  'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java': [
+    'private final RNCWebViewManagerImpl mRNCWebViewManagerImpl = new RNCWebViewManagerImpl()',
+  ],
+};
+
+const KOTLIN_FUN_HEADER =
+  /^\s*(?:(?:private|internal|public|protected|override|open)\s+)*fun\s+[\w<>]+\s*\((.*)\)\s*(?::\s*[\w.<>?, ]+)?\s*\{\s*$/;
+// A Java method header at the class's level, after its annotations.
+const JAVA_MEMBER_HEADER = /^\s*(?:public|protected|private)\s+[\w<>\[\], ]+\s+\w+\s*\(/;
+
+/** The parameters of the one-line Kotlin function header whose body line `index` sits in, if any. */
+function enclosingParameters(lines, index) {
+  let depth = 0;
+  for (let i = index - 1; i >= 0; i -= 1) {
+    depth += bracketBalance(lines[i]);
+    const header = KOTLIN_FUN_HEADER.exec(lines[i]);
+    if (header !== null && depth > 0) {
+      return header[1]
+        .split(',')
+        .map((parameter) => parameter.replace(/=.*$/, '').trim())
+        .filter((parameter) => parameter !== '');
+    }
+    if (depth > 0) return [];
+  }
+  return [];
+}
+
+/** Whether a Java run is a whole member: annotations, then a method header. */
+function isJavaMember(lines, start, end) {
+  for (let i = start; i <= end; i += 1) {
+    const line = lines[i].trim();
+    if (
+      line === '' ||
+      line.startsWith('@') ||
+      line.startsWith('//') ||
+      line.startsWith('*') ||
+      line.startsWith('/*')
+    )
+      continue;
+    return JAVA_MEMBER_HEADER.test(lines[i]);
+  }
+  return false;
+}
 
 /** The patch's files: { file (under android/src), added (a whole new file), lines (new-side numbers of added lines) }. */
 function patchedFiles(projectRoot) {
@@ -71,7 +119,7 @@ function bracketBalance(line) {
  * parameters are the run's surroundings. Every line keeps its number, so
  * that a compiler's message points into the patched file.
  */
-function slice(text, addedLines, surroundings, java) {
+function slice(text, addedLines, surroundings, java, memberFields = []) {
   const lines = text.split('\n');
   const out = lines.map(() => '');
   const added = new Set(addedLines);
@@ -89,21 +137,37 @@ function slice(text, addedLines, surroundings, java) {
     runs.push([i, end]);
     i = end;
   }
-  const body = runs.map(([a, b]) => lines.slice(a, b + 1).join('\n')).join('\n');
+  // The lines and the parameters they are given, whose types need their imports too.
+  const body = runs
+    .map(([a, b]) => [...lines.slice(a, b + 1), ...(java ? [] : enclosingParameters(lines, a))].join('\n'))
+    .join('\n');
   for (let i = 0; i < lines.length; i += 1) {
     if (!isImport(lines[i])) continue;
     const simple = /([\w]+);?\s*$/.exec(lines[i].trim())?.[1];
     if (added.has(i + 1) || (simple !== undefined && new RegExp(`\\b${simple}\\b`).test(body)))
       out[i] = lines[i];
   }
-  runs.forEach(([a, b], n) => {
+  const statementRuns = java ? runs.filter(([a, b]) => !isJavaMember(lines, a, b)) : runs;
+  const memberRuns = java ? runs.filter(([a, b]) => isJavaMember(lines, a, b)) : [];
+  statementRuns.forEach(([a, b], n) => {
     for (let i = a; i <= b; i += 1) out[i] = lines[i];
-    const params = java ? surroundings.join(', ') : surroundings.join(', ');
+    const own = java ? [] : enclosingParameters(lines, a);
+    const names = new Set(own.map((parameter) => parameter.split(':')[0].trim()));
+    const params = [...own, ...surroundings.filter((s) => !names.has(s.split(':')[0].trim()))].join(', ');
     const head = java
       ? `${n === 0 ? 'final class PatchedLines { ' : ''}static void patchedLines${n}(${params}) {`
       : `@Suppress("UNUSED_PARAMETER") internal fun patchedLines${n}(${params}) {`;
     out[a - 1] = `${out[a - 1]} ${head}`.trim();
-    out[b] = `${out[b]} }${java && n === runs.length - 1 ? ' }' : ''}`;
+    out[b] = `${out[b]} }${java && n === statementRuns.length - 1 ? ' }' : ''}`;
+  });
+  // A Java member goes whole into a class of its own, beside the fields it
+  // uses; its @Override names the generated interface the class implements,
+  // which the check does not have, so that line is left out.
+  memberRuns.forEach(([a, b], n) => {
+    for (let i = a; i <= b; i += 1) out[i] = lines[i].trim() === '@Override' ? '' : lines[i];
+    out[a - 1] =
+      `${out[a - 1]} final class PatchedMembers${n} { ${memberFields.join('; ')}${memberFields.length > 0 ? ';' : ''}`.trim();
+    out[b] = `${out[b]} }`;
   });
   return out.join('\n');
 }
@@ -124,6 +188,7 @@ function writePatchedSlices(projectRoot, webviewDir, outDir) {
         lines,
         surroundings,
         file.endsWith('.java'),
+        MEMBER_FIELDS[file] ?? [],
       ),
     );
   }

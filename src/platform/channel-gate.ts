@@ -1,6 +1,14 @@
 import { parseUri } from '../config/uri';
 import type { ChannelStamp } from './page-bridge-script';
 
+/**
+ * The longest post on the channel that is read at all. The longest message
+ * the site sends (a share text of 4000 characters with its address) fits many
+ * times over, escaped twice; anything longer is no message of ours, and is
+ * dropped before it costs a parse.
+ */
+export const MAX_CHANNEL_MESSAGE_LENGTH = 64 * 1024;
+
 /** Whether `address` (a URL or an origin) is on one of the site's origins, without user-info. */
 export function isOnSiteOrigin(address: string | null, siteOrigins: readonly string[]): boolean {
   const uri = parseUri(address);
@@ -11,19 +19,33 @@ export function isOnSiteOrigin(address: string | null, siteOrigins: readonly str
 }
 
 /**
- * Where a bridge or scroll envelope is let in, for one web view. The first
- * gate is the sender's frame origin, which the web-message listener reports
- * for the frame itself (the fallback channel reports the main frame's), and
- * the page shown; the second is the secret, with a counter that each
- * document may use once and only in rising order, so that a replayed or
- * reordered envelope is dropped. Counters are kept for the web view's life:
- * one number per document loaded, and forgetting one would let its
- * envelopes be played again.
+ * Where posts on the channel of one web view are let in.
+ *
+ * Before anything is parsed (`isWorthReading`): the post is text no longer
+ * than a message of ours, from a frame on one of the site's origins. The
+ * web-message listener reports the posting frame's own origin, and on the
+ * system web views that have it the platform delivers no post from another
+ * origin at all; the fallback channel reports the main frame's, so there a
+ * foreign frame's flood is cut to its first check.
+ *
+ * After the parse (`admit`), for bridge and scroll envelopes: the frame and
+ * the page shown are the site's, and the envelope carries the web view's
+ * secret, which only the script of a site page holds. The secret is what
+ * keeps out a foreign frame on the fallback channel, which posts under the
+ * main frame's address. There is no replay counter: whoever could replay an
+ * envelope holds its secret and can write new ones, so a counter kept out
+ * nobody, and a counter a page chose could shut a document's bridge.
  */
 export class ChannelGate {
-  private readonly lastCounter = new Map<string, number>();
-
   constructor(private readonly siteOrigins: readonly string[]) {}
+
+  isWorthReading(data: unknown, frameOrigin: string | null): data is string {
+    return (
+      typeof data === 'string' &&
+      data.length <= MAX_CHANNEL_MESSAGE_LENGTH &&
+      isOnSiteOrigin(frameOrigin, this.siteOrigins)
+    );
+  }
 
   admit(
     stamp: ChannelStamp,
@@ -32,10 +54,6 @@ export class ChannelGate {
   ): boolean {
     if (!isOnSiteOrigin(sender.frameOrigin, this.siteOrigins)) return false;
     if (!isOnSiteOrigin(sender.pageUrl, this.siteOrigins)) return false;
-    if (secret === '' || stamp.secret !== secret) return false;
-    const key = `${stamp.secret} ${stamp.page}`;
-    if (stamp.counter <= (this.lastCounter.get(key) ?? 0)) return false;
-    this.lastCounter.set(key, stamp.counter);
-    return true;
+    return secret !== '' && stamp.secret === secret;
   }
 }

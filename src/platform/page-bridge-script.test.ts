@@ -1,5 +1,5 @@
 import { builtInReplacements, vmPage } from '../../test/vm-page';
-import { ChannelGate } from './channel-gate';
+import { ChannelGate, MAX_CHANNEL_MESSAGE_LENGTH } from './channel-gate';
 import {
   bridgeSettleScript,
   evaluationScripts,
@@ -69,7 +69,7 @@ describe('the page side of the bridge', () => {
       expect(envelope).toMatchObject({
         kind: 'bridge',
         message: text,
-        stamp: { secret: SECRET, counter: 1 },
+        stamp: { secret: SECRET },
       });
       p.run(bridgeSettleScript(envelope.id, 'accepted', ORIGINS));
       await expect(reply).resolves.toEqual({ accepted: true });
@@ -94,17 +94,15 @@ describe('the page side of the bridge', () => {
     await expect(reply).rejects.toThrow('SorelVantiBridge');
   });
 
-  it("stamps every envelope with the document's own id and a counter that rises by one", () => {
+  it('gives every message an id of its own, in this document and the next', () => {
     const p = page();
     void p.bridge().postMessage('{"a":1}');
     void p.bridge().postMessage('{"a":2}');
     const [a, b] = envelopes(p.posted) as Extract<PageEnvelope, { kind: 'bridge' }>[];
-    expect([a.stamp.counter, b.stamp.counter]).toEqual([1, 2]);
-    expect(a.stamp.page).toBe(b.stamp.page);
     expect(a.id).not.toBe(b.id);
     const other = page();
     void other.bridge().postMessage('{"a":1}');
-    expect(lastBridgeEnvelope(other.posted).stamp.page).not.toBe(a.stamp.page);
+    expect(lastBridgeEnvelope(other.posted).id).not.toBe(a.id);
   });
 
   it.each([
@@ -202,16 +200,14 @@ describe('ChannelGate', () => {
     );
   }
 
-  it('lets in each envelope of a document once, in rising order: a replay or a reordering is dropped', () => {
+  it('reads a post only when it is text, no longer than ours, from a site frame', () => {
     const gate = new ChannelGate(ORIGINS);
-    const [first, second, third] = stampsOf(3);
-    expect(gate.admit(first, sitePage, SECRET)).toBe(true);
-    expect(gate.admit(first, sitePage, SECRET)).toBe(false);
-    expect(gate.admit(third, sitePage, SECRET)).toBe(true);
-    expect(gate.admit(second, sitePage, SECRET)).toBe(false);
-    // Another document has counters of its own.
-    const [elsewhere] = stampsOf(1);
-    expect(gate.admit(elsewhere, sitePage, SECRET)).toBe(true);
+    expect(gate.isWorthReading('{}', SITE)).toBe(true);
+    expect(gate.isWorthReading('x'.repeat(MAX_CHANNEL_MESSAGE_LENGTH), `${SITE}/a`)).toBe(true);
+    expect(gate.isWorthReading('x'.repeat(MAX_CHANNEL_MESSAGE_LENGTH + 1), SITE)).toBe(false);
+    expect(gate.isWorthReading('{}', 'https://evil.example.org')).toBe(false);
+    expect(gate.isWorthReading('{}', null)).toBe(false);
+    expect(gate.isWorthReading({}, SITE)).toBe(false);
   });
 
   it.each([
@@ -282,14 +278,6 @@ describe('parsePageEnvelope', () => {
     [
       'a bridge envelope without a message',
       '{"sorelVanti":"bridge","id":"b1","page":"p","n":1,"secret":"s"}',
-    ],
-    [
-      'a bridge envelope without a counter',
-      '{"sorelVanti":"bridge","id":"b1","page":"p","secret":"s","message":""}',
-    ],
-    [
-      'a counter that is no whole number',
-      '{"sorelVanti":"scrollTop","page":"p","n":1.5,"secret":"s","atTop":true}',
     ],
     [
       'a scroll report without a boolean',

@@ -19,25 +19,22 @@ import { sitePageCheck } from '../models/site-page-check';
  * JavaScript interface that every frame of the page can reach and that
  * reports the main frame's URL as the sender, so a foreign iframe inside a
  * site page could pass its messages off as the site's. Every bridge and
- * scroll envelope therefore carries a secret of the web view, the id of the
- * document that sent it and a counter. The adapter draws the secret from a
+ * scroll envelope therefore carries a secret of the web view. The adapter draws the secret from a
  * secure random source and puts it only into the script injected into the
  * main frame, which hands it to the bridge only when the document is a page
  * of the site at the moment the script runs (`sitePageCheck`). There it
  * lives in a closure: the functions the page can reach never hold it in
  * their source, and everything that carries it (the channel's postMessage,
  * the serialiser, the promise) is taken when the script first runs in the
- * document, which the web view does as the page starts (normally before the
- * page's own scripts), and never read from the page again. The adapter accepts each counter of a document once and only in
- * rising order (see `channel-gate.ts`), so a captured envelope cannot be replayed.
+ * document and never read from the page again. Where the system web view
+ * has document-start scripts, the patched library registers this script as
+ * one for the site's origins, so it runs before any script of the page;
+ * elsewhere it runs as the page starts, normally first. What the
+ * adapter lets in, and why there is no replay counter, is `channel-gate.ts`.
  */
 
 export interface ChannelStamp {
   readonly secret: string;
-  /** The random id the sending document drew when the bridge was put into it. */
-  readonly page: string;
-  /** Rises by one with every envelope of that document. */
-  readonly counter: number;
 }
 
 export type PageEnvelope =
@@ -56,10 +53,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function stampOf(value: Record<string, unknown>): ChannelStamp | null {
-  const { secret, page, n } = value;
-  if (typeof secret !== 'string' || secret === '' || typeof page !== 'string' || !ID.test(page)) return null;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) return null;
-  return { secret, page, counter: n };
+  const { secret } = value;
+  return typeof secret === 'string' && secret !== '' ? { secret } : null;
 }
 
 /**
@@ -155,12 +150,12 @@ const BRIDGE_FUNCTION = `function (secret) {
     var floor = Math.floor;
     for (var r = 0; r < 4; r += 1) page += floor(random() * 4294967296);
   }
+  // Numbers the bridge messages of this document; with the document's random
+  // id, an answer meant for a page that has gone settles nothing in the next.
   var counter = 0;
   function send(kind, fields) {
-    if (post === null) return 0;
-    counter += 1;
-    post('{"${ENVELOPE_KEY}":"' + kind + '","page":"' + page + '","n":' + counter + ',"secret":"' + secret + '"' + fields + '}');
-    return counter;
+    if (post === null) return;
+    post('{"${ENVELOPE_KEY}":"' + kind + '","secret":"' + secret + '"' + fields + '}');
   }
   var pending = create(null);
   function refused() {
@@ -179,7 +174,8 @@ const BRIDGE_FUNCTION = `function (secret) {
       }
       if (typeof text !== 'string' || post === null) return refused();
       return new PromiseType(function (resolve, reject) {
-        var id = 'b' + (counter + 1) + '_' + page;
+        counter += 1;
+        var id = 'b' + counter + '_' + page;
         pending[id] = { resolve: resolve, reject: reject };
         send('bridge', ',"id":"' + id + '","message":' + stringify(text));
       });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { MAX_CHANNEL_MESSAGE_LENGTH } from './channel-gate';
 import { pageBridgeScript } from './page-bridge-script';
 import { ShellWebView } from './shell-web-view';
 import type { ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';
@@ -33,14 +34,11 @@ function setup(overrides: Partial<ShellWebViewProps> = {}) {
   /** The channel secret, as the main frame's script of a site page receives it. */
   const secret = () =>
     /\? "([0-9a-f]+)" : ''\);\ntrue;$/.exec(web().props.injectedJavaScriptBeforeContentLoaded as string)![1];
-  let counter = 0;
-  /** A bridge envelope as the page side posts it, with the next counter; a null secret leaves it out. */
+  /** A bridge envelope as the page side posts it; a null secret leaves it out. */
   const envelope = (id: string, message: string, withSecret: string | null = secret()) =>
     JSON.stringify({
       sorelVanti: 'bridge',
       id,
-      page: 'p1',
-      n: (counter += 1),
       secret: withSecret ?? undefined,
       message,
     });
@@ -67,6 +65,8 @@ describe('ShellWebView', () => {
       },
       applicationNameForUserAgent: 'SorelVantiAndroidApp/1.2.0+7',
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      // Only the site's frames get the bridge script and the channel, natively.
+      siteOrigins: ['https://site.example'],
       originWhitelist: ['*'],
       javaScriptCanOpenWindowsAutomatically: false,
       setSupportMultipleWindows: false,
@@ -184,23 +184,23 @@ describe('ShellWebView', () => {
     expect(injected()).toEqual([]);
   });
 
-  it('drops a replayed or reordered envelope, a foreign frame holding the secret, and any post before a site page', async () => {
+  it('reads nothing from another origin nor beyond the longest message, and nothing before a site page', async () => {
     const onBridgeMessage = jest.fn((_message: { data: string }) => Promise.resolve(true));
     const { web, envelope, onSitePage } = setup({ onBridgeMessage });
     const post = (data: string, url = 'https://site.example') =>
       fireEvent(web(), 'message', { nativeEvent: { data, url } });
-    const first = envelope('b1', '{"n":1}');
-    const second = envelope('b2', '{"n":2}');
-    const third = envelope('b3', '{"n":3}');
+    const parse = jest.spyOn(JSON, 'parse');
     await act(async () => {
-      post(first);
+      post(envelope('b1', '{"n":1}'));
       onSitePage();
-      post(envelope('b4', '{"from":"foreign"}'), 'https://evil.example');
-      post(second);
-      post(second);
-      post(first);
-      post(third);
+      parse.mockClear();
+      post(envelope('b2', '{"from":"foreign"}'), 'https://evil.example');
+      post(envelope('b3', 'x'.repeat(MAX_CHANNEL_MESSAGE_LENGTH)));
+      expect(parse).not.toHaveBeenCalled();
+      post(envelope('b4', '{"n":2}'));
+      post(envelope('b5', '{"n":3}'));
     });
+    parse.mockRestore();
     expect(onBridgeMessage.mock.calls.map(([message]) => message.data)).toEqual(['{"n":2}', '{"n":3}']);
   });
 
@@ -307,15 +307,12 @@ describe('ShellWebView', () => {
   it('refreshes only where the page says nothing under the touch can scroll up, until a new document', () => {
     const { web, props, secret, onSitePage } = setup();
     const refresh = () => screen.getByTestId('refresh-control').props;
-    let counter = 0;
     const report = (atTop: boolean, stamp: object = {}, url = 'https://site.example') =>
       fireEvent(web(), 'message', {
         nativeEvent: {
           url,
           data: JSON.stringify({
             sorelVanti: 'scrollTop',
-            page: 'p1',
-            n: (counter += 1),
             secret: secret(),
             atTop,
             ...stamp,
@@ -331,7 +328,6 @@ describe('ShellWebView', () => {
     // Reports that do not pass the bridge's gate change nothing.
     report(false, { secret: 'feedf00d' });
     report(false, {}, 'https://evil.example');
-    report(false, { n: 1 });
     expect(refresh().enabled).toBe(true);
     report(false);
     fireEvent(web(), 'loadStart', nav('https://site.example/b'));
@@ -344,7 +340,7 @@ describe('ShellWebView', () => {
     fireEvent(web(), 'message', {
       nativeEvent: {
         url: 'https://site.example',
-        data: JSON.stringify({ sorelVanti: 'scrollTop', page: 'p', n: 1, secret: secret(), atTop: false }),
+        data: JSON.stringify({ sorelVanti: 'scrollTop', secret: secret(), atTop: false }),
       },
     });
     expect(screen.getByTestId('refresh-control').props.enabled).toBe(true);

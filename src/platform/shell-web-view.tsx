@@ -13,7 +13,7 @@ import type {
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { ChannelGate, isOnSiteOrigin } from './channel-gate';
+import { ChannelGate } from './channel-gate';
 import { newChannelSecret } from './channel-secret';
 import {
   bridgeSettleScript,
@@ -193,16 +193,16 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
 
     const onMessage = useCallback(
       ({ nativeEvent }: WebViewMessageEvent) => {
+        // The listener reports the posting frame's origin; the fallback channel the main frame's URL.
+        // A post from another origin, or longer than ours, is dropped unread.
+        if (!gate.isWorthReading(nativeEvent.data, nativeEvent.url)) return;
         const envelope = parsePageEnvelope(nativeEvent.data);
         if (envelope === null) return;
         if (envelope.kind === 'eval') {
-          // Every evaluation acts on a site page only; an answer from another origin is no answer.
-          if (isOnSiteOrigin(nativeEvent.url, siteOrigins)) {
-            evaluations.current.get(envelope.id)?.(envelope.hasValue ? envelope.value : undefined);
-          }
+          // Every evaluation acts on a site page only (the gate above let in site origins only).
+          evaluations.current.get(envelope.id)?.(envelope.hasValue ? envelope.value : undefined);
           return;
         }
-        // The listener reports the posting frame's origin; the fallback channel the main frame's URL.
         const sender = { frameOrigin: nativeEvent.url, pageUrl: page.current.url };
         if (!gate.admit(envelope.stamp, sender, channelSecret)) return;
         if (envelope.kind === 'scrollTop') {
@@ -215,7 +215,7 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
           () => settle(envelope.id, 'failed'),
         );
       },
-      [settle, gate, channelSecret, siteOrigins],
+      [settle, gate, channelSecret],
     );
 
     const onFileDownload = useCallback(({ nativeEvent }: FileDownloadEvent) => {
@@ -259,6 +259,9 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
           applicationNameForUserAgent={props.userAgentToken}
           injectedJavaScriptBeforeContentLoaded={pageScript}
           injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+          // Our patch of the library: only frames of these origins get the script and the channel,
+          // and where the system web view can, the script runs before any script of the page.
+          siteOrigins={siteOrigins}
           // Scripts and windows
           javaScriptEnabled
           javaScriptCanOpenWindowsAutomatically={false}

@@ -10,7 +10,17 @@ import com.sorelvanti.nativehost.PermissionOutcome
 import com.sorelvanti.nativehost.StoragePermission
 import com.sun.net.httpserver.HttpExchange
 import com.sun.net.httpserver.HttpServer
+import java.io.File
 import java.io.IOException
+import java.net.ServerSocket
+import java.nio.file.Files
+import java.security.KeyStore
+import javax.net.ssl.HttpsURLConnection
+import javax.net.ssl.KeyManagerFactory
+import javax.net.ssl.SSLContext
+import javax.net.ssl.TrustManagerFactory
+import com.sun.net.httpserver.HttpsConfigurator
+import com.sun.net.httpserver.HttpsServer
 import java.net.HttpURLConnection
 import java.net.InetAddress
 import java.net.InetSocketAddress
@@ -29,9 +39,10 @@ import java.util.concurrent.atomic.AtomicInteger
 
 /**
  * The download flow as it runs on a phone, on the JVM: the real flow, probe and
- * URL handling against two loopback servers (the site, whose cookies the web
- * view holds, and a file host without any), with Android's threading rules
- * standing in. Network use on the main thread or on Expo's shared queue throws
+ * URL handling against loopback servers (the site, whose cookies the web view
+ * holds, and a file host without any, both over https with a certificate made
+ * for the run; a plain http host; a site that trickles its headers), with
+ * Android's threading rules and the web view's cookie store standing in. Network use on the main thread or on Expo's shared queue throws
  * as Android's does, and is recorded.
  */
 
@@ -65,6 +76,33 @@ private fun singleThread(name: String) = Executors.newSingleThreadExecutor { run
 private val mainThread = singleThread("the main thread")
 private val expoQueue = singleThread("Expo's shared queue")
 
+/**
+ * A certificate for 127.0.0.1, made by the JDK's keytool for this run only,
+ * trusted by every connection of the run, as a phone trusts the site's.
+ */
+private fun loopbackTls(): SSLContext {
+  val dir = Files.createTempDirectory("download-tls").toFile()
+  try {
+    val store = File(dir, "loopback.p12")
+    val keytool = File(System.getProperty("java.home"), "bin/keytool").path
+    val process = ProcessBuilder(
+      keytool, "-genkeypair", "-alias", "loopback", "-keyalg", "EC", "-groupname", "secp256r1",
+      "-dname", "CN=127.0.0.1", "-ext", "san=ip:127.0.0.1", "-validity", "2", "-storetype", "PKCS12",
+      "-keystore", store.path, "-storepass", "loopback", "-keypass", "loopback",
+    ).redirectErrorStream(true).start()
+    val output = process.inputStream.bufferedReader().readText()
+    check(process.waitFor() == 0) { "keytool: $output" }
+    val keys = KeyStore.getInstance("PKCS12").apply { store.inputStream().use { load(it, "loopback".toCharArray()) } }
+    val keyManagers = KeyManagerFactory.getInstance(KeyManagerFactory.getDefaultAlgorithm()).apply { init(keys, "loopback".toCharArray()) }
+    val trustManagers = TrustManagerFactory.getInstance(TrustManagerFactory.getDefaultAlgorithm()).apply { init(keys) }
+    return SSLContext.getInstance("TLS").apply { init(keyManagers.keyManagers, trustManagers.trustManagers, null) }
+  } finally {
+    dir.deleteRecursively()
+  }
+}
+
+private val tls = loopbackTls().also { HttpsURLConnection.setDefaultSSLSocketFactory(it.socketFactory) }
+
 /** One request a server saw. */
 private data class Seen(val server: String, val method: String, val path: String, val cookie: String?, val agent: String?, val range: String?)
 
@@ -75,12 +113,33 @@ private class Servers {
   private val spent = ConcurrentHashMap.newKeySet<String>()
   private val site = server("site")
   private val files = server("files")
-  val siteRoot = "http://127.0.0.1:${site.address.port}"
-  val filesRoot = "http://127.0.0.1:${files.address.port}"
+  private val plain = server("plain", secure = false)
+  val siteRoot = "https://127.0.0.1:${site.address.port}"
+  val filesRoot = "https://127.0.0.1:${files.address.port}"
+  val plainRoot = "http://127.0.0.1:${plain.address.port}"
+
+  /** The web view's cookie store for the site: the session, until a server sets another. */
+  val jar = ConcurrentHashMap<String, String>()
 
   init {
     // A file that needs the session, as the site's own downloads do.
-    route(site, "/own.pdf") { ex -> if (ex.cookie() == SESSION) ex.send(206) else ex.send(401) }
+    route(site, "/own.pdf") { ex -> if (ex.cookie() == SESSION) ex.send(200) else ex.send(401) }
+    // A site that rotates its session on the way: only the new session opens the file.
+    route(site, "/rotating.pdf") { ex ->
+      when (ex.cookie()) {
+        SESSION -> {
+          ex.responseHeaders.add("Set-Cookie", "$ROTATED; Path=/; Secure; HttpOnly")
+          ex.send(200)
+        }
+        ROTATED -> ex.send(200)
+        else -> ex.send(401)
+      }
+    }
+    // A ranged request gets the first byte; the whole file is elsewhere.
+    route(site, "/ranged-206") { ex -> if (ex.range() != null) ex.send(206) else ex.redirect("$filesRoot/a.pdf") }
+    route(site, "/ranged-416") { ex -> if (ex.range() != null) ex.send(416) else ex.redirect("$filesRoot/a.pdf") }
+    route(site, "/to-plain") { ex -> ex.redirect("$plainRoot/a.pdf") }
+    route(plain, "/a.pdf") { ex -> ex.send(200) }
     route(site, "/files/") { ex -> if (ex.cookie() == SESSION) ex.send(200) else ex.send(401) }
     route(site, "/go") { ex -> ex.redirect("/files/a.pdf") }
     route(site, "/raw") { ex -> ex.redirect("/files/a b|c.pdf") }
@@ -101,22 +160,45 @@ private class Servers {
     route(files, "/once") { ex -> if (spent.add(ex.requestURI.rawQuery)) ex.send(200) else ex.send(403) }
   }
 
-  fun cookiesFor(url: String): String? = if (url.startsWith("$siteRoot/")) SESSION else null
+  fun cookiesFor(url: String): String? =
+    if (url.startsWith("$siteRoot/") && jar.isNotEmpty()) jar.entries.sortedBy { it.key }.joinToString("; ") { "${it.key}=${it.value}" } else null
+
+  /** What the web view's CookieManager.setCookie does with a Set-Cookie header, as far as these servers need. */
+  fun storeCookies(url: String, setCookies: List<String>) {
+    if (!url.startsWith("$siteRoot/")) return
+    for (header in setCookies) {
+      val (name, value) = header.substringBefore(';').split('=', limit = 2)
+      jar[name.trim()] = value.trim()
+    }
+  }
+
+  fun resetJar() {
+    jar.clear()
+    jar["session"] = SESSION.substringAfter('=')
+  }
 
   fun close() {
     release.countDown()
     site.stop(0)
     files.stop(0)
+    plain.stop(0)
   }
 
-  private fun server(name: String): HttpServer =
-    HttpServer.create(InetSocketAddress(InetAddress.getLoopbackAddress(), 0), 0).apply {
+  private fun server(name: String, secure: Boolean = true): HttpServer {
+    val address = InetSocketAddress(InetAddress.getLoopbackAddress(), 0)
+    val server = if (secure) HttpsServer.create(address, 0).apply { httpsConfigurator = HttpsConfigurator(tls) } else HttpServer.create(address, 0)
+    return server.apply {
       executor = Executors.newCachedThreadPool { runnable -> Thread(runnable, "$name server").apply { isDaemon = true } }
       start()
     }
+  }
 
   private fun route(server: HttpServer, path: String, handle: (HttpExchange) -> Unit) {
-    val name = if (server === site) "site" else "files"
+    val name = when {
+      server === site -> "site"
+      server === files -> "files"
+      else -> "plain"
+    }
     server.createContext(path) { ex ->
       seen += Seen(name, ex.requestMethod, ex.requestURI.rawPath + (ex.requestURI.rawQuery?.let { "?$it" } ?: ""), ex.cookie(),
         ex.requestHeaders.getFirst("User-Agent"), ex.requestHeaders.getFirst("Range"))
@@ -130,6 +212,8 @@ private class Servers {
 
   private fun HttpExchange.cookie(): String? = requestHeaders.getFirst("Cookie")
 
+  private fun HttpExchange.range(): String? = requestHeaders.getFirst("Range")
+
   private fun HttpExchange.send(status: Int) {
     sendResponseHeaders(status, -1)
   }
@@ -141,6 +225,7 @@ private class Servers {
 
   companion object {
     const val SESSION = "session=s1"
+    const val ROTATED = "session=s2"
   }
 }
 
@@ -175,6 +260,17 @@ private fun downloadAsTheSystemDoes(request: DownloadRequest): Int {
   return -1
 }
 
+/** The answer to JavaScript, as [answer]: the boolean, or the error. */
+private fun replyInto(answer: CompletableFuture<Any?>) = object : DownloadReply {
+  override fun resolve(started: Boolean) {
+    answer.complete(started)
+  }
+
+  override fun reject(error: Throwable) {
+    answer.complete(error)
+  }
+}
+
 private class Run(val reply: Any?, val request: DownloadRequest?, val downloaded: Int?)
 
 private fun run(
@@ -184,20 +280,13 @@ private fun run(
   deadlineMs: Long = DownloadFlow.DEADLINE_MS,
   fetch: Boolean = true,
 ): Run {
+  servers.resetJar()
   val manager = DownloadManagerStandIn()
   val timer = Executors.newSingleThreadScheduledExecutor()
   val threads = Executors.newCachedThreadPool()
-  val flow = DownloadFlow(permission, servers::cookiesFor, ::HttpProbe, manager, { _, _ -> "a.pdf" }, threads, timer, deadlineMs)
+  val flow = DownloadFlow(permission, servers::cookiesFor, servers::storeCookies, ::HttpProbe, manager, { _, _ -> "a.pdf" }, threads, timer, deadlineMs)
   val answer = CompletableFuture<Any?>()
-  val reply = object : DownloadReply {
-    override fun resolve(started: Boolean) {
-      answer.complete(started)
-    }
-
-    override fun reject(error: Throwable) {
-      answer.complete(error)
-    }
-  }
+  val reply = replyInto(answer)
   val url = if (path.contains(':')) path else servers.siteRoot + path
   // JavaScript's call arrives on Expo's queue.
   expoQueue.submit { flow.start(DownloadOrder(url, null, "application/pdf", WEB_VIEW_AGENT), reply) }.get(30, TimeUnit.SECONDS)
@@ -224,7 +313,7 @@ internal fun downloadFlow() {
     val session = Servers.SESSION
     // path → the address and cookies handed to the download manager, and what its download got
     val cases = listOf(
-      Triple("a file on the site", "/own.pdf", Triple("$site/own.pdf", session, 206)),
+      Triple("a file on the site", "/own.pdf", Triple("$site/own.pdf", session, 200)),
       Triple("a redirect within the site", "/go", Triple("$site/files/a.pdf", session, 200)),
       Triple("a raw space and | in Location", "/raw", Triple("$site/files/a%20b%7Cc.pdf", session, 200)),
       Triple("HEAD refused (405), GET redirects to a file host", "/head-refused", Triple("$files/a.pdf", null, 200)),
@@ -232,6 +321,9 @@ internal fun downloadFlow() {
       Triple("HEAD and GET answered otherwise", "/head-differs", Triple("$files/a.pdf", null, 200)),
       Triple("a file host without cookies is not asked", "$files/a.pdf", Triple("$files/a.pdf", null, 200)),
       Triple("a redirect loop", "/loop", Triple("$site/loop?n=6", null, -1)),
+      Triple("a ranged request answered 206, a plain GET redirected to a file host", "/ranged-206", Triple("$files/a.pdf", null, 200)),
+      Triple("a ranged request answered 416, a plain GET redirected to a file host", "/ranged-416", Triple("$files/a.pdf", null, 200)),
+      Triple("a session rotated by the file's own answer", "/rotating.pdf", Triple("$site/rotating.pdf", Servers.ROTATED, 200)),
     )
     for ((label, path, expected) in cases) {
       val outcome = run(servers, path)
@@ -241,13 +333,18 @@ internal fun downloadFlow() {
     }
     expect("download: no cookie ever reached the file host", servers.seen.filter { it.server == "files" && it.cookie != null }, emptyList<Seen>())
     expect("download: no HEAD was sent", servers.seen.filter { it.method == "HEAD" }, emptyList<Seen>())
-    val probes = servers.seen.filter { it.range != null }
-    expect("download: the site is probed", probes.isNotEmpty(), true)
+    expect("download: no request asked for a range", servers.seen.filter { it.range != null }, emptyList<Seen>())
     expect(
-      "download: every probe is a GET of one byte with the web view's user agent",
-      probes.filterNot { it.method == "GET" && it.range == "bytes=0-0" && it.agent == WEB_VIEW_AGENT },
+      "download: every request to the site is a GET with the web view's user agent",
+      servers.seen.filterNot { it.server != "site" || it.method == "GET" && it.agent == WEB_VIEW_AGENT },
       emptyList<Seen>(),
     )
+
+    val toPlain = run(servers, "/to-plain")
+    expect("download, a redirect to plain http: refused, nothing handed over", toPlain.reply to toPlain.request, false to null)
+    val plainStart = run(servers, "${servers.plainRoot}/a.pdf")
+    expect("download, a plain http address: refused", plainStart.reply to plainStart.request, false to null)
+    expect("download: nothing reached the plain http host", servers.seen.filter { it.server == "plain" }, emptyList<Seen>())
 
     val signed = run(servers, "/signed")
     expect("download, a single-use signed link: not used up before the download", signed.downloaded, 200)
@@ -270,8 +367,98 @@ internal fun downloadFlow() {
     val stalledLater = run(servers, "/to-stall", deadlineMs = 1_000, fetch = false)
     expect("download, a stall after a redirect: the first address not proven", stalledLater.request?.url to stalledLater.request?.cookies, "$site/stall" to null)
 
+    tricklingHeaders()
+
     expect("download: network used on a thread where Android refuses it", violations.toList(), emptyList<String>())
   } finally {
     servers.close()
+  }
+}
+
+/** A site that takes every connection and sends its headers a byte at a time, never ending them. */
+private class TricklingSite : AutoCloseable {
+  private val socket: ServerSocket = tls.serverSocketFactory.createServerSocket(0, 50, InetAddress.getLoopbackAddress())
+  val root = "https://127.0.0.1:${socket.localPort}"
+  private val pool = Executors.newCachedThreadPool { runnable -> Thread(runnable, "trickling site").apply { isDaemon = true } }
+
+  init {
+    pool.execute {
+      while (!socket.isClosed) {
+        val connection = try {
+          socket.accept()
+        } catch (e: IOException) {
+          break
+        }
+        pool.execute {
+          connection.use {
+            try {
+              it.getInputStream().read(ByteArray(4096))
+              val out = it.getOutputStream()
+              for (byte in "HTTP/1.1 200 OK\r\nX-Slow: ".toByteArray()) out.write(byte.toInt())
+              while (true) {
+                out.write('a'.code)
+                out.flush()
+                Thread.sleep(100)
+              }
+            } catch (e: Exception) {
+              // The client went away.
+            }
+          }
+        }
+      }
+    }
+  }
+
+  override fun close() {
+    socket.close()
+    pool.shutdownNow()
+  }
+}
+
+/**
+ * More downloads than the module's threads, from a site that trickles its
+ * headers: every one is answered within the deadline from its hand-off, none
+ * waits for a thread that a slow server holds.
+ */
+private fun tricklingHeaders() {
+  TricklingSite().use { site ->
+    val deadlineMs = 1_000L
+    val manager = DownloadManagerStandIn()
+    val timer = Executors.newSingleThreadScheduledExecutor()
+    // As the module's pool: four threads, the rest queued.
+    val threads = Executors.newFixedThreadPool(4)
+    val flow = DownloadFlow(
+      StoragePermission { it(PermissionOutcome.Granted) },
+      { url -> if (url.startsWith(site.root)) Servers.SESSION else null },
+      { _, _ -> },
+      ::HttpProbe,
+      manager,
+      { _, _ -> "f.pdf" },
+      threads,
+      timer,
+      deadlineMs,
+    )
+    val answers = (1..5).map { n ->
+      val answer = CompletableFuture<Any?>()
+      val reply = replyInto(answer)
+      expoQueue.submit { flow.start(DownloadOrder("${site.root}/f$n.pdf", null, null, WEB_VIEW_AGENT), reply) }.get(30, TimeUnit.SECONDS)
+      answer
+    }
+    // Well past the deadline, so that a busy machine does not decide the outcome, and far short of never.
+    val outcomes = answers.map { answer ->
+      try {
+        answer.get(deadlineMs + 9_000, TimeUnit.MILLISECONDS)
+      } catch (e: java.util.concurrent.TimeoutException) {
+        "no answer"
+      }
+    }
+    expect("download, five at once from a site that trickles its headers: every one answered", outcomes, List(5) { true })
+    expect(
+      "download, five at once from a site that trickles its headers: handed over without cookies",
+      manager.requests.map { it.url to it.cookies }.sortedBy { it.first },
+      (1..5).map { "${site.root}/f$it.pdf" to null },
+    )
+    timer.shutdownNow()
+    threads.shutdownNow()
   }
 }

@@ -87,27 +87,29 @@ private fun redirects() {
   val ok = DownloadRedirects.Answer(200, null)
   fun to(location: String?) = DownloadRedirects.Answer(302, location)
   val later = Deadline.after(60_000)
+  val noStore = { _: String, _: List<String> -> }
   val cases = listOf(
     "the file itself" to (answers(file to ok) to Result.Proven(file, session)),
     "an error answer ends the chain there" to (answers(file to DownloadRedirects.Answer(404, null)) to Result.Proven(file, session)),
     "to another host, not asked" to (answers(file to to("https://cdn.example.net/a.pdf?sig=1")) to Result.WithoutCookies("https://cdn.example.net/a.pdf?sig=1")),
     "relative, on the site" to (answers(file to to("/files/b.pdf"), "https://site.example/files/b.pdf" to ok) to Result.Proven("https://site.example/files/b.pdf", session)),
     "raw characters escaped" to (answers(file to to("/files/a b|c.pdf"), "https://site.example/files/a%20b%7Cc.pdf" to ok) to Result.Proven("https://site.example/files/a%20b%7Cc.pdf", session)),
+    "to plain http, refused" to (answers(file to to("http://site.example/files/b.pdf")) to Result.Refused("http://site.example/files/b.pdf")),
     "to a non-web scheme" to (answers(file to to("ftp://x.example/a")) to Result.WithoutCookies(file)),
     "a redirect without Location" to (answers(file to to(null)) to Result.WithoutCookies(file)),
     "a network failure" to (answers() to Result.WithoutCookies(file)),
     "a failure that is not I/O" to (answers(file to IllegalStateException("main thread")) to Result.WithoutCookies(file)),
   )
-  for ((label, case) in cases) expect("redirect: $label", DownloadRedirects.resolve(file, siteCookies, case.first, later), case.second)
+  for ((label, case) in cases) expect("redirect: $label", DownloadRedirects.resolve(file, siteCookies, noStore, case.first, later), case.second)
 
   expect(
     "redirect: an address without cookies is not asked",
-    DownloadRedirects.resolve("https://cdn.example.net/x", siteCookies, answers(), later),
+    DownloadRedirects.resolve("https://cdn.example.net/x", siteCookies, noStore, answers(), later),
     Result.WithoutCookies("https://cdn.example.net/x"),
   )
   expect(
     "redirect: nothing is asked once the time is up",
-    DownloadRedirects.resolve(file, siteCookies, answers(file to ok), Deadline(0, now = { 1 })),
+    DownloadRedirects.resolve(file, siteCookies, noStore, answers(file to ok), Deadline(0, now = { 1 })),
     Result.WithoutCookies(file),
   )
   var asked = 0
@@ -115,7 +117,7 @@ private fun redirects() {
     asked += 1
     to(url.substringBefore('?') + "?n=" + (url.substringAfter("?n=", "0").toInt() + 1))
   }
-  expect("redirect: a loop ends", DownloadRedirects.resolve(file, siteCookies, loop, later), Result.WithoutCookies("$file?n=6"))
+  expect("redirect: a loop ends", DownloadRedirects.resolve(file, siteCookies, noStore, loop, later), Result.WithoutCookies("$file?n=6"))
   expect("redirect: six requests for five hops", asked, 6)
 
   val addresses = listOf(
@@ -135,6 +137,7 @@ fun main() {
   browsers()
   redirects()
   downloadFlow()
+  siteFrames()
   pageFiles()
   if (failures.isNotEmpty()) {
     System.err.println(failures.joinToString("\n"))

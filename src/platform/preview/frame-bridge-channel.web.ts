@@ -64,6 +64,8 @@ export class FrameBridgeChannel {
    * web-message listener reports it.
    */
   private onChannelPost(win: FrameWindow, data: unknown, frameOrigin: string | null): void {
+    // As on the device: a post from another origin, or longer than ours, is dropped unread.
+    if (!this.gate().isWorthReading(data, frameOrigin)) return;
     const envelope = parsePageEnvelope(data);
     if (envelope === null || envelope.kind !== 'bridge') return;
     const pageUrl = win.location.href;

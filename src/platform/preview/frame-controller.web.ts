@@ -22,7 +22,8 @@ import { previewBus } from './preview-bus.web';
  * it calls `__sorelVantiFrameHook` here with the page's window before any
  * script of the page runs. That is where the bridge channel, the page side of
  * the bridge and the navigation listeners are put in, as the Android web view
- * injects its script before the content loads.
+ * runs its script as the document starts. A document the hook did not reach
+ * gets no bridge later: neither does one on the device.
  *
  * Links, form submissions and window.open are offered to the navigation
  * policy before they happen; a navigation the page's own script makes by
@@ -91,7 +92,7 @@ export class FrameController implements ShellWebViewHandle {
     this.frame = frame;
     window.__sorelVantiFrameHook = (frameWindow) => {
       if (this.frame !== null && frameWindow === this.frame.contentWindow)
-        this.commit(frameWindow as FrameWindow);
+        this.commit(frameWindow as FrameWindow, { fromHook: true });
     };
     frame.addEventListener('load', this.onFrameLoad);
     window.addEventListener('message', this.channel.onSubFrameChannel);
@@ -257,8 +258,13 @@ export class FrameController implements ShellWebViewHandle {
     this.report((handlers) => handlers.onDownload(downloadEvent(url, filename, mimeType)));
   }
 
-  /** A new document of the frame, before its own scripts. */
-  private commit(win: FrameWindow): void {
+  /**
+   * A new document of the frame: from the hook, before its own scripts, or
+   * at its load event when the hook never ran in it (a document the preview
+   * server did not touch). Only the first gets the page side of the bridge:
+   * the device puts it in as the document starts, never once it has loaded.
+   */
+  private commit(win: FrameWindow, { fromHook }: { readonly fromHook: boolean }): void {
     const document = win.document;
     if (this.installed.has(document)) return;
     this.installed.add(document);
@@ -276,7 +282,7 @@ export class FrameController implements ShellWebViewHandle {
     }
     this.reportedUrl = url;
     this.report((handlers) => handlers.onHistoryChanged({ url, isReload }));
-    this.install(win);
+    this.install(win, { withBridge: fromHook });
   }
 
   private readonly onFrameLoad = (): void => {
@@ -296,7 +302,7 @@ export class FrameController implements ShellWebViewHandle {
     // Documents the preview server does not touch (text, images) still count as pages.
     if (!this.installed.has(win.document)) {
       const byThePage = this.pending === null || this.pending.committed;
-      this.commit(win);
+      this.commit(win, { fromHook: false });
       // Such a document the page went to by itself may be a failure answer: a web view shows its error.
       if (byThePage) this.reportFailureOf(url);
     }
@@ -304,9 +310,9 @@ export class FrameController implements ShellWebViewHandle {
     this.stopReported(url);
   };
 
-  /** Once per document, from `commit`. */
-  private install(win: FrameWindow): void {
-    this.channel.install(win);
+  /** Once per document, from `commit`; the navigation listeners stand for the web view's own. */
+  private install(win: FrameWindow, { withBridge }: { readonly withBridge: boolean }): void {
+    if (withBridge) this.channel.install(win);
     this.offers.install(win);
     this.history.watch(win, (url) => {
       this.reportedUrl = url;

@@ -56,14 +56,20 @@ internal fun interface DownloadSink {
  * [start] (the Expo modules' shared queue, which every other native call of
  * the app waits behind) nor on the thread that brings the permission's answer
  * (the main thread, where Android refuses network use): it all runs on
- * [executor]. [timer] bounds the whole hand-off by [deadlineMs], slow name
- * lookups included; when the time is up the download goes to the first
- * address not proven yet, without cookies, and the late answer is ignored.
+ * [executor].
+ *
+ * [deadlineMs] bounds the user's wait from the hand-off to [executor] (once
+ * the permission is there), not from when a thread takes the download: with
+ * every thread busy, a queued download is answered all the same. When the
+ * time is up, [timer] hands the download to the first address not proven
+ * yet, without cookies, and the late answer is ignored; a download still
+ * queued then is not asked at all.
  */
 internal class DownloadFlow(
   private val permission: StoragePermission,
   private val cookiesFor: (String) -> String?,
-  private val probeFor: (userAgent: String?) -> DownloadRedirects.Probe,
+  private val storeCookies: (url: String, setCookies: List<String>) -> Unit,
+  private val probeFor: (userAgent: String?, watchdog: ScheduledExecutorService) -> DownloadRedirects.Probe,
   private val sink: DownloadSink,
   private val guessFileName: (url: String, mimeType: String?) -> String?,
   private val executor: Executor,
@@ -71,42 +77,49 @@ internal class DownloadFlow(
   private val deadlineMs: Long = DEADLINE_MS,
 ) {
   fun start(order: DownloadOrder, reply: DownloadReply) {
-    val address = WebAddresses.parse(order.url) ?: return reply.resolve(false)
+    val address = WebAddresses.parse(order.url)
+    if (address == null || !DownloadRedirects.isDownloadAddress(address)) return reply.resolve(false)
     permission.request { outcome ->
       when (outcome) {
-        PermissionOutcome.Granted ->
-          try {
-            executor.execute { resolveAndHandOver(address, order, reply) }
-          } catch (e: RejectedExecutionException) {
-            reply.reject(e)
-          }
+        PermissionOutcome.Granted -> handOff(address, order, reply)
         PermissionOutcome.Denied -> reply.resolve(false)
         is PermissionOutcome.Failed -> reply.reject(outcome.error)
       }
     }
   }
 
-  private fun resolveAndHandOver(address: String, order: DownloadOrder, reply: DownloadReply) {
+  private fun handOff(address: String, order: DownloadOrder, reply: DownloadReply) {
     val settled = AtomicBoolean(false)
     val current = AtomicReference(address)
     fun settle(result: DownloadRedirects.Result) {
       if (settled.compareAndSet(false, true)) handOver(result, order, reply)
     }
+    val deadline = Deadline.after(deadlineMs)
     val timeUp = try {
       timer.schedule({ settle(DownloadRedirects.Result.WithoutCookies(current.get())) }, deadlineMs, TimeUnit.MILLISECONDS)
     } catch (e: RejectedExecutionException) {
       null
     }
-    val result = try {
-      DownloadRedirects.resolve(address, cookiesFor, probeFor(order.userAgent), Deadline.after(deadlineMs), current::set)
-    } catch (e: Exception) {
-      DownloadRedirects.Result.WithoutCookies(current.get())
+    try {
+      executor.execute {
+        if (!settled.get()) {
+          val result = try {
+            DownloadRedirects.resolve(address, cookiesFor, storeCookies, probeFor(order.userAgent, timer), deadline, current::set)
+          } catch (e: Exception) {
+            DownloadRedirects.Result.WithoutCookies(current.get())
+          }
+          timeUp?.cancel(false)
+          settle(result)
+        }
+      }
+    } catch (e: RejectedExecutionException) {
+      timeUp?.cancel(false)
+      if (settled.compareAndSet(false, true)) reply.reject(e)
     }
-    timeUp?.cancel(false)
-    settle(result)
   }
 
   private fun handOver(result: DownloadRedirects.Result, order: DownloadOrder, reply: DownloadReply) {
+    if (result is DownloadRedirects.Result.Refused) return reply.resolve(false)
     val mimeType = order.mimeType?.takeIf { it.isNotBlank() }
     val request = DownloadRequest(
       url = result.url,

@@ -26,8 +26,8 @@ package com.sorelvanti.nativehost
 internal object DownloadRedirects {
   const val MAX_REDIRECTS = 5
 
-  /** The status of one answer and its Location header as sent. */
-  data class Answer(val status: Int, val location: String?)
+  /** The status of one answer, its Location header as sent and its Set-Cookie headers. */
+  data class Answer(val status: Int, val location: String?, val setCookies: List<String> = emptyList())
 
   /** Asks [url] with [cookies], giving up after [timeoutMs] per wait. May throw anything. */
   fun interface Probe {
@@ -42,7 +42,13 @@ internal object DownloadRedirects {
 
     /** Download [url] without cookies. */
     data class WithoutCookies(override val url: String) : Result
+
+    /** A redirect led to [url], which is no https address: nothing is downloaded. */
+    data class Refused(override val url: String) : Result
   }
+
+  /** The one rule for a download's address, on both sides: https with a host. */
+  fun isDownloadAddress(url: String): Boolean = url.regionMatches(0, "https://", 0, 8, ignoreCase = true)
 
   /**
    * Walks the chain from [url] (a [WebAddresses.parse]d address). [current]
@@ -52,6 +58,7 @@ internal object DownloadRedirects {
   fun resolve(
     url: String,
     cookiesFor: (String) -> String?,
+    storeCookies: (url: String, setCookies: List<String>) -> Unit,
     probe: Probe,
     deadline: Deadline,
     current: (String) -> Unit = {},
@@ -69,9 +76,21 @@ internal object DownloadRedirects {
         // policy or a malformed answer all leave the address unproven.
         return Result.WithoutCookies(address)
       }
-      if (answer.status !in 300..399) return Result.Proven(address, cookies)
+      if (answer.setCookies.isNotEmpty()) {
+        try {
+          storeCookies(address, answer.setCookies)
+        } catch (e: RuntimeException) {
+          // No web view to keep them: the cookies read before stay the best known.
+        }
+      }
+      if (answer.status !in 300..399) {
+        val now = if (answer.setCookies.isEmpty()) cookies else cookiesFor(address)
+        return now?.let { Result.Proven(address, it) } ?: Result.WithoutCookies(address)
+      }
       val location = answer.location ?: return Result.WithoutCookies(address)
-      address = WebAddresses.resolve(address, location) ?: return Result.WithoutCookies(address)
+      val next = WebAddresses.resolve(address, location) ?: return Result.WithoutCookies(address)
+      if (!isDownloadAddress(next)) return Result.Refused(next)
+      address = next
     }
     return Result.WithoutCookies(address)
   }

@@ -28,6 +28,19 @@ internal object NativeDownloads {
       null
     }
 
+  /**
+   * Keeps the cookies a probe's answer set, in the web view's store, one
+   * Set-Cookie header at a time, as the web view's own request would have.
+   */
+  fun storeCookies(url: String, setCookies: List<String>) {
+    val store = try {
+      CookieManager.getInstance()
+    } catch (e: RuntimeException) {
+      return
+    }
+    for (header in setCookies) store.setCookie(url, header)
+  }
+
   fun guessFileName(url: String, mimeType: String?): String? = URLUtil.guessFileName(url, null, mimeType)
 
   /**

@@ -55,6 +55,7 @@ class SorelVantiNativeModule : Module() {
     DownloadFlow(
       permission = storagePermission(),
       cookiesFor = NativeDownloads::cookiesFor,
+      storeCookies = NativeDownloads::storeCookies,
       probeFor = ::HttpProbe,
       sink = DownloadSink { request -> NativeDownloads.enqueue(context, request) },
       guessFileName = NativeDownloads::guessFileName,

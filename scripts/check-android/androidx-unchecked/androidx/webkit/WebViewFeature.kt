@@ -1,0 +1,17 @@
+package androidx.webkit
+
+import java.util.concurrent.ConcurrentHashMap
+
+/**
+ * Stand-in of AndroidX WebKit's feature check. What the web view of a JVM
+ * check supports is [supportedForChecks]: nothing unless a check says so.
+ */
+object WebViewFeature {
+  const val WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER"
+  const val DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT"
+
+  @JvmField val supportedForChecks: MutableSet<String> = ConcurrentHashMap.newKeySet()
+
+  @JvmStatic
+  fun isFeatureSupported(feature: String): Boolean = feature in supportedForChecks
+}
