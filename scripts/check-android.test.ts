@@ -227,7 +227,11 @@ describe('the JavaScript and Kotlin sides of the module', () => {
     ],
     [
       'a download reply dropped on an early return',
-      { file: `${PACKAGE}/DownloadFlow.kt`, from: '?: return reply.resolve(false)', to: '?: return' },
+      {
+        file: `${PACKAGE}/DownloadFlow.kt`,
+        from: 'isDownloadAddress(address)) return reply.resolve(false)',
+        to: 'isDownloadAddress(address)) return',
+      },
       /DownloadFlow\.kt:\d+: start returns without settling reply/,
     ],
     [
