@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { requireAppTypeScript } from './plugins/app-typescript';
 import type * as SettingsValidation from './src/config/build-settings-validation';
 import type * as SettingsValues from './src/config/build-settings-values';
-import { readBuildEnvironment, valuesOf } from './scripts/build-environment';
+import { readBuildEnvironment, valuesOf } from './tooling/build-environment';
 
 /**
  * The one place for native settings. The site the client is bound to comes

@@ -16,7 +16,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { AndroidConfig } from 'expo/config-plugins';
 import { SystemBarStyle } from '../src/config/system-bars';
-import { SETTING_NAMES } from './build-environment';
+import { SETTING_NAMES } from '../tooling/build-environment';
 
 const run = promisify(execFile);
 const projectRoot = path.resolve(__dirname, '..');

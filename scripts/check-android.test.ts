@@ -275,12 +275,12 @@ describe('Expo hook classes', () => {
     const copy = copyWith(moduleSources, [
       {
         file: `${PACKAGE}/SorelVantiNativePackage.kt`,
-        from: 'override fun createApplicationLifecycleListeners(',
-        to: 'fun createApplicationLifecycleListener(',
+        from: 'override fun createReactActivityLifecycleListeners(',
+        to: 'fun createReactActivityLifecycleListener(',
       },
     ]);
     expect(checkHooks(projectRoot, kotlinFiles(copy)).join('\n')).toMatch(
-      /SorelVantiNativePackage\.kt:\d+: SorelVantiNativePackage\.createApplicationLifecycleListener overrides nothing in Package.*override fun createApplicationLifecycleListeners/,
+      /SorelVantiNativePackage\.kt:\d+: SorelVantiNativePackage\.createReactActivityLifecycleListener overrides nothing in Package.*override fun createReactActivityLifecycleListeners/,
     );
   });
 
@@ -546,9 +546,9 @@ describe('the whole check', () => {
           to: 'intent.addCategory(Intent.CATEGORY_BROWSABLE, 1)',
         },
         {
-          file: `${PACKAGE}/RedirectsToJavaScript.kt`,
-          from: 'override fun onCreate(application: Application)',
-          to: 'override fun onStart(application: Application)',
+          file: `${PACKAGE}/LaunchSystemBars.kt`,
+          from: 'override fun onCreate(activity: Activity, savedInstanceState: Bundle?)',
+          to: 'override fun onStart(activity: Activity, savedInstanceState: Bundle?)',
         },
       ]),
       '--patched-dir',
@@ -612,7 +612,7 @@ describe('the whole check', () => {
     [
       'a hook that no longer overrides the Expo listener it registers as',
       () => compileFaults,
-      /RedirectsToJavaScript\.kt:\d+:\d+: error: .*overrides nothing/,
+      /LaunchSystemBars\.kt:\d+:\d+: error: .*overrides nothing/,
     ],
     [
       'wrong types in the patched web view manager (Kotlin)',

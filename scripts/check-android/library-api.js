@@ -443,23 +443,6 @@ function libraryStandIns(projectRoot) {
     'createApplicationLifecycleListeners',
     'createReactActivityLifecycleListeners',
   ]);
-  copy(
-    `${REACT}/modules/network/CustomClientBuilder.kt`,
-    'com/facebook/react/modules/network/CustomClientBuilder.kt',
-  );
-  const networkingFile = `${REACT}/modules/network/NetworkingModule.kt`;
-  kt(
-    'com/facebook/react/modules/network/NetworkingModule.kt',
-    'com.facebook.react.modules.network',
-    [],
-    [
-      'public class NetworkingModule {',
-      '  public companion object {',
-      ...indent(indent(members(projectRoot, networkingFile, ['setCustomClientBuilder']))),
-      '  }',
-      '}',
-    ],
-  );
   return files;
 }
 

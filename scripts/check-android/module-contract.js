@@ -319,4 +319,4 @@ function checkContract(declarationFile, kotlinFiles, relativeTo) {
   return problems;
 }
 
-module.exports = { checkContract };
+module.exports = { checkContract, readKotlin };
