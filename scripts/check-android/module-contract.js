@@ -98,7 +98,6 @@ function kotlinShape(text, kotlinRecords) {
 function readKotlin(files) {
   const functions = new Map();
   const events = [];
-  const payloads = [];
   const records = new Map();
   const constants = new Map();
   for (const file of files) {
@@ -127,22 +126,31 @@ function readKotlin(files) {
     }
     for (const e of text.matchAll(/\bEvents\(([^)]*)\)/g))
       for (const arg of splitParams(e[1])) events.push({ arg, file, line: lineOf(e.index) });
-    for (const payload of eventPayloads(kotlinTree(file)))
-      payloads.push({
-        arg:
-          stringValue(payload.name) === null ? (payload.name?.text ?? '?') : `"${stringValue(payload.name)}"`,
-        keys: payload.keys,
-        payload: payload.payload?.text ?? 'nothing',
-        file,
-        line: payload.line,
-      });
   }
   const nameOf = (arg) => /^"(\w+)"$/.exec(arg)?.[1] ?? constants.get(arg) ?? arg;
   return {
     functions,
     records,
     events: events.map((e) => ({ ...e, name: nameOf(e.arg) })),
-    payloads: payloads.map((p) => ({ ...p, name: nameOf(p.arg) })),
+    // Read from the syntax tree, only when asked for: a caller after the functions alone needs no reader loaded.
+    get payloads() {
+      return files.flatMap((file) =>
+        eventPayloads(kotlinTree(file)).map((payload) => {
+          const arg =
+            stringValue(payload.name) === null
+              ? (payload.name?.text ?? '?')
+              : `"${stringValue(payload.name)}"`;
+          return {
+            arg,
+            name: nameOf(arg),
+            keys: payload.keys,
+            payload: payload.payload?.text ?? 'nothing',
+            file,
+            line: payload.line,
+          };
+        }),
+      );
+    },
   };
 }
 
