@@ -9,6 +9,7 @@ module.exports = defineConfig([
     files: [
       'scripts/**/*.js',
       'tooling/**/*.js',
+      'test/**/*.js',
       'preview/**/*.js',
       'e2e/**/*.js',
       'plugins/**/*.js',
