@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { NativeHostError } from '../../../services/ports/native-host';
-import { ShellMessages } from '../shell-messages';
+import { Texts } from '../../../config/texts';
 import { flush, makeShell, type ShellWorld } from '../../../../test/shell-test-kit';
 import { PAGE_FILE_IDLE_MS, PAGE_FILE_MAX_BYTES } from './page-file-transfers';
 
@@ -104,7 +104,7 @@ describe('a file the site page built in memory', () => {
     ]);
     expect(file.content.equals(receipt)).toBe(true);
     expect(file.bytes.length).toBe(3);
-    expect(world.ui.snacks).toEqual([ShellMessages.pageFileSaved]);
+    expect(world.ui.snacks).toEqual([Texts.snack.pageFileSaved]);
   });
 
   it.each([
@@ -129,7 +129,7 @@ describe('a file the site page built in memory', () => {
     expect([file.filename, file.mimeType, file.closed]).toEqual(['coupon.png', mimeType, true]);
     expect(file.content.equals(Buffer.from(base64, 'base64'))).toBe(true);
     expect(world.webView.scripts).toEqual([]);
-    expect(world.ui.snacks).toEqual([ShellMessages.pageFileSaved]);
+    expect(world.ui.snacks).toEqual([Texts.snack.pageFileSaved]);
   });
 
   it('names a data address after the page link to it when the report gives no name', async () => {
@@ -161,7 +161,7 @@ describe('a file the site page built in memory', () => {
     await world.parts.downloads.onDownloadStart(download(url));
     expect(world.webView.scripts).toEqual([]);
     expect(world.pageFiles.files).toEqual([]);
-    expect(world.ui.snacks).toEqual([ShellMessages.downloadRefused]);
+    expect(world.ui.snacks).toEqual([Texts.snack.downloadRefused]);
   });
 
   it.each([
@@ -176,7 +176,7 @@ describe('a file the site page built in memory', () => {
     sitePage(world, blob === null ? {} : { [url]: blob() });
     await world.parts.downloads.onDownloadStart(download(url));
     expect(world.pageFiles.files).toEqual([]);
-    expect(world.ui.snacks).toEqual([ShellMessages.pageFileTooLarge]);
+    expect(world.ui.snacks).toEqual([Texts.snack.pageFileTooLarge]);
   });
 
   it('takes no chunk from a frame of another origin, and ends when the page goes quiet', async () => {
@@ -190,7 +190,7 @@ describe('a file the site page built in memory', () => {
       await saving;
       expect(page.posted.map((entry) => entry.accepted)).toEqual([false]);
       expect(world.pageFiles.files).toEqual([]);
-      expect(world.ui.snacks).toEqual([ShellMessages.downloadNotStarted]);
+      expect(world.ui.snacks).toEqual([Texts.snack.downloadNotStarted]);
     } finally {
       jest.useRealTimers();
     }
@@ -210,13 +210,13 @@ describe('a file the site page built in memory', () => {
     [
       'the host does not take it',
       (world) => (world.pageFiles.openAnswer = null),
-      ShellMessages.downloadNotStarted,
+      Texts.snack.downloadNotStarted,
       null,
     ],
     [
       'the host refuses a chunk',
       (world) => (world.pageFiles.writeAnswer = false),
-      ShellMessages.downloadNotStarted,
+      Texts.snack.downloadNotStarted,
       false,
     ],
     [
@@ -227,7 +227,7 @@ describe('a file the site page built in memory', () => {
           'ERR_PAGE_FILE_FAILED',
           'no space',
         )),
-      ShellMessages.downloadFailed,
+      Texts.snack.downloadFailed,
       false,
     ],
   ])('tells the user when %s, and leaves no file open', async (_name, arrange, snack, closed) => {
@@ -246,6 +246,6 @@ describe('a file the site page built in memory', () => {
     sitePage(world, {});
     await world.parts.downloads.onDownloadStart(download('blob:https://example.com/revoked'));
     expect(world.pageFiles.files).toEqual([]);
-    expect(world.ui.snacks).toEqual([ShellMessages.downloadNotStarted]);
+    expect(world.ui.snacks).toEqual([Texts.snack.downloadNotStarted]);
   });
 });
