@@ -18,7 +18,7 @@ void start(
         services,
         environment,
         appVersion,
-        onFirstCommit: firstCommit.markCommitted,
+        firstCommit,
       }),
     );
   }),

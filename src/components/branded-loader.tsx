@@ -12,9 +12,10 @@ import { Spinner } from './spinner';
  * indeterminate spinner (the load percentage has its own bar) and the name.
  */
 export function BrandedLoader() {
-  // The spinner (its vector drawing and its animation) joins in the commit after the first: the first frame, which
-  // the web view is part of, waits for nothing it does not show still.
+  // The spinner (its vector drawing and its animation) joins in the commit after the first: the first
+  // one, which the web view is part of, waits for nothing that can follow it. A second pass is the point here.
   const [turning, setTurning] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setTurning(true), []);
   return (
     <CoveringLayer

@@ -8,6 +8,7 @@
 export class FirstCommitGate {
   private committed = false;
   private readonly waiting: (() => void)[] = [];
+  private readonly listeners = new Set<() => void>();
 
   /** Runs `work` after the first commit; at once when it has already happened. */
   readonly afterFirstCommit = (work: () => void): void => {
@@ -15,12 +16,22 @@ export class FirstCommitGate {
     else this.waiting.push(work);
   };
 
-  /** The screen's first commit is done: what waited runs, in the order it was handed in. */
+  /** The screen's first commit is done: what waited runs, in the order it was handed in, then subscribers hear of it. */
   readonly markCommitted = (): void => {
     if (this.committed) return;
     this.committed = true;
     for (const work of this.waiting.splice(0)) work();
+    for (const listener of [...this.listeners]) listener();
   };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly hasCommitted = (): boolean => this.committed;
 }
 
 /** The process's one gate: the entry hands work to it, the root marks its first commit. */

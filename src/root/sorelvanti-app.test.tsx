@@ -4,6 +4,7 @@ import { AppTheme } from '../config/app-theme';
 import type { SiteEnvironment } from '../config/app-environment';
 import { Texts } from '../config/texts';
 import type { AppServices } from '../services/app-services';
+import { FirstCommitGate } from './first-commit';
 import { APP_LOCALE, SorelVantiApp } from './sorelvanti-app';
 
 jest.mock('../screens/web-shell/web-shell-screen', () => {
@@ -31,6 +32,27 @@ describe('SorelVantiApp', () => {
       node = node.parent;
     }
     expect(rtl).toMatchObject({ direction: 'rtl', backgroundColor: '#F3EFFF' });
+  });
+
+  it('marks its first commit once, after rendering', () => {
+    const gate = new FirstCommitGate();
+    let runs = 0;
+    gate.afterFirstCommit(() => {
+      runs += 1;
+    });
+    const app = (
+      <SorelVantiApp
+        services={{} as AppServices}
+        environment={{} as SiteEnvironment}
+        appVersion="1.0.0+1"
+        firstCommit={gate}
+      />
+    );
+    const view = render(app);
+    view.rerender(app);
+    expect(runs).toBe(1);
+    expect(gate.hasCommitted()).toBe(true);
+    expect(screen.getByTestId('probe')).toBeTruthy();
   });
 
   it('names itself and asks for Persian (Iran)', () => {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '../config/app-theme';
@@ -9,6 +9,7 @@ import { ThemeContext } from '../config/theme-context';
 import { applyAppLocale } from '../platform/document-locale';
 import { useAppFonts } from '../platform/fonts';
 import { initialSafeAreaMetrics } from '../platform/initial-safe-area';
+import { FirstCommitGate } from './first-commit';
 import { WebShellScreen } from '../screens/web-shell/web-shell-screen';
 import type { SiteEnvironment } from '../config/app-environment';
 import type { AppServices } from '../services/app-services';
@@ -31,22 +32,20 @@ export interface SorelVantiAppProps {
   readonly services: AppServices;
   readonly environment: SiteEnvironment;
   readonly appVersion: string;
-  /** Told once, after the first commit (the web view's) has been handed to the native side. */
-  readonly onFirstCommit?: () => void;
+  /** Marked once the first commit (the web view's) has been handed to the native side; the app's own when not given. */
+  readonly firstCommit?: FirstCommitGate;
 }
 
-export function SorelVantiApp({ services, environment, appVersion, onFirstCommit }: SorelVantiAppProps) {
+export function SorelVantiApp({ services, environment, appVersion, firstCommit }: SorelVantiAppProps) {
   const theme = useMemo(() => AppTheme.light, []);
   // Nothing waits for the faces: embedded on Android, swapped in when they arrive on the web.
   useAppFonts();
   const initialMetrics = useMemo(() => initialSafeAreaMetrics(), []);
-  // The root's effects run after every child's: the screen has started when this one is told. The
-  // status bar's icons are set with the next commit: the system draws them from the app's settings until then.
-  const [committed, setCommitted] = useState(false);
-  useEffect(() => {
-    setCommitted(true);
-    onFirstCommit?.();
-  }, [onFirstCommit]);
+  const [gate] = useState(() => firstCommit ?? new FirstCommitGate());
+  // The root's effects run after every child's: the screen has started when the gate is marked.
+  useEffect(() => gate.markCommitted(), [gate]);
+  // The status bar's icons are set with the next commit: the app theme has drawn them dark until then.
+  const committed = useSyncExternalStore(gate.subscribe, gate.hasCommitted);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ThemeContext.Provider value={theme}>
