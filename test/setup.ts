@@ -55,13 +55,11 @@ jest.mock('react-native-safe-area-context', () => {
   };
 });
 
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  default: {
-    addEventListener: jest.fn(() => jest.fn()),
-    fetch: jest.fn(() => Promise.resolve({ type: 'wifi', isConnected: true })),
-  },
-}));
+jest.mock('@react-native-community/netinfo', () => {
+  const addEventListener = jest.fn(() => jest.fn());
+  const fetch = jest.fn(() => Promise.resolve({ type: 'wifi', isConnected: true }));
+  return { __esModule: true, addEventListener, fetch, default: { addEventListener, fetch } };
+});
 
 jest.mock('react-native-worklets', () => ({}), { virtual: true });
 

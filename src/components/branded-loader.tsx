@@ -12,11 +12,12 @@ import { Spinner } from './spinner';
  * indeterminate spinner (the load percentage has its own bar) and the name.
  */
 export function BrandedLoader() {
-  // The spinner (its vector drawing and its animation) joins in the commit after the first: the first
-  // one, which the web view is part of, waits for nothing that can follow it. A second pass is the point here.
-  const [turning, setTurning] = useState(false);
+  // The cover is in the first commit, with the web view under it; what it shows (the picture, the vector
+  // spinner and its animation, the text) joins in the commit after it, so the first one, which the start
+  // page's request waits for, holds nothing that can follow it. A second pass is the point here.
+  const [drawn, setDrawn] = useState(false);
   // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => setTurning(true), []);
+  useEffect(() => setDrawn(true), []);
   return (
     <CoveringLayer
       style={styles.centred}
@@ -24,21 +25,20 @@ export function BrandedLoader() {
       accessibilityRole="progressbar"
       accessibilityLabel={Texts.appName}
     >
-      <BrandMark width={116} />
-      <View style={{ height: 22 }} />
-      {turning ? (
-        <Spinner size={34} strokeWidth={3} color={Palette.brandViolet} />
-      ) : (
-        <View style={styles.spinnerPlace} />
-      )}
-      <View style={{ height: 14 }} />
-      <Text style={styles.name}>{Texts.appName}</Text>
+      {drawn ? (
+        <>
+          <BrandMark width={116} />
+          <View style={{ height: 22 }} />
+          <Spinner size={34} strokeWidth={3} color={Palette.brandViolet} />
+          <View style={{ height: 14 }} />
+          <Text style={styles.name}>{Texts.appName}</Text>
+        </>
+      ) : null}
     </CoveringLayer>
   );
 }
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
-  spinnerPlace: { width: 34, height: 34 },
   name: { color: Palette.deepViolet, ...fontFor('black'), fontSize: 20 },
 });

@@ -1,4 +1,5 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+// Named imports: the bundler evaluates a named import where it is first used, not when this file loads.
+import { addEventListener, type NetInfoState } from '@react-native-community/netinfo';
 
 import type { Subscription } from '../models/event-stream';
 import type { ConnectivityMonitor } from '../services/ports/connectivity-monitor';
@@ -19,7 +20,7 @@ export function kindsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): read
 
 class NetInfoConnectivityMonitor implements ConnectivityMonitor {
   onKindsChanged(listener: (kinds: readonly string[]) => void): Subscription {
-    const unsubscribe = NetInfo.addEventListener((state) => listener(kindsOf(state)));
+    const unsubscribe = addEventListener((state) => listener(kindsOf(state)));
     return Object.freeze({ cancel: () => unsubscribe() });
   }
 }

@@ -1,4 +1,5 @@
-import * as SecureStore from 'expo-secure-store';
+// Named imports: the bundler evaluates a named import where it is first used, not when this file loads.
+import { deleteItemAsync, getItemAsync, setItemAsync, type SecureStoreOptions } from 'expo-secure-store';
 
 import type { KeyValueStore } from '../services/ports/key-value-store';
 
@@ -7,7 +8,7 @@ import type { KeyValueStore } from '../services/ports/key-value-store';
  * keystore), with no biometric or device-credential gate and the default file
  * name, prefix and namespace.
  */
-const OPTIONS: SecureStore.SecureStoreOptions = Object.freeze({ requireAuthentication: false });
+const OPTIONS: SecureStoreOptions = Object.freeze({ requireAuthentication: false });
 
 /** How expo-secure-store names the error of a value it cannot decrypt. */
 function isUndecryptable(error: unknown): boolean {
@@ -24,20 +25,20 @@ function isUndecryptable(error: unknown): boolean {
 export class SecureKeyValueStore implements KeyValueStore {
   async read(key: string): Promise<string | null> {
     try {
-      return await SecureStore.getItemAsync(key, OPTIONS);
+      return await getItemAsync(key, OPTIONS);
     } catch (error) {
       if (!isUndecryptable(error)) throw error;
-      await SecureStore.deleteItemAsync(key, OPTIONS);
+      await deleteItemAsync(key, OPTIONS);
       return null;
     }
   }
 
   write(key: string, value: string): Promise<void> {
-    return SecureStore.setItemAsync(key, value, OPTIONS);
+    return setItemAsync(key, value, OPTIONS);
   }
 
   delete(key: string): Promise<void> {
-    return SecureStore.deleteItemAsync(key, OPTIONS);
+    return deleteItemAsync(key, OPTIONS);
   }
 }
 

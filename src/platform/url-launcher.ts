@@ -1,4 +1,5 @@
-import * as WebBrowser from 'expo-web-browser';
+// Named imports: the bundler evaluates a named import where it is first used, not when this file loads.
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { LaunchMode, UrlLauncher } from '../services/ports/url-launcher';
@@ -31,7 +32,7 @@ export function createUrlLauncher(outside: OutsideOpener): UrlLauncher {
     async open(url: string, mode: LaunchMode): Promise<boolean> {
       try {
         if (mode === 'inAppBrowser') {
-          await WebBrowser.openBrowserAsync(url);
+          await openBrowserAsync(url);
           return true;
         }
         if (WEB_ADDRESS.test(url)) {
