@@ -73,7 +73,7 @@ describe('the first commit', () => {
     assert.equal(__DEV__(phone), false);
   });
 
-  it('comes before the orientation lock, the system bars, the status bar, the notification set-up and the spinner', async () => {
+  it("comes before the orientation lock, the system bars, the status bar, the notification set-up and what the loader's cover shows", async () => {
     let beforeFirst = null;
     const phone = await phoneWith({
       onCommit: (host) => {
@@ -98,7 +98,14 @@ describe('the first commit', () => {
       deferred.filter((call) => !all.includes(call)),
       [],
     );
-    assert.ok(phone.nodes('RNSVGPath').length > 0, 'the spinner joins the loader after the first commit');
+    const [first] = phone.commits;
+    assert.deepEqual(
+      ['RCTImageView', 'RCTText', 'RNSVGPath'].filter((view) => phone.nodes(view, first).length > 0),
+      [],
+    );
+    // The picture, the spinner and the name join the loader's cover in the commits after the first.
+    assert.ok(phone.hasTestId('brand-mark'));
+    assert.ok(phone.nodes('RNSVGPath').length > 0);
   });
 
   it('loses the loader when the first load finishes', async () => {
