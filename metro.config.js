@@ -7,8 +7,8 @@
  * - library parts that nothing in the bundle uses, which their package's
  *   index pulls in all the same, are replaced by stand-ins that refuse when
  *   called (src/platform/unshipped/), and the vector library's iOS view by
- *   its Android one, the only one it draws with there: measured, 6.9 KB of
- *   JavaScript and 12.6 KB of Hermes bytecode the phone never runs;
+ *   its Android one, the only one it draws with there: measured, about 7 KB
+ *   of JavaScript and 13.7 KB of Hermes bytecode the phone never runs;
  * and two for the browser build only:
  * - the app's own files get react-native-web's `Text` through a thin layer
  *   that plays the phone's font size setting in the desktop preview;
@@ -37,6 +37,8 @@ const packageFile = (name, ...parts) =>
 const UNSHIPPED = path.join(__dirname, 'src', 'platform', 'unshipped');
 const SVG_ANDROID_VIEW = packageFile('react-native-svg', 'src', 'fabric', 'AndroidSvgViewNativeComponent.ts');
 const CORE_PARTS = path.join(UNSHIPPED, 'expo-modules-core-parts.ts');
+const EXPO_HOOKS = path.join(UNSHIPPED, 'expo-hooks.ts');
+const EXPO_ASSET = path.dirname(require.resolve('expo-asset/package.json', { paths: [packageFile('expo')] }));
 /** Importing file, then the request it makes, then what the Android bundle takes in its place. */
 const ANDROID_STAND_INS = new Map([
   [
@@ -49,6 +51,8 @@ const ANDROID_STAND_INS = new Map([
       ['./worklets', CORE_PARTS],
     ]),
   ],
+  [packageFile('expo', 'src', 'Expo.ts'), new Map([['./hooks/useEvent', EXPO_HOOKS]])],
+  [path.join(EXPO_ASSET, 'build', 'index.js'), new Map([['./AssetHooks', EXPO_HOOKS]])],
   [
     packageFile('react-native-safe-area-context', 'src', 'index.tsx'),
     new Map([['./SafeAreaView', path.join(UNSHIPPED, 'safe-area-view.ts')]]),

@@ -55,6 +55,7 @@ const inPackage = (name: string, ...parts: string[]) =>
   path.join(path.dirname(require.resolve(`${name}/package.json`)), ...parts);
 const UNSHIPPED = path.join(ROOT, 'src/platform/unshipped');
 const CORE_INDEX = inPackage('expo-modules-core', 'src/index.ts');
+const EXPO_ASSET = path.dirname(require.resolve('expo-asset/package.json', { paths: [inPackage('expo')] }));
 /** Importing file, request, the real module, the stand-in the Android bundle takes in its place. */
 const STAND_INS: readonly (readonly [string, string, string, string])[] = [
   [
@@ -86,6 +87,18 @@ const STAND_INS: readonly (readonly [string, string, string, string])[] = [
     './worklets',
     inPackage('expo-modules-core', 'src/worklets/index.ts'),
     'expo-modules-core-parts.ts',
+  ],
+  [
+    inPackage('expo', 'src/Expo.ts'),
+    './hooks/useEvent',
+    inPackage('expo', 'src/hooks/useEvent.ts'),
+    'expo-hooks.ts',
+  ],
+  [
+    path.join(EXPO_ASSET, 'build/index.js'),
+    './AssetHooks',
+    path.join(EXPO_ASSET, 'build/AssetHooks.js'),
+    'expo-hooks.ts',
   ],
   [
     inPackage('react-native-safe-area-context', 'src/index.tsx'),
