@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   {
     // Build scripts, the preview server and browser tests run on Node.
-    files: ['scripts/**/*.js', 'preview/**/*.js', 'e2e/**/*.js', 'plugins/**/*.js', '*.config.js'],
+    files: [
+      'scripts/**/*.js',
+      'tooling/**/*.js',
+      'test/**/*.js',
+      'preview/**/*.js',
+      'e2e/**/*.js',
+      'plugins/**/*.js',
+      '*.config.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {
@@ -111,6 +119,6 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'test-artifacts/*', 'node_modules/*'],
+    ignores: ['dist/*', '.wireit/*', 'android/*', 'ios/*', '.expo/*', 'test-artifacts/*', 'node_modules/*'],
   },
 ]);

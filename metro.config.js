@@ -9,12 +9,16 @@
  *   called (src/platform/unshipped/), and the vector library's iOS view by
  *   its Android one, the only one it draws with there: measured, about 7 KB
  *   of JavaScript and 13.7 KB of Hermes bytecode the phone never runs;
- * and two for the browser build only:
+ * one for the browser build only:
  * - the app's own files get react-native-web's `Text` through a thin layer
  *   that plays the phone's font size setting in the desktop preview;
+ * and one for both:
  * - requires are inlined, so a module is evaluated when it is first used
  *   rather than before the first screen (measured: the preview's first
- *   request goes out about 15 ms sooner).
+ *   request goes out about 15 ms sooner; in the recorded Android host,
+ *   `npm run bench:android-start`, 475 modules run before the commit that
+ *   holds the web view instead of 598, and the JavaScript time to it falls
+ *   by about a tenth).
  * Everything else is Expo's defaults.
  */
 const path = require('node:path');
@@ -87,7 +91,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const upstreamOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await upstreamOptions(entryPoints, options, getDependencies);
-  if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 

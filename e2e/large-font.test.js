@@ -8,6 +8,8 @@ const { test } = require('node:test');
 const { clippedTexts } = require('./support/layout-checks');
 const { eachView, openPhone } = require('./support/phone-screen');
 const { openDevice, sessionForFile } = require('./support/preview-session');
+const { expectPage, expectSnack, expectVisible, pressBack } = require('./support/steps');
+const T = require('./support/texts');
 const { until, untilState } = require('./support/waits');
 
 const session = sessionForFile();
@@ -49,6 +51,28 @@ test("the panel's font size control starts the app again at that size", async ()
     await device.page.locator('#font-scale').selectOption('2');
     const size = () => caption.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)).catch(() => 0);
     await until('the home caption at 24 px', async () => (await size()) === 24);
+  } finally {
+    await device.close();
+  }
+});
+
+test('at font scale 2 the exit hint sits above the retry button of the offline view, not over it', async () => {
+  const device = await openDevice(session, { query: '?fontScale=2' });
+  try {
+    await expectPage(device, T.welcome);
+    // Back on the error view retries: the hint comes first, and the connection goes while it shows.
+    await pressBack(device);
+    await expectSnack(device, T.exitHint);
+    await device.page.locator('#offline-button').click();
+    const retry = device.client.getByTestId('web-error-retry');
+    await expectVisible(retry, 'the retry button');
+    const snack = await device.client.getByTestId('snack-bar').boundingBox();
+    const button = await retry.boundingBox();
+    assert.ok(
+      snack.y + snack.height <= button.y + 0.5,
+      `the snack (${Math.round(snack.y)}–${Math.round(snack.y + snack.height)}) ` +
+        `ends above the button (${Math.round(button.y)}–${Math.round(button.y + button.height)})`,
+    );
   } finally {
     await device.close();
   }

@@ -1,12 +1,17 @@
 #!/usr/bin/env node
 /**
  * Before the browser tests: the browser (installed as root when missing) and
- * the tests' own web build of the client, made again only when its inputs changed.
+ * the tests' own web build of the client, through its step (`build:test-client`),
+ * which makes it again only when its declared inputs changed.
  */
-const { chromiumVersion, ensureChromium } = require('./support/chromium');
-const { ensureWebClient } = require('../scripts/web-client-build');
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+const { chromiumVersion, ensureChromium } = require('../tooling/chromium');
 
 const executable = ensureChromium();
 console.log(`› browser: ${executable} (${chromiumVersion(executable) || 'version unknown'})`);
-// Unminified: the tests read behaviour, not size, and a first build takes a third less CPU time.
-ensureWebClient({ minify: false });
+const built = spawnSync('npm', ['run', '--silent', 'build:test-client'], {
+  cwd: path.join(__dirname, '..'),
+  stdio: 'inherit',
+});
+process.exit(built.status ?? 1);

@@ -5,7 +5,7 @@ const { chromium } = require('playwright-core');
 const { TEST_CLIENT_DIR } = require('../scripts/web-client-build');
 const { startPreviewServer } = require('../preview/server');
 const { createSiteProxy } = require('../preview/site-proxy');
-const { findChromium, launchOptions } = require('./support/chromium');
+const { findChromium, launchOptions } = require('../tooling/chromium');
 const { openDevice } = require('./support/preview-session');
 const { expectPage, expectVisible } = require('./support/steps');
 

@@ -10,6 +10,7 @@ const { isRewritable, moveUnderPrefix } = require('./client-paths');
 
 const ROOT = path.join(__dirname, '..');
 const CLIENT_DIR = path.join(ROOT, 'dist', 'preview', 'client');
+const CACHES = path.join(ROOT, 'node_modules', '.cache');
 
 function rewriteTree(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -27,14 +28,26 @@ function rewriteTree(dir) {
  * Builds the bundle; returns the folder that holds index.html. `minify: false`
  * leaves the code as written (a third less CPU time for a first build), for
  * builds whose size nobody measures.
+ *
+ * Metro keeps its caches in the temporary folder it is given: `metroCacheDir`,
+ * in the clone, never the system's (shared by every clone, and left there).
+ * One folder a kind of build, so two builds running at once never write the
+ * same cache; kept, so the next build starts warm (Metro keys every cached
+ * file by its content and the transform's settings).
  */
-function buildClient({ outDir = CLIENT_DIR, quiet = false, minify = true } = {}) {
+function buildClient({
+  outDir = CLIENT_DIR,
+  quiet = false,
+  minify = true,
+  metroCacheDir = path.join(CACHES, 'preview-client-build'),
+} = {}) {
   fs.rmSync(outDir, { recursive: true, force: true });
+  fs.mkdirSync(metroCacheDir, { recursive: true });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (!minify) args.push('--no-minify');
   execFileSync('npx', args, {
     cwd: ROOT,
-    env: exportEnvironment(),
+    env: { ...exportEnvironment(), TMPDIR: metroCacheDir },
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
   rewriteTree(outDir);
@@ -47,4 +60,4 @@ function hasClientBuild(outDir = CLIENT_DIR) {
   return fs.existsSync(path.join(outDir, 'index.html'));
 }
 
-module.exports = { CLIENT_DIR, ROOT, buildClient, hasClientBuild };
+module.exports = { CACHES, CLIENT_DIR, ROOT, buildClient, hasClientBuild };

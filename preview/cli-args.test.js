@@ -8,7 +8,7 @@ test('options of npm run preview', () => {
     readOptions([
       '--port',
       '0',
-      '--site=https://staging.example.com/dashboard',
+      '--site=https://staging.example.com/',
       '--no-build',
       '--app-config',
       'required',
@@ -39,6 +39,11 @@ test('bad options are refused in one line that says what to give', () => {
     [['--site', 'localhost:3000'], /^--site localhost:3000: give the whole address/],
     [['--site', 'ftp://x'], /^--site ftp:\/\/x: only http:\/\/ and https:\/\/ sites/],
     [['--site', 'http://'], /^--site http:\/\/: not a web address/],
+    [
+      ['--site', 'http://host/path'],
+      /^--site http:\/\/host\/path: give the site's origin alone, without a path/,
+    ],
+    [['--site', 'https://host?x=1'], /^--site https:\/\/host\?x=1: give the site's origin alone/],
   ];
   for (const [argv, message] of cases) {
     assert.throws(

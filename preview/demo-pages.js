@@ -77,6 +77,8 @@ function linksPage(origin) {
         link('geo:35.7,51.4', 'نقشه'),
         link('https://example.org/article', 'سایت دیگر (https)', 'id="link-external"'),
         link('https://pay.example.net/checkout?order=42', 'درگاه پرداخت', 'id="link-payment"'),
+        link('/demo/pay?order=42', 'پرداخت از راه سایت (redirect به درگاه)', 'id="link-payment-redirect"'),
+        link('/demo/away', 'سایت دیگر از راه redirect', 'id="link-external-redirect"'),
         link('market://details?id=com.sorelvanti.app', 'صفحه‌ی اپ در فروشگاه (market)'),
         link('bazaar://details?id=com.sorelvanti.app', 'bazaar'),
         link('myket://details?id=com.sorelvanti.app', 'myket'),

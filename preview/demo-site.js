@@ -43,6 +43,10 @@ function sendJson(res, status, value) {
   res.end(JSON.stringify(value));
 }
 
+// Hosts of the preview's own settings: the payment host of DEFAULT_PAYMENT_HOSTS, and one of none.
+const PAYMENT_GATEWAY = 'https://pay.example.net/checkout';
+const OTHER_SITE = 'https://example.org/article';
+
 function redirect(res, status, location, headers = {}) {
   res.writeHead(status, { Location: location, 'Cache-Control': 'no-store', ...headers });
   res.end();
@@ -257,6 +261,9 @@ function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS, star
     if (pathname.startsWith('/demo/files/') && download(req, res, pathname.slice('/demo/files/'.length)))
       return undefined;
     if (pathname === '/demo/slow') return slow(req, res, url);
+    // A site link the server sends on to another host: the payment gateway, or any other site.
+    if (pathname === '/demo/pay') return redirect(res, 302, `${PAYMENT_GATEWAY}${url.search}`);
+    if (pathname === '/demo/away') return redirect(res, 302, OTHER_SITE);
     if (pathname.startsWith('/demo/fail/') && fail(req, res, pathname.slice('/demo/fail/'.length)))
       return undefined;
     return page(req, res, url);

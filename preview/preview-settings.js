@@ -5,7 +5,7 @@
  * its own origin, so a plain-http loopback origin counts as the site.
  */
 const path = require('node:path');
-const { readBuildEnvironment } = require('../scripts/build-environment');
+const { readBuildEnvironment } = require('../tooling/build-environment');
 
 const DEFAULT_PORT = 8790;
 const LOOPBACK = '127.0.0.1';

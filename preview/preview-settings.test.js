@@ -3,7 +3,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { test } = require('node:test');
-const { readBuildEnvironment } = require('../scripts/build-environment');
+const { readBuildEnvironment } = require('../tooling/build-environment');
 const { clientSettingsFor, describeSettings, readPreviewSettings } = require('./preview-settings');
 
 function projectWithDotEnv(t, text) {

@@ -9,6 +9,7 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const { CLIENT_PREFIX } = require('./client-paths');
+const { offerForeignRedirects } = require('./foreign-redirects');
 const { injectAtHeadStart, scriptSafeJson } = require('./html-injection');
 const { DEMO_SETTINGS, LOOPBACK, clientSettingsFor } = require('./preview-settings');
 const { onOrigin } = require('./request-path');
@@ -105,6 +106,7 @@ function startPreviewServer({ clientDir, site, port, host = LOOPBACK, settings =
       });
       return;
     }
+    offerForeignRedirects(req, res, () => origin);
     Promise.resolve(site.handle(req, res, url)).catch((error) => {
       console.error(`preview: ${req.method} ${pathname} failed:`, error);
       if (!res.headersSent) {

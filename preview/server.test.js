@@ -105,3 +105,22 @@ test('a busy port is refused with one line naming it and a way out, and a non-ze
   assert.notEqual(run.status, 0);
   assert.equal(run.stderr.trim(), `port ${busy} is in use; try --port 0`);
 });
+
+test("a redirect to another host reaches the frame and the client's probes as no page and its target", async () => {
+  const frame = { 'sec-fetch-dest': 'iframe' };
+  const probe = { 'x-preview-probe': '1' };
+  const cases = [
+    ['a frame navigation', '/demo/pay?order=3', frame, 204, null, 'https://pay.example.net/checkout?order=3'],
+    ['a probe, HEAD', '/demo/away', probe, 204, null, 'https://example.org/article'],
+    ['any other request', '/demo/pay?order=3', {}, 302, 'https://pay.example.net/checkout?order=3', null],
+    ['a redirect within the origin', '/android/start', frame, 302, '/android/welcome', null],
+  ];
+  for (const [name, p, headers, status, location, target] of cases) {
+    const response = await get(p, { headers, method: headers === probe ? 'HEAD' : 'GET' });
+    assert.deepEqual(
+      [response.status, response.headers.get('location'), response.headers.get('x-preview-redirect')],
+      [status, location, target],
+      name,
+    );
+  }
+});

@@ -50,6 +50,9 @@ function parseSiteOrigin(text) {
   if (url.protocol !== 'https:' && url.protocol !== 'http:')
     throw new Error(`--site ${given}: only http:// and https:// sites can be shown, ${example}`);
   if (url.hostname === '') throw new Error(`--site ${given}: the address has no host, ${example}`);
+  // The site is shown from its root, as the app opens it: a path would be dropped without a word.
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '')
+    throw new Error(`--site ${given}: give the site's origin alone, without a path, ${example}`);
   return url.origin;
 }
 

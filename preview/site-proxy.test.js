@@ -38,6 +38,13 @@ function standInSite(seen, origin) {
     } else if (route === '/go') {
       res.writeHead(302, { Location: `${origin()}/page?x=1` });
       res.end();
+    } else if (route === '/pay') {
+      // With a body, as many servers send one: it goes through the rewriting of pages.
+      res.writeHead(302, {
+        Location: 'https://pay.example.net/checkout?order=5',
+        'Content-Type': 'text/html',
+      });
+      res.end('<a href="https://pay.example.net/checkout?order=5">moved</a>');
     } else if (route === '/doubled') {
       res.writeHead(302, { Location: `${origin()}//other.test/x?y=1` });
       res.end();
@@ -173,6 +180,24 @@ test('redirects stay in the preview and other files pass unchanged', async () =>
   assert.equal(doubled.headers.get('location'), `${preview.origin}/other.test/x?y=1`);
   const image = Buffer.from(await (await fetch(`${preview.origin}/logo.png`)).arrayBuffer());
   assert.deepEqual([...image], [0x89, 0x50, 0x4e, 0x47]);
+});
+
+test("the site's redirect to another host reaches the frame as no page and its target", async () => {
+  const framed = await fetch(`${preview.origin}/pay`, {
+    redirect: 'manual',
+    headers: { 'sec-fetch-dest': 'iframe' },
+  });
+  assert.deepEqual(
+    [
+      framed.status,
+      framed.headers.get('location'),
+      framed.headers.get('x-preview-redirect'),
+      await framed.text(),
+    ],
+    [204, null, 'https://pay.example.net/checkout?order=5', ''],
+  );
+  const plain = await fetch(`${preview.origin}/pay`, { redirect: 'manual' });
+  assert.equal(plain.headers.get('location'), 'https://pay.example.net/checkout?order=5');
 });
 
 test('no request path reaches another host, and the cookies go only to the site', async () => {

@@ -29,10 +29,12 @@ function bundleBytes(dir) {
   return total;
 }
 
-function exportAndroid(projectDir, outDir, extraEnv = {}) {
+/** Metro's caches and file maps go to `metroDir`, removed with the bench's folder, not the system's. */
+function exportAndroid(projectDir, outDir, metroDir, extraEnv = {}) {
+  fs.mkdirSync(metroDir, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...env, ...extraEnv },
+    env: { ...env, ...extraEnv, TMPDIR: metroDir },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return bundleBytes(outDir);
@@ -41,11 +43,11 @@ function exportAndroid(projectDir, outDir, extraEnv = {}) {
 const mb = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
 // Both exports go to a folder removed when this process ends, also on failure or Ctrl-C.
 const tmp = makeTempFolder('bench-bundle-');
-const client = exportAndroid(root, path.join(tmp, 'client'), {
+const client = exportAndroid(root, path.join(tmp, 'client'), path.join(tmp, 'client-metro'), {
   BASE_URL: process.env.BASE_URL || 'https://example.com',
 });
 const blankDir = makeBlankApp();
-const blank = exportAndroid(blankDir, path.join(tmp, 'blank'));
+const blank = exportAndroid(blankDir, path.join(tmp, 'blank'), path.join(tmp, 'blank-metro'));
 console.log(`client Android bundle: ${mb(client)} (${client} bytes)`);
 console.log(`blank Expo app Android bundle: ${mb(blank)} (${blank} bytes)`);
 console.log(`ratio client/blank: ${(client / blank).toFixed(4)}`);

@@ -21,15 +21,14 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
-const { ROOT } = require('../preview/build-client');
+const { buildClient, CACHES, ROOT } = require('../preview/build-client');
 const { createDemoSite } = require('../preview/demo-site');
 const { startPreviewServer } = require('../preview/server');
 const { staticFolder } = require('../preview/static-files');
-const { ensureChromium, launchOptions } = require('../e2e/support/chromium');
+const { ensureChromium, launchOptions } = require('../tooling/chromium');
 const { makeBlankApp } = require('./blank-expo-app');
-const { timeStartup } = require('./startup-clock');
+const { startPageChain, timeStartup } = require('./startup-clock');
 const { makeTempFolder, removeTempFolder } = require('./temp-folder');
-const { ensureWebClient } = require('./web-client-build');
 
 function option(name, fallback) {
   const at = process.argv.indexOf(name);
@@ -99,7 +98,10 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 async function main() {
   execFileSync('bash', [path.join(ROOT, 'scripts', 'ensure-deps.sh')], { stdio: 'inherit' });
   const executablePath = ensureChromium();
-  if (BUILD || !fs.existsSync(path.join(CLIENT_DIR, 'index.html'))) ensureWebClient({ outDir: CLIENT_DIR });
+  if (BUILD || !fs.existsSync(path.join(CLIENT_DIR, 'index.html'))) {
+    console.log(`› building the web client into ${path.relative(ROOT, CLIENT_DIR)}`);
+    buildClient({ outDir: CLIENT_DIR, quiet: true, metroCacheDir: path.join(CACHES, 'bench-startup-build') });
+  }
   console.log('› building a blank Expo app showing only a web view, from expo-template-blank-typescript');
   const blankDir = makeBlankApp();
   fs.writeFileSync(path.join(blankDir, 'App.tsx'), WEB_VIEW_APP);
@@ -115,6 +117,7 @@ async function main() {
   const blank = await serveFolder(blankOut);
   const browser = await chromium.launch(launchOptions(executablePath));
   const startPage = `${preview.origin}${START_PATH}`;
+  const startPages = await startPageChain(startPage);
   const setUps = [
     { name: 'client: open → start page shown', url: `${preview.origin}/__client/`, kind: 'client' },
     { name: 'start page alone in a tab (the limit)', url: startPage, kind: 'tab' },
@@ -127,10 +130,10 @@ async function main() {
   const times = setUps.map(() => []);
   try {
     // One untimed round of each warms the servers and the browser's own start-up paths.
-    for (const setUp of setUps) await timeStartup(browser, setUp.url, setUp.kind);
+    for (const setUp of setUps) await timeStartup(browser, setUp.url, setUp.kind, { startPages });
     for (let i = 0; i < RUNS; i += 1) {
       for (const [at, setUp] of setUps.entries())
-        times[at].push(await timeStartup(browser, setUp.url, setUp.kind));
+        times[at].push(await timeStartup(browser, setUp.url, setUp.kind, { startPages }));
     }
   } finally {
     await browser.close();

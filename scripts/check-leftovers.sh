@@ -13,8 +13,10 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 if (($# == 0)); then set -- npm test; fi
 
-# Caches the tools keep on purpose and find again next time.
-CACHES='^(metro-cache|metro-file-map-.*|haste-map-.*|jest_.*|node-compile-cache|v8-compile-cache.*|hsperfdata_.*)$'
+# Caches the tools keep on purpose and find again next time. Metro's caches and
+# file maps (metro-cache, metro-file-map-*, haste-map-*) are not among them:
+# every Metro run of ours is given a folder in the clone or one it removes.
+CACHES='^(jest_.*|node-compile-cache|v8-compile-cache.*|hsperfdata_.*)$'
 
 scratch="$(mktemp -d)"
 trap 'rm -rf "$scratch"' EXIT

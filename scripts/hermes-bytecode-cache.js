@@ -18,6 +18,28 @@ const ROOT = path.join(__dirname, '..');
 const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'android-export-hermes');
 /** Compiles kept; older ones are removed (each about 2 MB). */
 const KEEP = 4;
+/**
+ * The JavaScript the compiler was given by the last check export (the
+ * `bundle:android` step): what the Android host run evaluates. The step runner
+ * runs that export again whenever its inputs change, so this file is the
+ * current one whenever the host run, which depends on it, starts.
+ */
+const JS_FILE = path.join(ROOT, 'node_modules', '.cache', 'android-export-js', 'index.android.js');
+
+/** The kept JavaScript of the last check export, or null when none is kept. */
+function keptJavaScript(jsFile = JS_FILE) {
+  return fs.existsSync(jsFile) ? jsFile : null;
+}
+
+/** Keeps the one input of a bundle compile as `jsFile`, written beside it and renamed into place. */
+function keepJavaScript(args, jsFile = JS_FILE) {
+  const { output, inputs: files } = parseArgs(args);
+  if (output === null || files.length !== 1) return;
+  fs.mkdirSync(path.dirname(jsFile), { recursive: true });
+  const filling = `${jsFile}.${process.pid}`;
+  fs.copyFileSync(files[0], filling);
+  fs.renameSync(filling, jsFile);
+}
 
 /** The compiler Expo would run: the one react-native depends on. */
 function hermesCompiler(root = ROOT) {
@@ -101,8 +123,10 @@ function compileCached({ compiler, args, cacheDir = CACHE_DIR }) {
   return { status: 0, reused: false };
 }
 
-module.exports = { compileCached };
+module.exports = { compileCached, keepJavaScript, keptJavaScript };
 
 if (require.main === module) {
-  process.exitCode = compileCached({ compiler: hermesCompiler(), args: process.argv.slice(2) }).status;
+  const args = process.argv.slice(2);
+  process.exitCode = compileCached({ compiler: hermesCompiler(), args }).status;
+  if (process.exitCode === 0 && process.env.ANDROID_EXPORT_KEEP_JS === '1') keepJavaScript(args);
 }

@@ -5,7 +5,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { compileCached } from './hermes-bytecode-cache';
+import { compileCached, keepJavaScript, keptJavaScript } from './hermes-bytecode-cache';
 import { makeTempFolder, removeTempFolder } from './temp-folder';
 
 // Bytecode is the flags and the input; a map beside it when asked; fails on a syntax error.
@@ -96,5 +96,22 @@ describe('keeping Hermes bytecode', () => {
     compile('var a = 1;\n', ['-emit-binary', '-source-map=elsewhere.map']);
     compile('var a = 1;\n', ['-emit-binary', '-source-map=elsewhere.map']);
     expect(runs()).toBe(2);
+  });
+});
+
+describe('keeping the JavaScript the compiler was given', () => {
+  it('keeps the one input of a bundle compile, for the Android host run to take', () => {
+    const jsFile = path.join(root, 'js', 'index.android.js');
+    const input = path.join(root, 'index.js');
+    expect(keptJavaScript(jsFile)).toBeNull();
+    // A command line that compiles no one bundle keeps nothing.
+    keepJavaScript(['-help'], jsFile);
+    expect(keptJavaScript(jsFile)).toBeNull();
+    for (const source of ['var shipped = 1;\n', 'var shipped = 2;\n']) {
+      fs.writeFileSync(input, source);
+      keepJavaScript(['-emit-binary', '-out', path.join(root, 'index.hbc'), input, '-O'], jsFile);
+      const kept = keptJavaScript(jsFile);
+      expect(kept === null ? null : fs.readFileSync(kept, 'utf8')).toBe(source);
+    }
   });
 });

@@ -4,31 +4,71 @@
  * top document of a fresh browser context and reads `performance.now()` (from
  * the navigation's start, redirects included) in the task after that frame.
  *
- * - client: its own web view (the frame it draws the site in, by test id) has
- *   a page that finished loading, and the branded loader is gone. Other frames
- *   and requests do not count: a page request made anywhere else is not the
- *   page shown.
+ * - client: its own web view (the frame it draws the site in, by test id)
+ *   shows the start page, or a page its redirects lead to, loaded; that frame
+ *   is on screen (laid out, not hidden, not faded out, not covered at its
+ *   centre); and no loader is on screen, a loader being anything the screen
+ *   reader is told is one (the progressbar role), whatever its test id. An
+ *   inline document, another page first, a hidden frame or a splash of another
+ *   name do not stop it.
  * - page in a tab: the start page's own load event.
  * - web view app: the load of the one frame the app shows the page in.
  */
 const WEB_VIEW_FRAME = 'iframe[data-testid="shell-web-view-frame"]';
-const LOADER = '[data-testid="branded-loader"]';
+const LOADER = '[role="progressbar"]';
+const MAX_REDIRECTS = 10;
+
+/**
+ * The addresses (origin and path) a fresh visitor's request of `startUrl`
+ * passes through, the start page first: what the web view may show once it
+ * has the start page. Asked before the clock runs, so it costs the run nothing.
+ */
+async function startPageChain(startUrl) {
+  const chain = [];
+  let url = new URL(startUrl);
+  for (let hop = 0; hop <= MAX_REDIRECTS; hop += 1) {
+    chain.push(`${url.origin}${url.pathname}`);
+    const response = await fetch(url, { redirect: 'manual' });
+    await response.body?.cancel();
+    const location = response.headers.get('location');
+    if (response.status < 300 || response.status >= 400 || location === null) return chain;
+    url = new URL(location, url);
+  }
+  throw new Error(`${startUrl}: more than ${MAX_REDIRECTS} redirects`);
+}
 
 /** Installed in every document of the context; only the top one keeps a clock. */
-function installClock({ kind, webViewFrame, loader }) {
+function installClock({ kind, webViewFrame, loader, startPages }) {
   if (window.top !== window) return;
   let seen = false;
-  const shown = () => {
-    if (kind === 'tab') return document.readyState === 'complete' && window.__pageLoaded === true;
-    if (kind === 'web-view-app') return window.__framePageLoaded === true;
-    const frame = document.querySelector(webViewFrame);
-    if (frame === null || document.querySelector(loader) !== null) return false;
+  const onScreen = (element) =>
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    element.getBoundingClientRect().width > 0 &&
+    element.getBoundingClientRect().height > 0;
+  /** Nothing drawn over the frame's centre: what is hit there is the frame itself. */
+  const uncovered = (frame) => {
+    const box = frame.getBoundingClientRect();
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+    return document.elementsFromPoint(x, y)[0] === frame;
+  };
+  const showsStartPage = (frame) => {
     try {
       const page = frame.contentDocument;
-      return page !== null && page.readyState === 'complete' && page.location.href !== 'about:blank';
+      if (page === null || page.readyState !== 'complete') return false;
+      const { origin, pathname } = page.location;
+      return startPages.includes(`${origin}${pathname}`);
     } catch {
       return false;
     }
+  };
+  const shown = () => {
+    if (kind === 'tab') return document.readyState === 'complete' && window.__pageLoaded === true;
+    if (kind === 'web-view-app') return window.__framePageLoaded === true;
+    if ([...document.querySelectorAll(loader)].some(onScreen)) return false;
+    return [...document.querySelectorAll(webViewFrame)].some(
+      (frame) => showsStartPage(frame) && onScreen(frame) && uncovered(frame),
+    );
   };
   const check = () => {
     if (seen || !shown()) return;
@@ -57,19 +97,32 @@ function installClock({ kind, webViewFrame, loader }) {
     true,
   );
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  // A page inside a frame finishing its load changes nothing in this document: look now and then too.
+  // A page inside a frame finishing its load, or a fade ending, changes nothing observed here: look now and then too.
   const poll = setInterval(() => (seen ? clearInterval(poll) : check()), 10);
 }
 
 /**
  * Opens `url` in a fresh context and returns the milliseconds until the
  * start-up of `kind` is over; `inspect(page)` may look at the page before
- * its context closes.
+ * its context closes. A client's clock needs `startPages`, the start page's
+ * chain (`startPageChain`).
  */
-async function timeStartup(browser, url, kind, { timeoutMs = 60000, inspect = async () => {} } = {}) {
+async function timeStartup(
+  browser,
+  url,
+  kind,
+  { timeoutMs = 60000, startPages = [], inspect = async () => {} } = {},
+) {
+  if (kind === 'client' && startPages.length === 0)
+    throw new Error("a client's start-up clock needs the start page's addresses");
   const context = await browser.newContext();
   try {
-    await context.addInitScript(installClock, { kind, webViewFrame: WEB_VIEW_FRAME, loader: LOADER });
+    await context.addInitScript(installClock, {
+      kind,
+      webViewFrame: WEB_VIEW_FRAME,
+      loader: LOADER,
+      startPages,
+    });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
     await page.waitForFunction(() => window.__startedUpAt !== undefined, undefined, { timeout: timeoutMs });
@@ -81,4 +134,4 @@ async function timeStartup(browser, url, kind, { timeoutMs = 60000, inspect = as
   }
 }
 
-module.exports = { LOADER, WEB_VIEW_FRAME, timeStartup };
+module.exports = { LOADER, WEB_VIEW_FRAME, startPageChain, timeStartup };

@@ -32,6 +32,29 @@ function smallControls(min) {
  * at its end (the bar's) is drawn cut on purpose.
  */
 function clippedTexts() {
+  // Inside: page.evaluate sends this function to the page alone.
+  /**
+   * Which side of its line a caption's fade is on ('left' or 'right', by
+   * where its bands sit), with ' (opaque away from the edge)' when its most
+   * opaque band is not the outermost one.
+   */
+  function fadeSide(line, fade) {
+    const bands = [...fade.children]
+      .map((band) => ({
+        rect: band.getBoundingClientRect(),
+        opacity: Number(getComputedStyle(band).opacity),
+      }))
+      .filter(({ rect }) => rect.width > 0);
+    if (bands.length === 0) return 'nowhere';
+    const box = line.getBoundingClientRect();
+    const left = Math.min(...bands.map(({ rect }) => rect.left));
+    const right = Math.max(...bands.map(({ rect }) => rect.right));
+    const side = left + right < box.left + box.right ? 'left' : 'right';
+    const opaque = bands.reduce((most, band) => (band.opacity > most.opacity ? band : most)).rect;
+    const atEdge = side === 'left' ? opaque.left <= left + 0.5 : opaque.right >= right - 0.5;
+    return atEdge ? side : `${side} (opaque away from the edge)`;
+  }
+
   const slack = 1;
   const texts = [...document.querySelectorAll('[dir="auto"], span')].filter(
     (el) => el.textContent.trim() !== '' && el.getBoundingClientRect().width > 0,
@@ -44,8 +67,11 @@ function clippedTexts() {
     const fading = el.closest('[data-testid="fading-label"]');
     if (fading !== null) {
       const cut = el.getBoundingClientRect().width > fading.getBoundingClientRect().width + slack;
-      if (cut && fading.querySelector('[data-testid="fading-label-fade"]') === null)
-        problems.push(`${label}: cut without its fade`);
+      const fade = fading.querySelector('[data-testid="fading-label-fade"]');
+      if (cut && fade === null) problems.push(`${label}: cut without its fade`);
+      // Right to left, a caption reads from its right: it must fade out on its left, its end.
+      const side = cut && fade !== null ? fadeSide(fading, fade) : 'left';
+      if (side !== 'left') problems.push(`${label}: fades out on its ${side}, not at its end (the left)`);
       // Bounded by its box, a one-line text ends in an ellipsis there instead of fading.
       if (el.scrollWidth > el.clientWidth + slack) problems.push(`${label}: ends in an ellipsis, not a fade`);
       continue;

@@ -10,7 +10,7 @@ const { hasClientBuild } = require('../../preview/build-client');
 const { createDemoSite } = require('../../preview/demo-site');
 const { startPreviewServer } = require('../../preview/server');
 const { TEST_CLIENT_DIR } = require('../../scripts/web-client-build');
-const { findChromium, launchOptions } = require('./chromium');
+const { findChromium, launchOptions } = require('../../tooling/chromium');
 const { motionEnded } = require('./layout-checks');
 const { ACTION_MS, STEP_MS, limitMs, waitFor } = require('./waits');
 

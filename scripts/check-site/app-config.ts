@@ -6,7 +6,7 @@ import type { HttpClient, HttpResponse } from '../../src/services/ports/http-cli
 import { MAX_REDIRECTS } from '../../src/services/redirects';
 import { APP_CONFIG_PATH, UpdateService } from '../../src/services/update-service';
 import { line, milliseconds, type CheckLine } from './check-line';
-import { probe, ProbeError, type Network, type ProbeResponse } from './probe';
+import { failureOf, probe, ProbeError, type Network, type ProbeResponse } from './probe';
 import type { SiteUnderCheck } from './site-under-check';
 
 const LINK_KEYS = ['bazaar_url', 'myket_url', 'direct_url'] as const;
@@ -33,7 +33,7 @@ class RecordingClient implements HttpClient {
 function whyNoResult(exchanges: readonly (ProbeResponse | ProbeError)[]): string {
   const last = exchanges[exchanges.length - 1];
   if (last === undefined) return 'no request was made';
-  if (last instanceof ProbeError) return `no answer (${last.code}: ${last.message})`;
+  if (last instanceof ProbeError) return failureOf(last);
   if (exchanges.length > MAX_REDIRECTS && last.status >= 300 && last.status < 400) {
     return `more than ${MAX_REDIRECTS} redirects`;
   }

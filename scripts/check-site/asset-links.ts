@@ -2,7 +2,7 @@ import { parseUri } from '../../src/config/uri';
 import { decodeText } from '../../src/models/text-decoding';
 import { line, type CheckLine } from './check-line';
 import { DEBUG_SIGNING_KEY_SHA256 } from './debug-signing-key';
-import { probe, ProbeError, type Network } from './probe';
+import { failureOf, probe, type Network } from './probe';
 import type { SiteUnderCheck } from './site-under-check';
 
 export const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
@@ -60,8 +60,7 @@ export async function checkAssetLinksOf(
   try {
     response = await probe({ url, headers: { Accept: 'application/json' } }, network);
   } catch (error) {
-    const reason = error instanceof ProbeError ? `${error.code}: ${error.message}` : String(error);
-    return fail(`no answer from ${url} (${reason})`);
+    return fail(failureOf(error, ` from ${url}`));
   }
   if (response.status >= 300 && response.status < 400) {
     return fail(

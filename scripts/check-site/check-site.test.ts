@@ -198,6 +198,12 @@ describe('against a stand-in site over https', () => {
       /"http:\/\/cafebazaar\.example\/app" is no link the app opens/,
     ],
     ['configRequiredWithoutLink', null, ['app-config links'], /a required update with no link/],
+    [
+      'configTooLarge',
+      null,
+      ['app-config /android/app-config'],
+      /no update decision from it: the answer is too large: its body is over 4 MB/,
+    ],
     ['sectionMissing', null, ['page /referrals'], /answers 404/],
     [
       'plainHttpServed',
@@ -242,6 +248,40 @@ describe('against a stand-in site over https', () => {
       topic: 'app-config /android/app-config',
       text: 'the app reads no update decision from it: no answer (TIMEOUT: no complete answer within 1.5 s)',
     });
+  });
+
+  it('asks for gzip and reads a compressed app-config as a phone does', async () => {
+    const lines = await checkStandIn(['configGzip']);
+    expect(failedTopics(lines)).toEqual([]);
+    expect(lines.find((found) => found.topic === 'app-config /android/app-config')?.text).toMatch(/^for /);
+    expect(standIn?.seen).toContain('GET staging.test /android/app-config');
+  });
+
+  it('ends within its deadline against a site that trickles, and says so in a line of its own', async () => {
+    standIn = await startStandIn(['everythingTrickles']);
+    const check = siteUnderCheck(standIn.baseUrl, standIn.allowedHosts);
+    const started = Date.now();
+    const lines = await runChecks({
+      check,
+      options: { sha256: null, cookie: null },
+      network: { ...standIn.network, requestTimeMs: 1_000 },
+      startTiming: UNHURRIED,
+      deadlineMs: 2_500,
+    });
+    // One after the other, the timed pages alone would take a second each, far past the deadline.
+    expect(Date.now() - started).toBeLessThan(2_500 + 1_500);
+    expect(lines.at(-1)).toEqual({
+      verdict: 'fail',
+      topic: 'deadline',
+      text: expect.stringMatching(/^the checks were stopped after 2.5 s in all: the site answers too slowly/),
+    });
+    // Only the TLS handshakes, which need no answer, pass.
+    expect(
+      lines
+        .filter((found) => found.verdict === 'pass')
+        .every((found) => found.topic.startsWith('certificate ')),
+    ).toBe(true);
+    expect(lines.find((found) => found.topic === 'page /dashboard')?.text).toMatch(/ran out of time/);
   });
 
   it('without --sha256 it warns when a release site names only the debug key', async () => {

@@ -51,10 +51,24 @@ describe('the command line', () => {
   });
 
   it.each([
-    ['http://staging.example.com', /در Build Debug نشانی HTTP فقط روی localhost مجاز است/],
-    ['staging.example.com', /BASE_URL باید یک نشانی کامل و معتبر باشد/],
-  ])('refuses %s with the reason the app itself would give at start-up', (url, reason) => {
-    expect(() => siteUnderCheck(url, '')).toThrow(reason);
+    [
+      'http://staging.example.com',
+      'plain http is for a debug build on a loopback host only (localhost, 127.0.0.1, 10.0.2.2); the phone would show "در Build Debug نشانی HTTP فقط روی localhost مجاز است."',
+    ],
+    [
+      'staging.example.com',
+      'it is not a whole address with a scheme and a host (and no user name); the phone would show "BASE_URL باید یک نشانی کامل و معتبر باشد."',
+    ],
+  ])('refuses %s in English, quoting what the phone would show at start-up', (url, why) => {
+    expect(() => siteUnderCheck(url, '')).toThrow(
+      `${url}: the app would not start with this BASE_URL: ${why}. Give the site's origin, https://host`,
+    );
+  });
+
+  it("refuses text that is no address with the parser's own English reason", () => {
+    expect(() => siteUnderCheck('https://exa mple.com', '')).toThrow(
+      /^https:\/\/exa mple.com: the app would not start with this BASE_URL: it is no address \([^\u0600-\u06ff]+\)\./,
+    );
   });
 
   it('judges a loopback http site as the preview is built: a debug build', () => {

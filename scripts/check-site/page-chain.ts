@@ -2,13 +2,15 @@ import { performance } from 'node:perf_hooks';
 import { parseUri, resolveUri, uriToString, type Uri } from '../../src/config/uri';
 import { MAX_REDIRECTS } from '../../src/services/redirects';
 import { planNavigation } from '../../src/screens/web-shell/navigation-plan';
-import { probe, ProbeError, type Network, type ProbeResponse } from './probe';
+import { failureOf, probe, type Network, type ProbeResponse } from './probe';
 import type { SiteUnderCheck } from './site-under-check';
 
 /** The system web view's own user agent on a recent phone; the client adds its token after it. */
 export const WEB_VIEW_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.6778.135 Mobile Safari/537.36';
 const WEB_VIEW_ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+/** The web view's own list; the probe decodes each of them. */
+const WEB_VIEW_ACCEPT_ENCODING = 'gzip, deflate, br';
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
 export interface PageRequest {
@@ -71,6 +73,7 @@ export async function loadPage(
     const headers: Record<string, string> = {
       'User-Agent': `${WEB_VIEW_USER_AGENT} ${request.userAgentToken}`,
       Accept: WEB_VIEW_ACCEPT,
+      'Accept-Encoding': WEB_VIEW_ACCEPT_ENCODING,
       ...(redirects.length === 0 ? request.loadHeaders : {}),
     };
     if (request.cookie !== null && check.site.isAllowedInternalUri(url)) headers.Cookie = request.cookie;
@@ -78,9 +81,8 @@ export async function loadPage(
     try {
       response = await probe({ url: uriToString(url), headers }, network);
     } catch (error) {
-      const reason = error instanceof ProbeError ? `${error.code}: ${error.message}` : String(error);
       const where = redirects.length === 0 ? '' : ` at ${uriToString(url)}`;
-      return { kind: 'problem', text: `no answer${where} (${reason})`, totalMs: elapsed() };
+      return { kind: 'problem', text: failureOf(error, where), totalMs: elapsed() };
     }
     if (!REDIRECT_STATUSES.has(response.status)) {
       if (response.status !== 200) {

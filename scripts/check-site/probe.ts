@@ -2,12 +2,16 @@ import http from 'node:http';
 import https from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { performance } from 'node:perf_hooks';
+import type { Readable } from 'node:stream';
 import tls from 'node:tls';
+import zlib from 'node:zlib';
 
 /** Each request, from connecting until its body has been read. */
 export const REQUEST_TIME_LIMIT_MS = 10_000;
-/** Pages and documents are small; more than this is read no further. */
-const MAX_BODY_BYTES = 4 * 1024 * 1024;
+/** Pages and documents are small; a body larger than this (decoded) is reported as too large. */
+export const MAX_BODY_BYTES = 4 * 1024 * 1024;
+/** What a phone's HTTP stack asks for by itself, and decodes before the app sees the body. */
+const PHONE_ACCEPT_ENCODING = 'gzip';
 
 /**
  * How names and ports are reached. The real network by default; tests put a
@@ -20,6 +24,8 @@ export interface Network {
   /** Certificates trusted besides Node's own list. */
   readonly ca?: string;
   readonly requestTimeMs?: number;
+  /** The whole run's deadline: once aborted, every request still open is given up. */
+  readonly deadline?: AbortSignal;
 }
 
 export interface ProbeResponse {
@@ -43,6 +49,35 @@ export class ProbeError extends Error {
     this.name = 'ProbeError';
   }
 }
+
+/** What went wrong with a request, for a line: a body too large is an answer, not none. */
+export function failureOf(error: unknown, where = ''): string {
+  if (error instanceof ProbeError && error.code === 'TOO_LARGE')
+    return `the answer${where} is too large: ${error.message}`;
+  const reason = error instanceof ProbeError ? `${error.code}: ${error.message}` : String(error);
+  return `no answer${where} (${reason})`;
+}
+
+/** The decoder for a body sent in `encoding`, as a phone's stack decodes it; null for none. */
+function decoderFor(encoding: string): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | null {
+  switch (encoding) {
+    case '':
+    case 'identity':
+      return null;
+    case 'gzip':
+    case 'x-gzip':
+      return zlib.createGunzip();
+    case 'deflate':
+      return zlib.createInflate();
+    case 'br':
+      return zlib.createBrotliDecompress();
+    default:
+      throw new ProbeError('ENCODING', `the body is sent as "${encoding}", which a phone does not decode`);
+  }
+}
+
+const hasHeader = (headers: Readonly<Record<string, string>> | undefined, name: string) =>
+  Object.keys(headers ?? {}).some((key) => key.toLowerCase() === name);
 
 export interface ProbeRequest {
   readonly url: string;
@@ -94,23 +129,46 @@ export function probe(request: ProbeRequest, network: Network = {}): Promise<Pro
     host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
     port: dialledPort(network, scheme, url.port === '' ? null : Number(url.port)),
     path: `${url.pathname}${url.search}`,
-    headers: { Host: url.host, ...request.headers },
+    // As a phone's stack: gzip asked for unless the request names its own encodings.
+    headers: {
+      Host: url.host,
+      ...(hasHeader(request.headers, 'accept-encoding') ? {} : { 'Accept-Encoding': PHONE_ACCEPT_ENCODING }),
+      ...request.headers,
+    },
     lookup: network.lookup,
     agent: false,
     ...(scheme === 'https' ? { servername: url.hostname, secureContext: secureContextOf(network) } : {}),
   };
   return new Promise((resolve, reject) => {
     let settled = false;
+    const signals = [request.signal, network.deadline].filter((signal) => signal !== undefined);
     const finish = (outcome: () => void): void => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      request.signal?.removeEventListener('abort', onAbort);
+      for (const signal of signals) signal.removeEventListener('abort', onAbort);
       outcome();
     };
     const fail = (error: unknown): void => finish(() => reject(probeErrorOf(error)));
     const req = (scheme === 'https' ? https : http).request(options, (res) => {
       const firstByteMs = performance.now() - started;
+      const status = res.statusCode ?? 0;
+      const hasBody = options.method !== 'HEAD' && status !== 204 && status !== 304;
+      let body: Readable = res;
+      try {
+        const decoder = hasBody
+          ? decoderFor(
+              String(res.headers['content-encoding'] ?? '')
+                .trim()
+                .toLowerCase(),
+            )
+          : null;
+        if (decoder !== null) body = res.pipe(decoder);
+      } catch (error) {
+        fail(error);
+        req.destroy();
+        return;
+      }
       const chunks: Buffer[] = [];
       let size = 0;
       const done = (): void =>
@@ -118,7 +176,7 @@ export function probe(request: ProbeRequest, network: Network = {}): Promise<Pro
           resolve(
             Object.freeze({
               url: request.url,
-              status: res.statusCode ?? 0,
+              status,
               contentType: res.headers['content-type'] ?? null,
               location: res.headers.location ?? null,
               body: new Uint8Array(Buffer.concat(chunks)),
@@ -127,27 +185,45 @@ export function probe(request: ProbeRequest, network: Network = {}): Promise<Pro
             }),
           ),
         );
-      res.on('data', (chunk: Buffer) => {
+      body.on('data', (chunk: Buffer) => {
         size += chunk.length;
         if (size <= MAX_BODY_BYTES) chunks.push(chunk);
         else {
-          done();
+          fail(
+            new ProbeError(
+              'TOO_LARGE',
+              `its body is over ${MAX_BODY_BYTES / 1024 / 1024} MB${body === res ? '' : ' decoded'}, more than the check reads`,
+            ),
+          );
           req.destroy();
         }
       });
-      res.on('end', done);
-      res.on('error', fail);
+      body.on('end', done);
+      body.on('error', (error) =>
+        fail(body === res ? error : new ProbeError('DECODING', `the body does not decode: ${error.message}`)),
+      );
+      if (body !== res) res.on('error', fail);
     });
     const timer = setTimeout(() => {
       fail(new ProbeError('TIMEOUT', `no complete answer within ${limitMs / 1000} s`));
       req.destroy();
     }, limitMs);
     const onAbort = (): void => {
-      fail(new ProbeError('ABORTED', 'given up'));
+      fail(
+        request.signal?.aborted === true
+          ? new ProbeError('ABORTED', 'given up')
+          : new ProbeError('DEADLINE', 'the whole check ran out of time first'),
+      );
       req.destroy();
     };
-    request.signal?.addEventListener('abort', onAbort);
     req.on('error', fail);
+    for (const signal of signals) {
+      if (signal.aborted) {
+        onAbort();
+        return;
+      }
+      signal.addEventListener('abort', onAbort);
+    }
     req.end();
   });
 }
@@ -174,21 +250,28 @@ export function certificateOf(
       secureContext: secureContextOf(network),
       ALPNProtocols: ['http/1.1'],
     });
-    const timer = setTimeout(() => {
+    const giveUp = (error: ProbeError): void => {
+      clearTimeout(timer);
+      network.deadline?.removeEventListener('abort', onDeadline);
       socket.destroy();
-      reject(new ProbeError('TIMEOUT', `no TLS handshake within ${limitMs / 1000} s`));
-    }, limitMs);
+      reject(error);
+    };
+    const timer = setTimeout(
+      () => giveUp(new ProbeError('TIMEOUT', `no TLS handshake within ${limitMs / 1000} s`)),
+      limitMs,
+    );
+    const onDeadline = (): void =>
+      giveUp(new ProbeError('DEADLINE', 'the whole check ran out of time first'));
+    if (network.deadline?.aborted === true) onDeadline();
+    else network.deadline?.addEventListener('abort', onDeadline);
     socket.once('secureConnect', () => {
       clearTimeout(timer);
+      network.deadline?.removeEventListener('abort', onDeadline);
       const certificate = socket.getPeerCertificate();
       socket.end();
       const issuer = certificate.issuer?.O ?? certificate.issuer?.CN ?? 'unknown issuer';
       resolve({ validTo: new Date(certificate.valid_to), issuer: String(issuer) });
     });
-    socket.once('error', (error) => {
-      clearTimeout(timer);
-      socket.destroy();
-      reject(probeErrorOf(error));
-    });
+    socket.once('error', (error) => giveUp(probeErrorOf(error)));
   });
 }

@@ -4,6 +4,7 @@ import {
   type SiteEnvironment,
 } from '../../src/config/app-environment';
 import type { BuildSettings } from '../../src/config/build-settings-values';
+import { EnvironmentMessages } from '../../src/config/environment-messages';
 import { parseUri } from '../../src/config/uri';
 import { LinkService } from '../../src/services/link-service';
 import { UsageError } from './options';
@@ -50,6 +51,25 @@ export function appOfBuild(): AppOfBuild {
   }
 }
 
+/** Why start-up refuses the site, in the check's own language, for each message the phone shows. */
+const START_UP_REASONS: Readonly<Record<string, string>> = Object.freeze({
+  [EnvironmentMessages.invalidBaseUrl]:
+    'it is not a whole address with a scheme and a host (and no user name)',
+  [EnvironmentMessages.productionNeedsHttps]: 'a release build runs over https only',
+  [EnvironmentMessages.httpNeedsDebug]: 'only a debug build may use plain http',
+  [EnvironmentMessages.debugHttpOnlyLoopback]:
+    'plain http is for a debug build on a loopback host only (localhost, 127.0.0.1, 10.0.2.2)',
+});
+
+/** The start-up refusal as one English line: the reason, then what the phone would show, quoted. */
+function refusalLine(siteUrl: string, error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const reason = START_UP_REASONS[message];
+  const why =
+    reason === undefined ? `it is no address (${message})` : `${reason}; the phone would show "${message}"`;
+  return `${siteUrl}: the app would not start with this BASE_URL: ${why}. Give the site's origin, https://host`;
+}
+
 /** A release build for an https site; a debug build for plain http, which the client allows only on loopback. */
 function buildSettingsFor(siteUrl: string, allowedHosts: string): BuildSettings {
   const overHttp = parseUri(siteUrl.trim())?.scheme === 'http';
@@ -68,10 +88,7 @@ export function siteUnderCheck(siteUrl: string, allowedHosts: string): SiteUnder
   try {
     validateBuildSettings(settings);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new UsageError(
-      `${siteUrl}: the app would not start with this BASE_URL (${reason}); give the site's origin, https://host`,
-    );
+    throw new UsageError(refusalLine(siteUrl, error));
   }
   const site = siteEnvironmentOf(settings);
   // The check opens nothing: it only asks the client what a link would do.

@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import tls from 'node:tls';
 import { CLIENT_PAGES } from './client-pages';
+import zlib from 'node:zlib';
 import { DEBUG_SIGNING_KEY_SHA256 } from './debug-signing-key';
 import type { Network } from './probe';
 
@@ -40,6 +41,9 @@ export type Fault =
   | 'configHttpLink'
   | 'configRequiredWithoutLink'
   | 'configNeverAnswers'
+  | 'configGzip'
+  | 'configTooLarge'
+  | 'everythingTrickles'
   | 'sectionMissing'
   | 'sessionRefused'
   | 'plainHttpServed'
@@ -79,6 +83,13 @@ function selfSigned(names: readonly string[]): Certificate {
 function page(res: http.ServerResponse, title: string): void {
   res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
   res.end(`<!DOCTYPE html><title>${title}</title>`);
+}
+
+/** Headers at once, then a byte now and then, never the end: each request runs into its limit. */
+function trickle(res: http.ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  const timer = setInterval(() => res.write(' '), 100);
+  res.on('close', () => clearInterval(timer));
 }
 
 function json(res: http.ServerResponse, value: unknown, contentType = 'application/json'): void {
@@ -132,6 +143,7 @@ function siteHandler(faults: ReadonlySet<Fault>) {
     const host = (req.headers.host ?? '').split(':')[0];
     const { pathname } = new URL(req.url ?? '/', 'https://stand-in.invalid');
     const signedIn = (req.headers.cookie ?? '').split(';').some((part) => part.trim() === SESSION_COOKIE);
+    if (faults.has('everythingTrickles')) return trickle(res);
     if (pathname === '/.well-known/assetlinks.json') {
       if (faults.has('assetLinksMissing')) return void res.writeHead(404).end();
       if (faults.has('assetLinksRedirect'))
@@ -154,6 +166,16 @@ function siteHandler(faults: ReadonlySet<Fault>) {
     }
     if (pathname === '/android/app-config') {
       if (faults.has('configNeverAnswers')) return undefined;
+      // Compressed whether asked or not, as some servers and their caches do.
+      if (faults.has('configGzip')) {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Encoding': 'gzip' });
+        return void res.end(zlib.gzipSync(JSON.stringify(appConfig(faults))));
+      }
+      // Valid JSON at the start, whose end lies past what the check reads.
+      if (faults.has('configTooLarge')) {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        return void res.end(`${JSON.stringify(appConfig(faults))}${' '.repeat(5 * 1024 * 1024)}`);
+      }
       if (faults.has('configHtml')) {
         res.writeHead(200, { 'Content-Type': 'text/html' });
         return void res.end('<!DOCTYPE html><p>not here</p>');
@@ -216,6 +238,7 @@ export async function startStandIn(faultList: readonly Fault[] = []): Promise<St
   );
   const plain = http.createServer((req, res) => {
     record(req);
+    if (faults.has('everythingTrickles')) return trickle(res);
     if (faults.has('plainHttpServed')) return page(res, 'plain');
     redirect(res, `https://${(req.headers.host ?? '').split(':')[0]}${req.url ?? '/'}`, 301);
   });

@@ -1,6 +1,6 @@
 import { parseUri } from '../../src/config/uri';
 import { line, type CheckLine } from './check-line';
-import { certificateOf, probe, ProbeError, type Network } from './probe';
+import { certificateOf, failureOf, probe, ProbeError, type Network } from './probe';
 import type { SiteUnderCheck } from './site-under-check';
 
 const DAY_MS = 86_400_000;
@@ -24,11 +24,7 @@ export async function checkHttpsRedirect(
   try {
     response = await probe({ url }, network);
   } catch (error) {
-    return line(
-      'fail',
-      topic,
-      `nothing answers ${url} (${reasonOf(error)}); answer plain http with a redirect to https`,
-    );
+    return line('fail', topic, `${url}: ${failureOf(error)}; answer plain http with a redirect to https`);
   }
   const target = parseUri(response.location);
   const isRedirect = response.status >= 300 && response.status < 400;

@@ -4,11 +4,11 @@ import type { HttpClient, HttpRequest, HttpResponse } from '../services/ports/ht
  * fetch over the platform's HTTP stack, asking it to hand redirects back
  * (`redirect: 'manual'`) so that the caller follows them under the one rule
  * of every platform (`getFollowingRedirects`: at most five, the client
- * headers only to the site). Where the stack honours that (Node, the engines
- * tests run on) a 3xx arrives here with its Location. React Native's fetch on
- * Android ignores the option, but the app's native module sets the networking
- * module's OkHttp client never to follow, so there too every 3xx arrives
- * here. A browser hides a manual redirect (an opaque response, no status, no
+ * headers only to the site). Where the stack honours that a 3xx arrives here
+ * with its Location: Node and the engines tests run on, and Android, whose
+ * `fetch` is Expo's (installed over React Native's at start), which turns
+ * its OkHttp client's following off itself for any mode but `follow`. A
+ * browser hides a manual redirect (an opaque response, no status, no
  * Location), and following it there would let the browser choose the hops
  * and the headers: the hidden redirect comes back as what it is, a redirect
  * without a usable Location, which the rule ends the exchange with.

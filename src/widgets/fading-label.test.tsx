@@ -16,11 +16,26 @@ describe('FadingLabel', () => {
 
   it("fades out at the line's end, which right to left is the left edge, not at its start", () => {
     laidOut('دعوت دوستان', 90);
-    const fade = StyleSheet.flatten(screen.getByTestId('fading-label-fade').props.style);
-    // A physical `left` is swapped to the reading start under a right-to-left layout.
-    expect(fade).toMatchObject({ position: 'absolute', end: 0 });
-    expect(fade.left).toBeUndefined();
-    expect(fade.right).toBeUndefined();
+    const fade = screen.getByTestId('fading-label-fade');
+    // Packed at the row's end, which the layout's direction puts on the left; no logical
+    // offset, which a browser turns into a physical right.
+    const style = StyleSheet.flatten(fade.props.style);
+    expect(style).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+    });
+    expect(style.start).toBeUndefined();
+    expect(style.end).toBeUndefined();
+    expect(style.direction).toBeUndefined();
+    // In reading order from the text, each band more opaque than the one before.
+    const opacities = screen
+      .getAllByTestId('fading-label-band')
+      .map((band) => Number(StyleSheet.flatten(band.props.style).opacity));
+    expect(opacities).toEqual([...opacities].sort((a, b) => Number(a) - Number(b)));
+    expect(opacities.at(-1)).toBe(1);
   });
 
   it('shows a caption too long for its box at its whole width, for the box to clip: no "…"', () => {

@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-/** The fade is drawn as thin bands of falling opacity: no gradient machinery for a dozen pixels. */
-const FADE_BANDS = [1, 0.84, 0.68, 0.52, 0.36, 0.2];
+/**
+ * The fade is drawn as thin bands of rising opacity, in reading order from
+ * the text to the line's end: no gradient machinery for a dozen pixels.
+ */
+const FADE_BANDS = [0.2, 0.36, 0.52, 0.68, 0.84, 1];
 const BAND_WIDTH = 2;
 
 /**
@@ -61,7 +64,11 @@ export function FadingLabel({
       {overflowing ? (
         <View style={styles.fade} pointerEvents="none" testID="fading-label-fade">
           {FADE_BANDS.map((opacity) => (
-            <View key={opacity} style={[styles.band, { backgroundColor: background, opacity }]} />
+            <View
+              key={opacity}
+              style={[styles.band, { backgroundColor: background, opacity }]}
+              testID="fading-label-band"
+            />
           ))}
         </View>
       ) : null}
@@ -80,9 +87,18 @@ const styles = StyleSheet.create({
   text: { flexShrink: 0 },
   // Out of the flow and out of sight; its own row starts at the reading start, as the line does.
   measure: { position: 'absolute', top: 0, start: 0, width: UNBOUNDED, flexDirection: 'row', opacity: 0 },
-  // At the line's end, the left edge in right-to-left. Named by its logical side: with the
-  // layout's right-to-left, a plain `left` is swapped to the reading start. The bands run left
-  // to right from opaque, so the fade fills in from the edge.
-  fade: { position: 'absolute', end: 0, top: 0, bottom: 0, flexDirection: 'row', direction: 'ltr' },
+  // At the line's end, the left edge in right-to-left. A layer over the whole line, its bands
+  // packed at the row's end: a row follows the layout's direction both on the phone and in a
+  // browser, where a logical `end` offset is turned into a physical `right` whatever the
+  // direction the app sets in its styles.
+  fade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
   band: { width: BAND_WIDTH, alignSelf: 'stretch' },
 });

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import { useAppTheme } from '../config/theme-context';
+import { SNACK_MARGIN, snackBottomOffset, type ScreenRect } from './snack-placement';
 
 /** How long a message stays before it closes by itself. */
 export const SNACK_DURATION_MS = 4000;
@@ -16,6 +17,24 @@ interface Shown {
 export class SnackBarController {
   private serial = 0;
   private readonly listeners = new Set<(shown: Shown) => void>();
+  private readonly keptClear = new Map<object, ScreenRect>();
+  private readonly clearanceListeners = new Set<(rects: readonly ScreenRect[]) => void>();
+
+  /** Where a control the bar must not cover is on screen now; null once it is gone. */
+  keepClear(owner: object, rect: ScreenRect | null): void {
+    if (rect === null) this.keptClear.delete(owner);
+    else this.keptClear.set(owner, rect);
+    const rects = [...this.keptClear.values()];
+    for (const listener of [...this.clearanceListeners]) listener(rects);
+  }
+
+  subscribeClearance(listener: (rects: readonly ScreenRect[]) => void): () => void {
+    this.clearanceListeners.add(listener);
+    listener([...this.keptClear.values()]);
+    return () => {
+      this.clearanceListeners.delete(listener);
+    };
+  }
 
   /** Replaces whatever message is shown, at once, with this one. */
   show(message: string): void {
@@ -32,6 +51,35 @@ export class SnackBarController {
   }
 }
 
+const SnackBarContext = createContext<SnackBarController | null>(null);
+
+/** Lets the views inside keep their controls clear of `controller`'s bar. */
+export function SnackBarScope({
+  controller,
+  children,
+}: {
+  readonly controller: SnackBarController;
+  readonly children: ReactNode;
+}) {
+  return <SnackBarContext.Provider value={controller}>{children}</SnackBarContext.Provider>;
+}
+
+/**
+ * For a control the snack bar must not cover (a button low on a view): give
+ * the ref to a view around it and call the measure on its layout and as its
+ * view scrolls; the bar then sits above it while both are on screen.
+ */
+export function useKeptClearOfSnack() {
+  const controller = useContext(SnackBarContext);
+  const ref = useRef<View>(null);
+  const [owner] = useState(() => ({}));
+  const measure = useCallback(() => {
+    ref.current?.measureInWindow((_x, y, _width, height) => controller?.keepClear(owner, { y, height }));
+  }, [controller, owner]);
+  useEffect(() => () => controller?.keepClear(owner, null), [controller, owner]);
+  return [ref, measure] as const;
+}
+
 /**
  * A floating bar with one plain message: no action, no icon. It never waits
  * behind the one on screen and never stays until dismissed.
@@ -39,8 +87,13 @@ export class SnackBarController {
 export function SnackBarHost({ controller }: { readonly controller: SnackBarController }) {
   const theme = useAppTheme();
   const [shown, setShown] = useState<Shown | null>(null);
+  const [keptClear, setKeptClear] = useState<readonly ScreenRect[]>([]);
+  const [areaBottom, setAreaBottom] = useState<number | null>(null);
+  const [barHeight, setBarHeight] = useState(0);
+  const layer = useRef<View>(null);
 
   useEffect(() => controller.subscribe(setShown), [controller]);
+  useEffect(() => controller.subscribeClearance(setKeptClear), [controller]);
 
   useEffect(() => {
     if (shown === null) return undefined;
@@ -49,11 +102,16 @@ export function SnackBarHost({ controller }: { readonly controller: SnackBarCont
   }, [shown]);
 
   if (shown === null) return null;
+  // The layer fills the page area; the bar sits at its bottom, above any control kept clear.
+  const measureArea = () =>
+    layer.current?.measureInWindow((_x, y, _width, height) => setAreaBottom(y + height));
+  const bottom = areaBottom === null ? SNACK_MARGIN : snackBottomOffset(areaBottom, barHeight, keptClear);
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View ref={layer} style={styles.layer} pointerEvents="box-none" onLayout={measureArea}>
       <View
         key={shown.serial}
-        style={[styles.bar, { backgroundColor: theme.colorScheme.inverseSurface }]}
+        onLayout={(event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height)}
+        style={[styles.bar, { backgroundColor: theme.colorScheme.inverseSurface, marginBottom: bottom }]}
         accessibilityLiveRegion="polite"
         testID="snack-bar"
       >
@@ -64,7 +122,15 @@ export function SnackBarHost({ controller }: { readonly controller: SnackBarCont
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, paddingBottom: 12 },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    paddingHorizontal: SNACK_MARGIN,
+    justifyContent: 'flex-end',
+  },
   bar: {
     minHeight: 48,
     borderRadius: 4,

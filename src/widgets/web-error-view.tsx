@@ -5,6 +5,7 @@ import { FilledButton } from './buttons';
 import { CoveringLayer } from './covering-layer';
 import { Icon } from './icons/icon';
 import { Palette } from './palette';
+import { useKeptClearOfSnack } from './snack-bar';
 import type { WebErrorState } from '../models/web-error-state';
 import { RETRY_LABEL, WEB_ERROR_TEXTS } from './web-error-texts';
 
@@ -21,10 +22,17 @@ export interface WebErrorViewProps {
 export function WebErrorView({ error, onRetry }: WebErrorViewProps) {
   const theme = useAppTheme();
   const texts = WEB_ERROR_TEXTS[error.kind];
+  // A message shown over this view sits above the retry button, never over it.
+  const [retryPlace, measureRetry] = useKeptClearOfSnack();
   return (
     <CoveringLayer testID="web-error-view">
       {/* Scrolls on small screens with large fonts, so the button stays reachable. */}
-      <ScrollView contentContainerStyle={styles.scroll} overScrollMode="never">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        overScrollMode="never"
+        onScroll={measureRetry}
+        scrollEventThrottle={100}
+      >
         <View style={styles.column}>
           <BrandMark width={104} />
           <View style={{ height: 26 }} />
@@ -39,13 +47,15 @@ export function WebErrorView({ error, onRetry }: WebErrorViewProps) {
           <View style={{ height: 10 }} />
           <Text style={[theme.textTheme.bodyLarge, styles.centre]}>{texts.message}</Text>
           <View style={{ height: 26 }} />
-          <FilledButton
-            label={RETRY_LABEL}
-            onPress={onRetry}
-            icon={<Icon name="refresh" size={20} color={Palette.white} />}
-            style={styles.retry}
-            testID="web-error-retry"
-          />
+          <View ref={retryPlace} onLayout={measureRetry} collapsable={false}>
+            <FilledButton
+              label={RETRY_LABEL}
+              onPress={onRetry}
+              icon={<Icon name="refresh" size={20} color={Palette.white} />}
+              style={styles.retry}
+              testID="web-error-retry"
+            />
+          </View>
         </View>
       </ScrollView>
     </CoveringLayer>

@@ -209,6 +209,11 @@ export class FrameController implements ShellWebViewHandle {
     if (askFirst) {
       const probe = await probePage(url);
       if (mine !== this.sequence || this.frame === null) return;
+      if (probe.redirect !== null) {
+        // The frame never leaves its page: the redirect is offered as the web view offers it.
+        this.offerRedirect(probe.redirect);
+        return;
+      }
       if (probe.download !== null) {
         this.reportDownload(url, probe.download.filename, probe.download.mimeType);
         return;
@@ -228,11 +233,40 @@ export class FrameController implements ShellWebViewHandle {
     else this.frame.src = url;
     if (!askFirst) {
       void probePage(url).then((probe) => {
-        if (mine !== this.sequence || probe.error === null) return;
+        if (mine !== this.sequence) return;
+        if (probe.redirect !== null) {
+          this.redirectedAway(url, probe.redirect);
+          return;
+        }
+        if (probe.error === null) return;
         this.failedUrl = url;
         this.reportError(url, probe.error);
       });
     }
+  }
+
+  /**
+   * A server redirect to another host, offered to the navigation policy as
+   * an Android web view offers it; the policy opens it where it belongs (the
+   * in-app browser, another app) and the frame keeps its page. Only a target
+   * the policy keeps in the web view is loaded there.
+   */
+  private offerRedirect(target: string): void {
+    const keep = this.handlers().onNavigationRequest({ url: target, isMainFrame: true });
+    if (keep) void this.navigate(target, { isReload: false });
+  }
+
+  /**
+   * One of the app's own loads ended in a redirect to another host: the
+   * frame got no page (the preview server answered it with none), so the load
+   * ends on the page the frame still shows, or on the address asked for when
+   * it shows none, and the redirect is offered.
+   */
+  private redirectedAway(url: string, target: string): void {
+    this.pending = null;
+    const win = this.frameWindow();
+    this.stopReported((win === null ? null : pageUrlOf(win)) ?? url);
+    this.offerRedirect(target);
   }
 
   /** Asks the server whether the page shown was a failure, and reports it as the web view would. */

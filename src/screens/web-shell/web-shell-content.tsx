@@ -1,66 +1,52 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { WebErrorState } from '../../models/web-error-state';
 import { ShellWebView } from '../../platform/shell-web-view';
 import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
 import { BrandedLoader } from '../../widgets/branded-loader';
 import { LinearProgressBar } from '../../widgets/linear-progress-bar';
 import { WebErrorView } from '../../widgets/web-error-view';
-import type { WebShellWebViewEvents } from './compose-shell';
-import type { FirstRequest } from './first-request';
+import type { WebShellScreenState } from './compose-shell';
+import type { WebShellView } from './shell-store';
+import { useShellView, type ShellViewSource } from './use-shell-view';
 
-export interface ContentAreaProps {
-  /** What the web view asks for first; read once, when it is created. */
-  readonly request: FirstRequest;
-  readonly hasLoadedOnce: boolean;
-  readonly error: WebErrorState | null;
-  readonly progress: number;
-  readonly pullToRefreshEnabled: boolean;
-  readonly refreshing: boolean;
-  readonly events: WebShellWebViewEvents;
-  readonly onWebViewCreated: (controller: ShellWebViewHandle) => void;
-  readonly onRetry: () => void;
-}
+/** The screen's state as the page area reads it. */
+export type ContentAreaSource = ShellViewSource &
+  Pick<WebShellScreenState, 'firstRequest' | 'webViewEvents' | 'actions'>;
+
+const selectHasLoadedOnce = (view: WebShellView) => view.page.hasLoadedOnce;
+const selectError = (view: WebShellView) => view.page.error;
+const selectProgress = (view: WebShellView) => view.page.progress;
+const selectRefresh = (view: WebShellView) => view.refresh;
 
 /**
  * The page area. The one web view is created with the first render and
  * stays, under the loader (first load), the error view and the progress bar,
  * which cover it while it goes on loading underneath. Nothing here waits for
- * the installation snapshot: only the installation report does.
+ * the installation snapshot: only the installation report does. Each part
+ * reads only its own fields, so a progress step renders the bar alone.
  */
-export function ContentArea(props: ContentAreaProps) {
+export const ContentArea = memo(function ContentArea({ shell }: { readonly shell: ContentAreaSource }) {
+  const hasLoadedOnce = useShellView(shell, selectHasLoadedOnce);
+  const error = useShellView(shell, selectError);
   return (
     <View style={styles.fill}>
-      <PageWebView
-        request={props.request}
-        pullToRefreshEnabled={props.pullToRefreshEnabled}
-        refreshing={props.refreshing}
-        events={props.events}
-        onWebViewCreated={props.onWebViewCreated}
-      />
-      {!props.hasLoadedOnce && props.error === null ? <BrandedLoader /> : null}
-      {props.error !== null ? <WebErrorView error={props.error} onRetry={props.onRetry} /> : null}
-      {props.error === null ? <LinearProgressBar progress={props.progress} /> : null}
+      <PageWebView shell={shell} />
+      {!hasLoadedOnce && error === null ? <BrandedLoader /> : null}
+      {error !== null ? <WebErrorView error={error} onRetry={shell.actions.retry} /> : null}
+      {error === null ? <PageProgress shell={shell} /> : null}
     </View>
   );
-}
+});
 
-interface PageWebViewProps {
-  readonly request: FirstRequest;
-  readonly pullToRefreshEnabled: boolean;
-  readonly refreshing: boolean;
-  readonly events: WebShellWebViewEvents;
-  readonly onWebViewCreated: (controller: ShellWebViewHandle) => void;
-}
+const PageProgress = memo(function PageProgress({ shell }: { readonly shell: ContentAreaSource }) {
+  return <LinearProgressBar progress={useShellView(shell, selectProgress)} />;
+});
 
 /** The web view itself; its first request is read once, so rebuilds never load the start page again. */
-const PageWebView = memo(function PageWebView({
-  request,
-  pullToRefreshEnabled,
-  refreshing,
-  events,
-  onWebViewCreated,
-}: PageWebViewProps) {
+const PageWebView = memo(function PageWebView({ shell }: { readonly shell: ContentAreaSource }) {
+  const { pullToRefreshEnabled, refreshing } = useShellView(shell, selectRefresh);
+  const { firstRequest: request, webViewEvents: events } = shell;
+  const { onWebViewCreated } = shell.actions;
   const attach = useCallback(
     (handle: ShellWebViewHandle | null) => {
       if (handle !== null) onWebViewCreated(handle);

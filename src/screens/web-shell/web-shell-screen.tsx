@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import {
   AppState,
   BackHandler,
@@ -10,12 +10,14 @@ import {
 } from 'react-native';
 import type { SiteEnvironment } from '../../config/app-environment';
 import { exitApp } from '../../platform/app-exit';
-import { SnackBarController, SnackBarHost } from '../../widgets/snack-bar';
+import { SnackBarController, SnackBarHost, SnackBarScope } from '../../widgets/snack-bar';
 import { appStateLifecycle } from './app-lifecycle';
 import { composeShell, type WebShellScreenState } from './compose-shell';
 import { systemClock, type FrameScheduler, type ShellPorts, type ShellServices } from './ports';
 import { ScreenModals, ScreenModalStack, useModalsOpen } from './screen-modals';
+import type { WebShellView } from './shell-store';
 import { useKeyboardFrame } from './use-keyboard-frame';
+import { useShellView } from './use-shell-view';
 import { ContentArea } from './web-shell-content';
 import { WebShellFrame } from './web-shell-frame';
 
@@ -77,14 +79,22 @@ export interface WebShellScreenProps {
   readonly ports?: Partial<ShellPorts>;
 }
 
-/** The client's only screen: one state object drives the frame, the page and every sheet and dialog. */
+/**
+ * The client's only screen: one state object drives the frame, the page and
+ * every sheet and dialog. The screen itself reads none of it: each part
+ * subscribes to what it shows, so a write renders only the parts that read it.
+ */
 export function WebShellScreen(props: WebShellScreenProps) {
   const [world] = useState(() => createWorld(props, props.ports ?? {}));
   const { shell, modals, snacks } = world;
-  const view = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   const keyboard = useKeyboardFrame();
-  const modalsOpen = useModalsOpen(modals);
   const [screenHeight, setScreenHeight] = useState(0);
+  // Made once: a render of the frame (the bar, the banner, the keyboard) hands on the same elements, which React leaves alone.
+  const [parts] = useState(() => ({
+    content: <ContentArea shell={shell} />,
+    overlay: <SnackBarHost controller={snacks} />,
+    modals: <ScreenModals stack={modals} onOpenLink={shell.actions.openLink} />,
+  }));
 
   useEffect(() => {
     shell.start();
@@ -101,7 +111,6 @@ export function WebShellScreen(props: WebShellScreenProps) {
     return () => subscription.remove();
   }, [shell, modals]);
 
-  const showBottomBar = shell.shouldShowBottomBar(view, keyboard?.height ?? 0);
   // Where the system already made room for the keyboard the screen ends at it and nothing overlaps.
   const keyboardOverlap = keyboard === null ? 0 : Math.max(0, screenHeight - keyboard.screenY);
 
@@ -111,33 +120,62 @@ export function WebShellScreen(props: WebShellScreenProps) {
       onLayout={(event: LayoutChangeEvent) => setScreenHeight(event.nativeEvent.layout.height)}
       testID="web-shell-screen"
     >
-      <WebShellFrame
-        showReminder={view.reminder.showNotificationReminder}
-        onEnableReminder={shell.actions.reminderBanner.onEnable}
-        onDismissReminder={shell.actions.reminderBanner.onDismiss}
-        showBottomBar={showBottomBar}
-        selectedSection={shell.selectedAppSection(view)}
-        onSelectSection={shell.actions.openAppSection}
-        keyboardOverlap={keyboardOverlap}
-        coveredByModal={modalsOpen}
-        content={
-          <ContentArea
-            request={shell.firstRequest}
-            hasLoadedOnce={view.page.hasLoadedOnce}
-            error={view.page.error}
-            progress={view.page.progress}
-            pullToRefreshEnabled={view.refresh.pullToRefreshEnabled}
-            refreshing={view.refresh.refreshing}
-            events={shell.webViewEvents}
-            onWebViewCreated={shell.actions.onWebViewCreated}
-            onRetry={shell.actions.retry}
-          />
-        }
-        overlay={<SnackBarHost controller={snacks} />}
-      />
-      <ScreenModals stack={modals} onOpenLink={shell.actions.openLink} />
+      <SnackBarScope controller={snacks}>
+        <ShellFrame
+          shell={shell}
+          keyboardInset={keyboard?.height ?? 0}
+          keyboardOverlap={keyboardOverlap}
+          modals={modals}
+          content={parts.content}
+          overlay={parts.overlay}
+        />
+      </SnackBarScope>
+      {parts.modals}
     </View>
   );
 }
+
+interface ShellFrameProps {
+  readonly shell: WebShellScreenState;
+  readonly modals: ScreenModalStack;
+  readonly keyboardInset: number;
+  readonly keyboardOverlap: number;
+  readonly content: ReactNode;
+  readonly overlay: ReactNode;
+}
+
+const selectShowReminder = (view: WebShellView) => view.reminder.showNotificationReminder;
+
+/**
+ * The frame, with the banner and the bar as the session, the reminder and the
+ * page's address decide, hidden from accessibility while a sheet or dialog covers it.
+ */
+const ShellFrame = memo(function ShellFrame({
+  shell,
+  modals,
+  keyboardInset,
+  keyboardOverlap,
+  content,
+  overlay,
+}: ShellFrameProps) {
+  const showReminder = useShellView(shell, selectShowReminder);
+  const showBottomBar = useShellView(shell, (view) => shell.shouldShowBottomBar(view, keyboardInset));
+  const selectedSection = useShellView(shell, shell.selectedAppSection);
+  const coveredByModal = useModalsOpen(modals);
+  return (
+    <WebShellFrame
+      showReminder={showReminder}
+      onEnableReminder={shell.actions.reminderBanner.onEnable}
+      onDismissReminder={shell.actions.reminderBanner.onDismiss}
+      showBottomBar={showBottomBar}
+      selectedSection={selectedSection}
+      onSelectSection={shell.actions.openAppSection}
+      keyboardOverlap={keyboardOverlap}
+      coveredByModal={coveredByModal}
+      content={content}
+      overlay={overlay}
+    />
+  );
+});
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
