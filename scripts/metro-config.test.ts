@@ -51,116 +51,21 @@ it('the stand-in refuses a transform string the way the library reports one it c
   expect(() => parse('rotate(45)')).toThrow(/rotate\(45\)/);
 });
 
-const inPackage = (name: string, ...parts: string[]) =>
-  path.join(path.dirname(require.resolve(`${name}/package.json`)), ...parts);
-const UNSHIPPED = path.join(ROOT, 'src/platform/unshipped');
-const CORE_INDEX = inPackage('expo-modules-core', 'src/index.ts');
-const EXPO_ASSET = path.dirname(require.resolve('expo-asset/package.json', { paths: [inPackage('expo')] }));
-/** Importing file, request, the real module, the stand-in the Android bundle takes in its place. */
-const STAND_INS: readonly (readonly [string, string, string, string])[] = [
-  [
-    CORE_INDEX,
-    './NativeViewManagerAdapter',
-    inPackage('expo-modules-core', 'src/NativeViewManagerAdapter.native.tsx'),
-    'expo-modules-core-parts.ts',
-  ],
-  [
-    CORE_INDEX,
-    './PermissionsHook',
-    inPackage('expo-modules-core', 'src/PermissionsHook.ts'),
-    'expo-modules-core-parts.ts',
-  ],
-  [
-    CORE_INDEX,
-    './hooks/useReleasingSharedObject',
-    inPackage('expo-modules-core', 'src/hooks/useReleasingSharedObject.ts'),
-    'expo-modules-core-parts.ts',
-  ],
-  [
-    CORE_INDEX,
-    './registerWebModule',
-    inPackage('expo-modules-core', 'src/registerWebModule.ts'),
-    'expo-modules-core-parts.ts',
-  ],
-  [
-    CORE_INDEX,
-    './worklets',
-    inPackage('expo-modules-core', 'src/worklets/index.ts'),
-    'expo-modules-core-parts.ts',
-  ],
-  [
-    inPackage('expo', 'src/Expo.ts'),
-    './hooks/useEvent',
-    inPackage('expo', 'src/hooks/useEvent.ts'),
-    'expo-hooks.ts',
-  ],
-  [
-    path.join(EXPO_ASSET, 'build/index.js'),
-    './AssetHooks',
-    path.join(EXPO_ASSET, 'build/AssetHooks.js'),
-    'expo-hooks.ts',
-  ],
-  [
-    inPackage('react-native-safe-area-context', 'src/index.tsx'),
-    './SafeAreaView',
-    inPackage('react-native-safe-area-context', 'src/SafeAreaView.tsx'),
-    'safe-area-view.ts',
-  ],
-];
-
-describe('library parts nothing in the Android bundle uses', () => {
-  it('are taken from their stand-ins on Android only, and only where their index imports them', () => {
-    const svgView = inPackage('react-native-svg', 'src/fabric/AndroidSvgViewNativeComponent.ts');
-    const cases: readonly (readonly [Ask, string])[] = [
-      ...STAND_INS.map(([origin, name, , standIn]): readonly [Ask, string] => [
-        [origin, name, 'android'],
-        path.join(UNSHIPPED, standIn),
-      ]),
-      ...STAND_INS.map(([origin, name]): readonly [Ask, string] => [
-        [origin, name, 'web'],
-        `default:${name}`,
-      ]),
-      [
-        [inPackage('expo-crypto', 'build/Crypto.js'), './aes', 'android'],
-        path.join(UNSHIPPED, 'crypto-ciphers.ts'),
-      ],
-      [[inPackage('expo-crypto', 'build/Crypto.js'), './aes', 'web'], 'default:./aes'],
-      [
-        [
-          inPackage('react-native-svg', 'src/elements/Svg.tsx'),
-          '../fabric/IOSSvgViewNativeComponent',
-          'android',
-        ],
-        svgView,
-      ],
-      [
-        [inPackage('react-native-svg', 'src/fabric/index.ts'), './IOSSvgViewNativeComponent', 'android'],
-        svgView,
-      ],
-      [
-        [inPackage('react-native-svg', 'src/elements/Svg.tsx'), '../fabric/IOSSvgViewNativeComponent', 'ios'],
-        'default:../fabric/IOSSvgViewNativeComponent',
-      ],
-      [[ELSEWHERE, './PermissionsHook', 'android'], 'default:./PermissionsHook'],
-    ];
-    expect(resolveAll(cases.map(([ask]) => ask))).toEqual(cases.map(([, expected]) => expected));
-  });
-
-  // A library update that adds a name to one of these parts shows here, not as undefined on a phone.
-  it.each(STAND_INS.map(([, name, real, standIn]) => [name, real, standIn]))(
-    '%s: its stand-in has every name the real part exports, each refusing when called',
-    (_name, real, standIn) => {
-      const source: string = require('node:fs').readFileSync(real, 'utf8');
-      const names = [...source.matchAll(/^export (?:async )?(?:function|const|class) (\w+)/gm)].map(
-        (m) => m[1],
-      );
-      const stand: Record<string, () => unknown> = require(path.join(UNSHIPPED, standIn));
-      expect(names.length).toBeGreaterThan(0);
-      for (const exported of names) {
-        expect(() => stand[exported]()).toThrow(
-          new RegExp(`${exported} is left out of this app's Android bundle`),
-        );
-      }
-    },
-  );
+it('every export shakes out what nothing imports, unless its environment says otherwise', () => {
+  const flags = (env: Record<string, string>) => {
+    const program = `require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
+      process.stdout.write(JSON.stringify([process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH, process.env.EXPO_UNSTABLE_TREE_SHAKING]));`;
+    const inherited = { ...process.env };
+    delete inherited.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+    delete inherited.EXPO_UNSTABLE_TREE_SHAKING;
+    return JSON.parse(
+      execFileSync(process.execPath, ['-e', program], {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...inherited, ...env },
+      }),
+    ) as string[];
+  };
+  expect(flags({})).toEqual(['1', '1']);
+  expect(flags({ EXPO_UNSTABLE_TREE_SHAKING: '0' })).toEqual(['1', '0']);
 });
