@@ -1,3 +1,4 @@
+import { PAGE_FILE_PART_BYTES } from '../../models/channel-limits';
 import { sitePageCheck } from '../../models/site-page-check';
 import type { SitePageScope } from './page-scripts';
 
@@ -90,9 +91,6 @@ const READER = `function (id, url, name, chunk) {
   return true;
 }`;
 
-/** Bytes per part: a multiple of three, so every part is base64 without padding but the last. */
-export const PAGE_FILE_CHUNK_BYTES = 3 * 128 * 1024;
-
 /**
  * The script for one transfer: true once it has started reading, false when
  * the page has no bridge; nothing at all on a page off the site.
@@ -104,7 +102,7 @@ export function pageFileScript(
   scope: SitePageScope,
 ): string {
   const args = [transfer, url, filename].map((value) => JSON.stringify(value)).join(',');
-  return `(function(){if(!${sitePageCheck(scope.siteOrigins)})return;return (${READER})(${args},${PAGE_FILE_CHUNK_BYTES});})()`;
+  return `(function(){if(!${sitePageCheck(scope.siteOrigins)})return;return (${READER})(${args},${PAGE_FILE_PART_BYTES});})()`;
 }
 
 /** How much of a `data:` address the name lookup compares, beside its length. */

@@ -1,7 +1,8 @@
+import { PAGE_FILE_PART_BYTES } from '../../../models/channel-limits';
 import { dataUrlFile } from '../../../models/data-url';
 import { parsePageFileMessage, type PageFileMessage } from '../../../models/page-file-message';
 import type { ShellBridgeMessage } from '../../../platform/shell-web-view.types';
-import { dataLinkNameScript, PAGE_FILE_CHUNK_BYTES, pageFileScript } from '../page-file-script';
+import { dataLinkNameScript, pageFileScript } from '../page-file-script';
 import type { SitePageScope } from '../page-scripts';
 import type { ShellPageFileService } from '../ports';
 import type { SiteTrust } from '../site-trust';
@@ -104,7 +105,7 @@ export class PageFileTransfers {
     if (token === null) return 'notSaved';
     let complete = true;
     try {
-      for (const chunk of file.chunks(PAGE_FILE_CHUNK_BYTES)) {
+      for (const chunk of file.chunks(PAGE_FILE_PART_BYTES)) {
         complete = await files.writePageFile(token, chunk);
         if (!complete) break;
       }
