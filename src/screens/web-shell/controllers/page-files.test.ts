@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { PAGE_FILE_PART_BYTES } from '../../../models/channel-limits';
 import { NativeHostError } from '../../../services/ports/native-host';
 import { ShellMessages } from '../shell-messages';
 import { flush, makeShell, type ShellWorld } from '../../../../test/shell-test-kit';
@@ -103,7 +104,7 @@ describe('a file the site page built in memory', () => {
       true,
     ]);
     expect(file.content.equals(receipt)).toBe(true);
-    expect(file.bytes.length).toBe(3);
+    expect(file.bytes.length).toBe(Math.ceil(receipt.length / PAGE_FILE_PART_BYTES));
     expect(world.ui.snacks).toEqual([ShellMessages.pageFileSaved]);
   });
 
