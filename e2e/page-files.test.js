@@ -69,7 +69,10 @@ test("a site page's own files are saved whole; a foreign frame's blob and an ove
     await expectSnack(device, T.pageFileSaved);
     assert.equal(statement.name, 'statement.bin');
     assert.equal(statement.bytes.length, 300 * 1024);
-    assert.ok(statement.bytes.equals(await pageBytes(device, 'window.statementForTest')), 'the statement bytes');
+    assert.ok(
+      statement.bytes.equals(await pageBytes(device, 'window.statementForTest')),
+      'the statement bytes',
+    );
 
     const coupon = await savedBy(device, () => device.site.locator('#link-coupon-image').click());
     await expectSnack(device, T.pageFileSaved);

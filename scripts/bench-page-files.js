@@ -6,7 +6,7 @@
  * user sees), for files of a few sizes, the median of a few runs each. It
  * reports; it never fails on a figure.
  *
- *   node scripts/bench-page-files.js [--sizes 1,5,50] [--runs 3]
+ *   npm run bench:page-files [-- --sizes 0.3,5,50] [--runs 3]
  *
  * Sizes in MB. The tests' web build is made first when its inputs changed.
  */
@@ -19,7 +19,7 @@ function option(name, fallback) {
   return at >= 0 && at + 1 < process.argv.length ? process.argv[at + 1] : fallback;
 }
 
-const SIZES_MB = option('--sizes', '1,5,50')
+const SIZES_MB = option('--sizes', '0.3,5,50')
   .split(',')
   .map(Number)
   .filter((n) => n > 0);

@@ -182,7 +182,7 @@ describe("the phone's events", () => {
     assert.deepEqual(phone.failures, []);
   });
 
-  it("saves a file a site page built in memory: the page script reads the blob and hands it over part by part to the native calls", async () => {
+  it('saves a file a site page built in memory: the page script reads the blob and hands it over part by part to the native calls', async () => {
     const phone = await healthyPhone();
     const page = await phone.showSitePage('https://example.com/wallet/receipt');
     // A few hundred KB of every byte value: several parts, and any byte lost or turned shows.
@@ -198,7 +198,11 @@ describe("the phone's events", () => {
     });
     await phone.exchange(page);
     const [[opened]] = phone.calls('SorelVantiNative', 'openPageFile');
-    assert.deepEqual(plain(opened), { filename: 'receipt-4821.pdf', mimeType: 'application/pdf', size: bytes.length });
+    assert.deepEqual(plain(opened), {
+      filename: 'receipt-4821.pdf',
+      mimeType: 'application/pdf',
+      size: bytes.length,
+    });
     const writes = phone.calls('SorelVantiNative', 'writePageFile');
     assert.ok(writes.length > 1, `the file crossed in ${writes.length} part(s)`);
     assert.deepEqual(phone.calls('SorelVantiNative', 'closePageFile'), [['page-file-1', true]]);

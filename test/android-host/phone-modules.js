@@ -52,7 +52,8 @@ function pageFileWriter(host) {
     },
     writePageFile: (token, chunk) => {
       const file = open.get(token);
-      const valid = typeof chunk === 'string' && /^[A-Za-z0-9+/]*={0,2}$/.test(chunk) && chunk.length % 4 === 0;
+      const valid =
+        typeof chunk === 'string' && /^[A-Za-z0-9+/]*={0,2}$/.test(chunk) && chunk.length % 4 === 0;
       const bytes = valid ? Buffer.from(chunk, 'base64') : null;
       if (file === undefined || bytes === null || file.written + bytes.length > file.size) {
         open.delete(token);
@@ -65,7 +66,8 @@ function pageFileWriter(host) {
     closePageFile: (token, complete) => {
       const file = open.get(token);
       open.delete(token);
-      if (file === undefined || complete !== true || file.written !== file.size) return Promise.resolve(false);
+      if (file === undefined || complete !== true || file.written !== file.size)
+        return Promise.resolve(false);
       host.downloads.push({
         filename: file.filename,
         mimeType: file.mimeType,

@@ -29,7 +29,11 @@ function sitePage(href) {
     constructor(parts = [], options = {}) {
       this.bytes = Buffer.concat(
         parts.map((part) =>
-          part instanceof Blob ? part.bytes : typeof part === 'string' ? Buffer.from(part) : Buffer.from(part),
+          part instanceof Blob
+            ? part.bytes
+            : typeof part === 'string'
+              ? Buffer.from(part)
+              : Buffer.from(part),
         ),
       );
       this.type = typeof options.type === 'string' ? options.type.toLowerCase() : '';

@@ -62,7 +62,7 @@ describe('the page file script on the channel', () => {
     const gate = new ChannelGate([SITE]);
     const parts: string[] = [];
     let longest = 0;
-    for (let read = 0, idle = 0; idle < 5; ) {
+    for (let read = 0, idle = 0; idle < 5;) {
       while (tasks.length > 0) tasks.shift()!();
       if (read === page.posted.length) {
         idle += 1;
