@@ -16,7 +16,7 @@ import type { WebViewSlot } from '../web-view-slot';
  * The largest file a page may hand over: 50 MB. What a page builds in memory
  * (a receipt, a ticket, a coupon image) is far smaller; a larger one would
  * cost the phone its memory twice over while it crosses to the native side
- * (the page's blob, and one chunk at a time here), and minutes of the
+ * (the page's blob, and the few parts in flight here), and minutes of the
  * channel. The native side holds the same limit.
  */
 export const PAGE_FILE_MAX_BYTES = 50 * 1024 * 1024;
