@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { PAGE_FILE_PART_BYTES } from '../../../models/channel-limits';
 import { PAGE_FILE_PARTS_IN_FLIGHT } from '../../../models/page-file-message';
 import { NativeHostError } from '../../../services/ports/native-host';
-import { ShellMessages } from '../shell-messages';
+import { Texts } from '../../../config/texts';
 import { flush, makeShell, type ShellWorld } from '../../../../test/shell-test-kit';
 import { PAGE_FILE_IDLE_MS, PAGE_FILE_MAX_BYTES } from './page-file-transfers';
 
@@ -106,7 +106,7 @@ describe('a file the site page built in memory', () => {
     ]);
     expect(file.content.equals(receipt)).toBe(true);
     expect(file.bytes.length).toBe(Math.ceil(receipt.length / PAGE_FILE_PART_BYTES));
-    expect(world.ui.snacks).toEqual([ShellMessages.pageFileSaved]);
+    expect(world.ui.snacks).toEqual([Texts.snack.pageFileSaved]);
   });
 
   it('has the page send a few parts ahead while the host writes, never more, and writes them in order', async () => {
@@ -124,7 +124,7 @@ describe('a file the site page built in memory', () => {
     await world.parts.downloads.onDownloadStart(download(url, 'statement.bin'));
     expect(world.pageFiles.only().content.equals(statement)).toBe(true);
     expect(Math.max(...ahead)).toBe(PAGE_FILE_PARTS_IN_FLIGHT);
-    expect(world.ui.snacks).toEqual([ShellMessages.pageFileSaved]);
+    expect(world.ui.snacks).toEqual([Texts.snack.pageFileSaved]);
   });
 
   it.each([
@@ -149,7 +149,7 @@ describe('a file the site page built in memory', () => {
     expect([file.filename, file.mimeType, file.closed]).toEqual(['coupon.png', mimeType, true]);
     expect(file.content.equals(Buffer.from(base64, 'base64'))).toBe(true);
     expect(world.webView.scripts).toEqual([]);
-    expect(world.ui.snacks).toEqual([ShellMessages.pageFileSaved]);
+    expect(world.ui.snacks).toEqual([Texts.snack.pageFileSaved]);
   });
 
   it('names a data address after the page link to it when the report gives no name', async () => {
@@ -181,7 +181,7 @@ describe('a file the site page built in memory', () => {
     await world.parts.downloads.onDownloadStart(download(url));
     expect(world.webView.scripts).toEqual([]);
     expect(world.pageFiles.files).toEqual([]);
-    expect(world.ui.snacks).toEqual([ShellMessages.downloadRefused]);
+    expect(world.ui.snacks).toEqual([Texts.snack.downloadRefused]);
   });
 
   it.each([
@@ -196,7 +196,7 @@ describe('a file the site page built in memory', () => {
     sitePage(world, blob === null ? {} : { [url]: blob() });
     await world.parts.downloads.onDownloadStart(download(url));
     expect(world.pageFiles.files).toEqual([]);
-    expect(world.ui.snacks).toEqual([ShellMessages.pageFileTooLarge]);
+    expect(world.ui.snacks).toEqual([Texts.snack.pageFileTooLarge]);
   });
 
   it('takes no chunk from a frame of another origin, and ends when the page goes quiet', async () => {
@@ -210,7 +210,7 @@ describe('a file the site page built in memory', () => {
       await saving;
       expect(page.posted.map((entry) => entry.accepted)).toEqual([false]);
       expect(world.pageFiles.files).toEqual([]);
-      expect(world.ui.snacks).toEqual([ShellMessages.downloadNotStarted]);
+      expect(world.ui.snacks).toEqual([Texts.snack.downloadNotStarted]);
     } finally {
       jest.useRealTimers();
     }
@@ -230,13 +230,13 @@ describe('a file the site page built in memory', () => {
     [
       'the host does not take it',
       (world) => (world.pageFiles.openAnswer = null),
-      ShellMessages.downloadNotStarted,
+      Texts.snack.downloadNotStarted,
       null,
     ],
     [
       'the host refuses a chunk',
       (world) => (world.pageFiles.writeAnswer = false),
-      ShellMessages.downloadNotStarted,
+      Texts.snack.downloadNotStarted,
       false,
     ],
     [
@@ -247,7 +247,7 @@ describe('a file the site page built in memory', () => {
           'ERR_PAGE_FILE_FAILED',
           'no space',
         )),
-      ShellMessages.downloadFailed,
+      Texts.snack.downloadFailed,
       false,
     ],
   ])('tells the user when %s, and leaves no file open', async (_name, arrange, snack, closed) => {
@@ -267,6 +267,6 @@ describe('a file the site page built in memory', () => {
     sitePage(world, {});
     await world.parts.downloads.onDownloadStart(download('blob:https://example.com/revoked'));
     expect(world.pageFiles.files).toEqual([]);
-    expect(world.ui.snacks).toEqual([ShellMessages.downloadNotStarted]);
+    expect(world.ui.snacks).toEqual([Texts.snack.downloadNotStarted]);
   });
 });
