@@ -12,7 +12,7 @@ import { promisify } from 'node:util';
 import signing from '../plugins/with-release-signing';
 import siteHosts from '../plugins/site-hosts';
 import { verifiedHostsLine } from './check-site/main';
-import { EnvironmentMessages } from '../src/config/environment-messages';
+import { Texts } from '../src/config/texts';
 
 const run = promisify(execFile);
 const projectRoot = path.resolve(__dirname, '..');
@@ -89,25 +89,25 @@ async function cliConfig(settings: Record<string, string>): Promise<Outcome> {
 }
 
 const STOPPED: [string, Record<string, string>, string][] = [
-  ['no scheme', { BASE_URL: 'example.com' }, EnvironmentMessages.invalidBaseUrl],
-  ['not set', { BASE_URL: '' }, EnvironmentMessages.invalidBaseUrl],
-  ['https without a host', { BASE_URL: 'https://' }, EnvironmentMessages.invalidBaseUrl],
-  ['credentials', { BASE_URL: 'https://user@example.com' }, EnvironmentMessages.invalidBaseUrl],
-  ['http in production', { BASE_URL: 'http://example.com' }, EnvironmentMessages.productionNeedsHttps],
+  ['no scheme', { BASE_URL: 'example.com' }, Texts.environment.invalidBaseUrl],
+  ['not set', { BASE_URL: '' }, Texts.environment.invalidBaseUrl],
+  ['https without a host', { BASE_URL: 'https://' }, Texts.environment.invalidBaseUrl],
+  ['credentials', { BASE_URL: 'https://user@example.com' }, Texts.environment.invalidBaseUrl],
+  ['http in production', { BASE_URL: 'http://example.com' }, Texts.environment.productionNeedsHttps],
   [
     'http on loopback in production, even when flagged debug',
     { BASE_URL: 'http://localhost:8000', DEBUG_BUILD: 'true' },
-    EnvironmentMessages.productionNeedsHttps,
+    Texts.environment.productionNeedsHttps,
   ],
   [
     'http in a build neither production nor debug',
     { BASE_URL: 'http://localhost:8000', PRODUCTION_BUILD: 'false' },
-    EnvironmentMessages.httpNeedsDebug,
+    Texts.environment.httpNeedsDebug,
   ],
   [
     'http off loopback in a debug build',
     { BASE_URL: 'http://example.com', PRODUCTION_BUILD: 'false', DEBUG_BUILD: 'true' },
-    EnvironmentMessages.debugHttpOnlyLoopback,
+    Texts.environment.debugHttpOnlyLoopback,
   ],
 ];
 
