@@ -18,7 +18,7 @@
  *   browser tests' build; the dev server never optimises), Expo's tree
  *   shaking: exports that nothing imports are dropped, and modules left with
  *   no importer. Measured on the Android bytecode: 67 KB less (ratio to the
- *   blank app 1.324 before, 1.281 after); the recorded Android host boots
+ *   blank app 1.327 before, 1.284 after); the recorded Android host boots
  *   the shaken bundle.
  * Everything else is Expo's defaults.
  */
