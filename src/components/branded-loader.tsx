@@ -5,12 +5,20 @@ import { Texts } from '../config/texts';
 import { BrandMark } from './brand-mark';
 import { CoveringLayer } from './covering-layer';
 import { Palette } from '../config/palette';
-import { Spinner } from './spinner';
+import type * as SpinnerModule from './spinner';
 
 /**
  * Covers the page area until the first page has loaded: brand mark, an
  * indeterminate spinner (the load percentage has its own bar) and the name.
  */
+/*
+ * Required with the second pass: the spinner brings the vector and animation
+ * libraries, and the bundler's tree shaking keeps an import of a module with
+ * side effects below it in place, so an import would run them before the first frame.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const spinnerModule = (): typeof SpinnerModule => require('./spinner');
+
 export function BrandedLoader() {
   // The cover is in the first commit, with the web view under it; what it shows (the picture, the vector
   // spinner and its animation, the text) joins in the commit after it, so the first one, which the start
@@ -29,13 +37,18 @@ export function BrandedLoader() {
         <>
           <BrandMark width={116} />
           <View style={{ height: 22 }} />
-          <Spinner size={34} strokeWidth={3} color={Palette.brandViolet} />
+          <Turning />
           <View style={{ height: 14 }} />
           <Text style={styles.name}>{Texts.appName}</Text>
         </>
       ) : null}
     </CoveringLayer>
   );
+}
+
+function Turning() {
+  const { Spinner } = spinnerModule();
+  return <Spinner size={34} strokeWidth={3} color={Palette.brandViolet} />;
 }
 
 const styles = StyleSheet.create({

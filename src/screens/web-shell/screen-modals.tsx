@@ -2,8 +2,20 @@ import { Suspense, useSyncExternalStore } from 'react';
 import type { Uri } from '../../config/uri';
 import type { MoreAction, NotificationPermissionAction } from '../../models/app-sections';
 import type { AppUpdateInfo } from '../../models/app-update-info';
-import { CoveredLayer } from '../../components/modal-layer';
-import { MoreMenuSheet, NotificationPermissionSheet, UpdateDialog } from './modal-views';
+import type * as ModalLayer from '../../components/modal-layer';
+import type * as ModalViews from './modal-views';
+
+/*
+ * The sheets, the dialog and the layer they lie in are required when the first
+ * one opens: the first frame has none, and they bring the animation library
+ * with them. (The bundler's tree shaking keeps in place every import whose
+ * module has side effects somewhere below it, so an import here would run all
+ * of that before the first frame.)
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const modalLayer = (): typeof ModalLayer => require('../../components/modal-layer');
+const modalViews = (): typeof ModalViews => require('./modal-views');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** A sheet or dialog over the screen, with the way its answer gets back to whoever opened it. */
 export type ScreenModal =
@@ -118,6 +130,8 @@ export function ScreenModals({
   readonly onOpenLink: (link: Uri) => void;
 }) {
   const open = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  if (open.length === 0) return null;
+  const { CoveredLayer } = modalLayer();
   return (
     <>
       {open.map((modal, index) => (
@@ -133,6 +147,7 @@ export function ScreenModals({
 }
 
 function modalView(modal: ScreenModal, onOpenLink: (link: Uri) => void) {
+  const { MoreMenuSheet, NotificationPermissionSheet, UpdateDialog } = modalViews();
   switch (modal.kind) {
     case 'moreMenu':
       return <MoreMenuSheet onResult={modal.answer} />;

@@ -4,10 +4,19 @@ import { ShellWebView } from '../../platform/shell-web-view';
 import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
 import { BrandedLoader } from '../../components/branded-loader';
 import { LinearProgressBar } from '../../components/linear-progress-bar';
-import { WebErrorView } from '../../components/web-error-view';
+import type * as ErrorView from '../../components/web-error-view';
 import type { WebShellScreenState } from './compose-shell';
 import type { WebShellView } from './shell-store';
 import { useShellView, type ShellViewSource } from './use-shell-view';
+
+/*
+ * The error view is required when a load first fails: the first frame has
+ * none, and it brings the vector library. The bundler's tree shaking keeps an
+ * import of a module with side effects below it in place, so an import would
+ * run that before the first frame.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const errorView = (): typeof ErrorView => require('../../components/web-error-view');
 
 /** The screen's state as the page area reads it. */
 export type ContentAreaSource = ShellViewSource &
@@ -32,11 +41,16 @@ export const ContentArea = memo(function ContentArea({ shell }: { readonly shell
     <View style={styles.fill}>
       <PageWebView shell={shell} />
       {!hasLoadedOnce && error === null ? <BrandedLoader /> : null}
-      {error !== null ? <WebErrorView error={error} onRetry={shell.actions.retry} /> : null}
+      {error !== null ? <PageError error={error} onRetry={shell.actions.retry} /> : null}
       {error === null ? <PageProgress shell={shell} /> : null}
     </View>
   );
 });
+
+function PageError(props: ErrorView.WebErrorViewProps) {
+  const { WebErrorView } = errorView();
+  return <WebErrorView {...props} />;
+}
 
 const PageProgress = memo(function PageProgress({ shell }: { readonly shell: ContentAreaSource }) {
   return <LinearProgressBar progress={useShellView(shell, selectProgress)} />;

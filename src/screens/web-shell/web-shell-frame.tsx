@@ -2,10 +2,21 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { SystemBarStyle } from '../../config/system-bars';
-import { AppBottomNavigation } from '../../components/app-bottom-navigation';
-import { NotificationReminderBanner } from '../../components/notification-reminder-banner';
+import type * as BottomNavigation from '../../components/app-bottom-navigation';
+import type * as ReminderBanner from '../../components/notification-reminder-banner';
 import { Palette } from '../../config/palette';
 import type { AppSection } from '../../models/app-sections';
+
+/*
+ * The bar (shown after sign-in) and the banner are required when first shown:
+ * the first frame has neither, and they bring the vector and animation
+ * libraries. The bundler's tree shaking keeps an import of a module with side
+ * effects below it in place, so an import would run all of that before it.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const bottomNavigation = (): typeof BottomNavigation => require('../../components/app-bottom-navigation');
+const reminderBanner = (): typeof ReminderBanner => require('../../components/notification-reminder-banner');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The frame has kept the page clear of every system bar: what lies inside has none left to avoid. */
 const CONSUMED: EdgeInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
@@ -34,13 +45,15 @@ export interface WebShellFrameProps {
  */
 export function WebShellFrame(props: WebShellFrameProps) {
   const insets = useSafeAreaInsets();
+  const NotificationReminderBanner = props.showReminder ? reminderBanner().NotificationReminderBanner : null;
+  const AppBottomNavigation = props.showBottomBar ? bottomNavigation().AppBottomNavigation : null;
   const bottomStrip = Math.max(insets.bottom, props.keyboardOverlap);
   return (
     <View style={styles.screen} aria-hidden={props.coveredByModal} testID="web-shell-frame">
       <View style={[styles.statusStrip, { height: insets.top }]} testID="status-strip" />
       <View style={[styles.column, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <SafeAreaInsetsContext.Provider value={CONSUMED}>
-          {props.showReminder ? (
+          {NotificationReminderBanner !== null ? (
             <NotificationReminderBanner
               onEnable={props.onEnableReminder}
               onDismiss={props.onDismissReminder}
@@ -52,7 +65,7 @@ export function WebShellFrame(props: WebShellFrameProps) {
           </View>
         </SafeAreaInsetsContext.Provider>
       </View>
-      {props.showBottomBar ? (
+      {AppBottomNavigation !== null ? (
         <AppBottomNavigation selectedSection={props.selectedSection} onSelected={props.onSelectSection} />
       ) : (
         <View
