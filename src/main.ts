@@ -1,5 +1,5 @@
 import { AppEnvironment } from './config/app-environment';
-import { enableEdgeToEdge, lockPortrait } from './platform/system-ui';
+import type * as SystemUi from './platform/system-ui';
 import { createAppServices } from './root/compose';
 import { firstCommit } from './root/first-commit';
 import type { AppServices } from './services/app-services';
@@ -14,7 +14,14 @@ export interface EntryHooks {
   readonly afterFirstCommit: (work: () => void) => void;
 }
 
+/**
+ * Runs after the first commit; required then, because the bundler's tree
+ * shaking keeps an import of a module with side effects below it in place, and
+ * an import would run the orientation library before the first frame.
+ */
 export async function configureSystemUi(): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { enableEdgeToEdge, lockPortrait }: typeof SystemUi = require('./platform/system-ui');
   await lockPortrait();
   await enableEdgeToEdge();
 }

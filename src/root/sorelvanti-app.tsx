@@ -1,4 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
+import type * as StatusBarModule from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +17,15 @@ import type { AppServices } from '../services/app-services';
 export const APP_LOCALE = 'fa-IR';
 
 applyAppLocale(Texts.appName);
+
+/** Required with the commit after the first: an import would run it before the first frame (tree shaking keeps it in place). */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const statusBarModule = (): typeof StatusBarModule => require('expo-status-bar');
+
+function SystemStatusBar() {
+  const { StatusBar } = statusBarModule();
+  return <StatusBar style={SystemBarStyle.statusBarIcons} />;
+}
 
 /** Every screen, sheet and dialog sits inside this right-to-left scope. */
 export function RtlScope({ children }: { children?: ReactNode }) {
@@ -50,7 +59,7 @@ export function SorelVantiApp({ services, environment, appVersion, firstCommit }
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ThemeContext.Provider value={theme}>
         <RtlScope>
-          {committed ? <StatusBar style={SystemBarStyle.statusBarIcons} /> : null}
+          {committed ? <SystemStatusBar /> : null}
           <WebShellScreen services={services} environment={environment} appVersion={appVersion} />
         </RtlScope>
       </ThemeContext.Provider>
