@@ -37,7 +37,8 @@ const { checkApiLevels, checkViewThreads, minSdkOf } = require('./check-android/
 const { checkContract } = require('./check-android/module-contract');
 const { checkHooks } = require('./check-android/lifecycle-hooks');
 const { checkKotlinRules } = require('./check-android/kotlin-rules');
-const { patchedSources, writePatchedSlices } = require('./check-android/patched-sources');
+const { patchedFiles, patchedSources, writePatchedSlices } = require('./check-android/patched-sources');
+const { writeWholeSources, warningsOnPatchedLines } = require('./check-android/whole-compile');
 const { checkPatchedWhole } = require('./check-android/patched-whole');
 const { cachedCompile, compileKey } = require('./check-android/compile-cache');
 const { loadKotlinReader } = require('./check-android/kotlin-tree');
@@ -121,6 +122,7 @@ async function main() {
   const relative = (text) =>
     String(text)
       .replaceAll(`${work}/patched/`, `${WEBVIEW_SOURCES}/`)
+      .replaceAll(`${work}/whole/`, 'generated: ')
       .replaceAll(`${work}/`, '')
       .replaceAll(`${moduleDir}/`, `${MODULE_SOURCES}/`)
       .replaceAll(`${webviewDir}/`, `${WEBVIEW_SOURCES}/`)
@@ -219,6 +221,99 @@ async function main() {
       );
     return outcome.ok;
   });
+  // The patched library files whole, against stand-ins generated from what they use. Started once
+  // the module's compile is (or its kept outcome restored), so that generating the stand-ins runs
+  // while the compiler or the JVM of the module's logic does.
+  const wholeSteps = new Promise((resolve) => setImmediate(resolve)).then(() =>
+    timed('patched web view files compiled whole', async () => {
+      const wholeDir = path.join(work, 'whole');
+      const generated = writeWholeSources({
+        projectRoot,
+        webviewDir,
+        outDir: wholeDir,
+        declarationsFile: path.join(projectRoot, DECLARATIONS),
+        handWrittenRoots: [
+          path.join(__dirname, 'check-android/androidx-unchecked'),
+          path.join(__dirname, 'check-android/android-api'),
+        ],
+        minSdk: minSdkOf(projectRoot),
+      });
+      const wholeRoots = { ...roots, whole: wholeDir };
+      const handWritten = ['webkit', 'annotation'].map((dir) =>
+        path.join(__dirname, 'check-android/androidx-unchecked/androidx', dir),
+      );
+      const wholeClasses = path.join(wholeDir, 'classes');
+      const wholeKotlinArgs = [
+        '-jvm-target',
+        '17',
+        '-no-reflect',
+        '-d',
+        wholeClasses,
+        ...generated.kotlin,
+        ...handWritten,
+        generated.standIns,
+        path.join(wholeDir, 'codegen'),
+      ];
+      const wholeKotlinKey = compileKey({
+        tool: { ...tools, compiler: 'kotlinc' },
+        args: wholeKotlinArgs,
+        inputs: [...generated.kotlin, ...handWritten, generated.standIns, path.join(wholeDir, 'codegen')],
+        roots: wholeRoots,
+      });
+      const patchedLines = patchedFiles(projectRoot);
+      const kotlinOutcome = await cachedCompile({
+        cacheDir,
+        key: wholeKotlinKey,
+        roots: wholeRoots,
+        outputDir: wholeClasses,
+        compile: () =>
+          run('bash', [path.join(KOTLIN_HOME, 'bin/kotlinc'), ...wholeKotlinArgs], { JAVA_OPTS }),
+      }).catch((error) => ({ ok: false, output: error.stderr || error.message }));
+      if (kotlinOutcome.reused) console.log('  (inputs unchanged: the kept outcome of the whole Kotlin compile)');
+      if (!kotlinOutcome.ok) {
+        failures.push(
+          `the patched web view files do not compile whole:\n${relative(kotlinOutcome.output)}`,
+        );
+        return;
+      }
+      const javaArgs = [
+        '-Werror',
+        '-Xlint:all,-processing,-options',
+        '--release',
+        '17',
+        '-proc:none',
+        '-implicit:none',
+        '-d',
+        path.join(wholeDir, 'java-classes'),
+        '-cp',
+        [wholeClasses, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
+        '-sourcepath',
+        generated.standIns,
+        ...generated.java,
+      ];
+      const javaOutcome = await cachedCompile({
+        cacheDir,
+        key: compileKey({
+          tool: { ...tools, compiler: 'javac', kotlinKey: wholeKotlinKey },
+          args: javaArgs,
+          inputs: [...generated.java, generated.standIns],
+          roots: wholeRoots,
+        }),
+        roots: wholeRoots,
+        compile: () => run('javac', [...JVM_FLAGS.map((flag) => `-J${flag}`), ...javaArgs]),
+      }).catch((error) => ({ ok: false, output: error.stderr || error.stdout || error.message }));
+      const warnings = warningsOnPatchedLines(kotlinOutcome.output, patchedLines, webviewDir);
+      if (warnings.length > 0)
+        failures.push(
+          `the patched web view files compile with warnings on the patch's lines, each a fault here:\n  ${relative(warnings.join('\n  '))}`,
+        );
+      if (!javaOutcome.ok)
+        failures.push(
+          `the patched web view files do not compile whole (Java):\n${relative(javaOutcome.output)}`,
+        );
+    }),
+  );
+  wholeSteps.catch(() => {});
   // The module's logic on the JVM is the longest step: it starts first, as soon as the classes are
   // there; the API levels wait for the declarations, read meanwhile.
   let declaredKnown;
@@ -336,6 +431,7 @@ async function main() {
   await new Promise((resolve) => setImmediate(resolve));
   declaredKnown(await sourceSteps());
   await compiledSteps;
+  await wholeSteps;
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (failures.length > 0) {
     for (const failure of failures) console.error(`✗ ${failure}`);
