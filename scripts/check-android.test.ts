@@ -524,6 +524,14 @@ const REFUSED_LINES = ABOVE_MIN_SDK.split('\n').flatMap((line, index) =>
   / \/\/ refused twice$/.test(line) ? [index + 1, index + 1] : / \/\/ refused$/.test(line) ? [index + 1] : [],
 );
 
+/** The 1-based lines of an installed web view file that hold a text. */
+function linesHolding(file: string, text: string): number[] {
+  return fs
+    .readFileSync(path.join(webviewSources, file), 'utf8')
+    .split('\n')
+    .flatMap((line, index) => (line.includes(text) ? [index + 1] : []));
+}
+
 describe('the whole check', () => {
   const IMPL = 'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
   const MANAGER = 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
@@ -558,6 +566,13 @@ describe('the whole check', () => {
           from: 'settings.defaultFixedFontSize = 16',
           to: 'settings.defaultFixedFontSize = "16"',
         },
+        // A private helper renamed, as a patch might: its callers are lines the patch leaves as
+        // they were, which only a compile of the whole file reads.
+        {
+          file: IMPL,
+          from: 'private fun setUserAgentString(viewWrapper: RNCWebViewWrapper) {',
+          to: 'private fun applyUserAgent(viewWrapper: RNCWebViewWrapper) {',
+        },
       ]),
     ]);
     // What compiles and is still wrong; and a warning, which the compiler reports only where it
@@ -588,6 +603,13 @@ describe('the whole check', () => {
           file: MANAGER,
           from: 'export.put(TopFileDownloadEvent.EVENT_NAME',
           to: 'export.put(TopFileDownloadEvnt.EVENT_NAME',
+        },
+        // A Kotlin function given another parameter: its Java caller, untouched by the patch, still
+        // passes two.
+        {
+          file: IMPL,
+          from: 'fun setAllowFileAccess(viewWrapper: RNCWebViewWrapper, allowFileAccess: Boolean) {',
+          to: 'fun setAllowFileAccess(viewWrapper: RNCWebViewWrapper, allowFileAccess: Boolean, origin: String) {',
         },
       ]),
     ]);
@@ -623,6 +645,20 @@ describe('the whole check', () => {
       'a misspelt class in the patched web view manager (Java)',
       () => behaviourFaults,
       /RNCWebViewManager\.java:\d+: error: cannot find symbol[\s\S]*TopFileDownloadEvnt/,
+    ],
+    [
+      'a private helper of the patched Kotlin manager renamed under its untouched callers',
+      () => compileFaults,
+      new RegExp(
+        `RNCWebViewManagerImpl\\.kt:(${linesHolding(IMPL, 'setUserAgentString(viewWrapper)').join('|')}):\\d+: error: unresolved reference 'setUserAgentString'`,
+      ),
+    ],
+    [
+      'a parameter added to a Kotlin function that the untouched Java manager calls',
+      () => behaviourFaults,
+      new RegExp(
+        `RNCWebViewManager\\.java:${linesHolding(MANAGER, 'mRNCWebViewManagerImpl.setAllowFileAccess(view, value)').join('|')}: error: method setAllowFileAccess in class RNCWebViewManagerImpl cannot be applied to given types`,
+      ),
     ],
     [
       'a call of API 26 without a version check',
