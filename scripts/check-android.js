@@ -269,11 +269,10 @@ async function main() {
         compile: () =>
           run('bash', [path.join(KOTLIN_HOME, 'bin/kotlinc'), ...wholeKotlinArgs], { JAVA_OPTS }),
       }).catch((error) => ({ ok: false, output: error.stderr || error.message }));
-      if (kotlinOutcome.reused) console.log('  (inputs unchanged: the kept outcome of the whole Kotlin compile)');
+      if (kotlinOutcome.reused)
+        console.log('  (inputs unchanged: the kept outcome of the whole Kotlin compile)');
       if (!kotlinOutcome.ok) {
-        failures.push(
-          `the patched web view files do not compile whole:\n${relative(kotlinOutcome.output)}`,
-        );
+        failures.push(`the patched web view files do not compile whole:\n${relative(kotlinOutcome.output)}`);
         return;
       }
       const javaArgs = [

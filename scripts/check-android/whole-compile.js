@@ -53,14 +53,17 @@ function writeWholeSources({ projectRoot, webviewDir, outDir, declarationsFile, 
     codegen.push(target);
   }
   const java = [path.join(webviewDir, JAVA_MANAGER), ...codegen];
-  const generatedNames = new Set([...generated.keys()].map((f) => f.replace(/\.java$/, '').replace(/\//g, '.')));
+  const generatedNames = new Set(
+    [...generated.keys()].map((f) => f.replace(/\.java$/, '').replace(/\//g, '.')),
+  );
   const compiled = new Set(kotlin.map((f) => path.resolve(f)));
   const react = reactSourceOf(projectRoot);
   const sourceOf = (fqn) => {
     if (fqn.startsWith('com.reactnativecommunity.webview.')) {
       const base = path.join(webviewDir, 'main/java', ...fqn.split('.'));
       for (const ext of ['.java', '.kt'])
-        if (fs.existsSync(base + ext)) return compiled.has(path.resolve(base + ext)) ? 'compiled' : base + ext;
+        if (fs.existsSync(base + ext))
+          return compiled.has(path.resolve(base + ext)) ? 'compiled' : base + ext;
       return null;
     }
     return react(fqn);
@@ -68,14 +71,15 @@ function writeWholeSources({ projectRoot, webviewDir, outDir, declarationsFile, 
   const handWritten = (fqn) =>
     generatedNames.has(fqn) ||
     // androidx has no declarations installed: its stand-ins are written by hand.
-    (fqn.startsWith('androidx.') && handWrittenRoots.some((root) => {
-      // The class or the one it is nested in.
-      const parts = fqn.split('.');
-      return parts.some((_, i) => {
-        const base = path.join(root, ...parts.slice(0, i + 1));
-        return i > 0 && (fs.existsSync(`${base}.kt`) || fs.existsSync(`${base}.java`));
-      });
-    }));
+    (fqn.startsWith('androidx.') &&
+      handWrittenRoots.some((root) => {
+        // The class or the one it is nested in.
+        const parts = fqn.split('.');
+        return parts.some((_, i) => {
+          const base = path.join(root, ...parts.slice(0, i + 1));
+          return i > 0 && (fs.existsSync(`${base}.kt`) || fs.existsSync(`${base}.java`));
+        });
+      }));
   const { files, missing } = generateWholeStandIns({
     projectRoot,
     files: [...kotlin, ...java],
@@ -109,7 +113,10 @@ function writeWholeSources({ projectRoot, webviewDir, outDir, declarationsFile, 
  */
 function warningsOnPatchedLines(output, patched, webviewDir) {
   const lines = new Map(
-    patched.map(({ file, added, lines: numbers }) => [path.join(webviewDir, file), added ? null : new Set(numbers)]),
+    patched.map(({ file, added, lines: numbers }) => [
+      path.join(webviewDir, file),
+      added ? null : new Set(numbers),
+    ]),
   );
   return String(output)
     .split('\n')

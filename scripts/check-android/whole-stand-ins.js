@@ -48,9 +48,15 @@ const NUMERIC_TYPES = {
 // The declarations say nothing of checked exceptions: those a Java caller must handle, by
 // class → which members (by name; `<init>` for constructors with parameters) throw what.
 const DECLARED_THROWS = {
-  'org.json.JSONObject': { test: /^(<init>|put|get\w*|accumulate|append)$/, throws: 'org.json.JSONException' },
+  'org.json.JSONObject': {
+    test: /^(<init>|put|get\w*|accumulate|append)$/,
+    throws: 'org.json.JSONException',
+  },
   'org.json.JSONArray': { test: /^(<init>|get\w*|put)$/, throws: 'org.json.JSONException' },
-  'org.json.JSONTokener': { test: /^(nextValue|nextString|next|nextClean|nextTo)$/, throws: 'org.json.JSONException' },
+  'org.json.JSONTokener': {
+    test: /^(nextValue|nextString|next|nextClean|nextTo)$/,
+    throws: 'org.json.JSONException',
+  },
 };
 
 const KOTLIN_TYPES = {
@@ -226,7 +232,9 @@ function javaOfKotlin(node, resolve, boxed = false) {
       const args = (argsNode?.namedChildren ?? []).map((projection) => {
         if (projection.text === '*') return '?';
         const variance = projection.namedChildren.find((c) => c.type === 'variance_modifier')?.text;
-        const typeNode = projection.namedChildren.find((c) => c.type !== 'variance_modifier' && c.type !== 'type_projection_modifiers');
+        const typeNode = projection.namedChildren.find(
+          (c) => c.type !== 'variance_modifier' && c.type !== 'type_projection_modifiers',
+        );
         const inner = typeNode === undefined ? '?' : javaOfKotlin(typeNode, resolve, true);
         return variance === 'out' ? `? extends ${inner}` : variance === 'in' ? `? super ${inner}` : inner;
       });
@@ -234,7 +242,9 @@ function javaOfKotlin(node, resolve, boxed = false) {
       const [head, ...tail] = name.split('.');
       let java =
         KOTLIN_TYPES[name] ??
-        (KOTLIN_TYPES[head] !== undefined && tail.length > 0 ? [KOTLIN_TYPES[head], ...tail].join('.') : null) ??
+        (KOTLIN_TYPES[head] !== undefined && tail.length > 0
+          ? [KOTLIN_TYPES[head], ...tail].join('.')
+          : null) ??
         resolve(name).replace(/^kotlin\.collections\.(\w+)/, (m, n) => KOTLIN_TYPES[n] ?? m);
       if (boxed && BOXED[java] !== undefined) java = BOXED[java];
       return args.length > 0 ? `${java}<${args.join(', ')}>` : java;
@@ -290,9 +300,10 @@ function kotlinModifiers(node) {
   return modifiers === undefined ? '' : modifiers.text;
 }
 
-function kotlinTypeParams(node, resolve) {
+/** A Kotlin declaration's type parameters: the node and their names. */
+function kotlinTypeParams(node) {
   const params = node.namedChildren.find((c) => c.type === 'type_parameters');
-  if (params === undefined) return { text: '', names: new Set() };
+  if (params === undefined) return { params, names: new Set() };
   const names = new Set(
     params.namedChildren
       .filter((p) => p.type === 'type_parameter')
@@ -302,7 +313,7 @@ function kotlinTypeParams(node, resolve) {
   return { params, names };
 }
 
-function javaTypeParamsOfKotlin(params, names, resolve) {
+function javaTypeParamsOfKotlin(params, resolve) {
   if (params === undefined) return '';
   const list = params.namedChildren
     .filter((p) => p.type === 'type_parameter')
@@ -310,11 +321,12 @@ function javaTypeParamsOfKotlin(params, names, resolve) {
       // A trailing comma reads as an empty parameter.
       const name = p.namedChildren.find((c) => c.type === 'identifier' || c.type === 'type_identifier')?.text;
       if (name === undefined || name === '') return null;
-      const bound = p.namedChildren.find((c) => /type$/.test(c.type) && c.type !== 'type_identifier' && c.text !== name);
+      const bound = p.namedChildren.find(
+        (c) => /type$/.test(c.type) && c.type !== 'type_identifier' && c.text !== name,
+      );
       return bound === undefined ? name : `${name} extends ${javaOfKotlin(bound, resolve)}`;
     })
     .filter((p) => p !== null);
-  void names;
   return list.length > 0 ? `<${list.join(', ')}>` : '';
 }
 
@@ -322,20 +334,33 @@ function javaTypeParamsOfKotlin(params, names, resolve) {
 function kotlinParams(node, resolve) {
   if (node === undefined || node === null) return [];
   return node.namedChildren
-    .filter((p) => p.type === 'parameter' || p.type === 'class_parameter' || p.type === 'parameter_with_optional_type')
-    .map((p, i, all) => {
+    .filter(
+      (p) =>
+        p.type === 'parameter' || p.type === 'class_parameter' || p.type === 'parameter_with_optional_type',
+    )
+    .map((p, i) => {
       const typeNode = p.namedChildren.find((c) => /type$/.test(c.type) && c.type !== 'modifiers');
       const name = p.namedChildren.find((c) => c.type === 'identifier')?.text ?? `p${i}`;
-      const vararg = /\bvararg\b/.test(kotlinModifiers(p)) || (p.previousNamedSibling?.type === 'parameter_modifiers' && /vararg/.test(p.previousNamedSibling.text));
+      const vararg =
+        /\bvararg\b/.test(kotlinModifiers(p)) ||
+        (p.previousNamedSibling?.type === 'parameter_modifiers' &&
+          /vararg/.test(p.previousNamedSibling.text));
       let type = javaOfKotlin(typeNode, resolve);
       if (vararg) type = `${type}...`;
-      // A default value follows the type, in the parameter node (class) or as the next sibling (function).
+      // A default value sits in the parameter's node (a class's) or follows it (a function's).
       const next = p.nextNamedSibling;
       const hasDefault =
-        p.text.includes('=') || (next !== null && next !== undefined && !['parameter', 'parameter_modifiers'].includes(next.type) && node.type === 'function_value_parameters' && all.indexOf(p) >= 0 && next.type !== 'parameter');
-      const property = p.type === 'class_parameter' && /^(?:\S+\s)*(val|var)\b/.test(p.text.replace(/@\w+(\([^)]*\))?/g, '').trim())
-        ? /\bvar\b/.test(p.text.split(':')[0]) ? 'var' : 'val'
-        : null;
+        p.text.includes('=') ||
+        (node.type === 'function_value_parameters' &&
+          next !== null &&
+          !['parameter', 'parameter_modifiers'].includes(next.type));
+      const property =
+        p.type === 'class_parameter' &&
+        /^(?:\S+\s)*(val|var)\b/.test(p.text.replace(/@\w+(\([^)]*\))?/g, '').trim())
+          ? /\bvar\b/.test(p.text.split(':')[0])
+            ? 'var'
+            : 'val'
+          : null;
       const isPrivate = /\bprivate\b/.test(kotlinModifiers(p));
       const field = /@JvmField/.test(p.text);
       return {
@@ -364,7 +389,9 @@ function readKotlinClass(node, resolveFile, pkgPrefix, outerStatic) {
   const nameNode = node.namedChildren.find((c) => c.type === 'identifier' || c.type === 'type_identifier');
   const mods = kotlinModifiers(node);
   const isObject = node.type === 'object_declaration' || node.type === 'companion_object';
-  const isInterface = /^\s*(?:\S+\s+)*interface\b/.test(node.text.replace(/@\w+(\([^)]*\))?/g, '').split('{')[0]) && node.children.some((c) => c.type === 'interface');
+  const isInterface =
+    /^\s*(?:\S+\s+)*interface\b/.test(node.text.replace(/@\w+(\([^)]*\))?/g, '').split('{')[0]) &&
+    node.children.some((c) => c.type === 'interface');
   const isEnum = /\benum\b/.test(mods);
   const isAnnotation = /\bannotation\b/.test(mods);
   const { params: typeParamsNode, names: typeVariables } = kotlinTypeParams(node);
@@ -382,14 +409,16 @@ function readKotlinClass(node, resolveFile, pkgPrefix, outerStatic) {
     enumConstants: [],
   };
   try {
-    cls.typeParams = javaTypeParamsOfKotlin(typeParamsNode, typeVariables, resolve);
+    cls.typeParams = javaTypeParamsOfKotlin(typeParamsNode, resolve);
   } catch (error) {
     if (!(error instanceof UnknownType)) throw error;
   }
   const delegation = node.namedChildren.find((c) => c.type === 'delegation_specifiers');
   for (const spec of delegation?.namedChildren ?? []) {
     const invocation = spec.namedChildren.find((c) => c.type === 'constructor_invocation');
-    const typeNode = invocation?.namedChildren.find((c) => c.type === 'user_type') ?? spec.namedChildren.find((c) => /type$/.test(c.type));
+    const typeNode =
+      invocation?.namedChildren.find((c) => c.type === 'user_type') ??
+      spec.namedChildren.find((c) => /type$/.test(c.type));
     if (typeNode === undefined) continue;
     try {
       const java = javaOfKotlin(typeNode, resolve, true);
@@ -402,7 +431,17 @@ function readKotlinClass(node, resolveFile, pkgPrefix, outerStatic) {
   const isStatic = isObject || outerStatic;
   const addProperty = (name, typeText, isVar, isStaticMember, extra = {}) => {
     const getter = /^is[A-Z]/.test(name) ? name : `get${capital(name)}`;
-    cls.members.push({ kind: 'method', name: getter, params: [], result: typeText, static: isStaticMember, abstract: extra.abstract, property: name, access: extra.access, override: extra.override });
+    cls.members.push({
+      kind: 'method',
+      name: getter,
+      params: [],
+      result: typeText,
+      static: isStaticMember,
+      abstract: extra.abstract,
+      property: name,
+      access: extra.access,
+      override: extra.override,
+    });
     if (isVar)
       cls.members.push({
         kind: 'method',
@@ -417,8 +456,13 @@ function readKotlinClass(node, resolveFile, pkgPrefix, outerStatic) {
       });
   };
   const primary = node.namedChildren.find((c) => c.type === 'primary_constructor');
-  const primaryParams = primary?.namedChildren.find((c) => c.type === 'class_parameters') ?? node.namedChildren.find((c) => c.type === 'class_parameters');
-  if (primaryParams !== undefined && !/\b(private|internal)\b/.test(primary?.namedChildren.find((c) => c.type === 'modifiers')?.text ?? '')) {
+  const primaryParams =
+    primary?.namedChildren.find((c) => c.type === 'class_parameters') ??
+    node.namedChildren.find((c) => c.type === 'class_parameters');
+  if (
+    primaryParams !== undefined &&
+    !/\b(private|internal)\b/.test(primary?.namedChildren.find((c) => c.type === 'modifiers')?.text ?? '')
+  ) {
     try {
       const params = kotlinParams(primaryParams, resolve);
       if (cls.kind === 'annotation') {
@@ -426,13 +470,27 @@ function readKotlinClass(node, resolveFile, pkgPrefix, outerStatic) {
           const name = p.namedChildren.find((c) => c.type === 'identifier').text;
           const param = params.find((q) => q.name === name);
           const value = /=\s*(.*)$/s.exec(p.text)?.[1]?.trim();
-          cls.members.push({ kind: 'annotation', name, result: param.type.replace('java.lang.String[]', 'String[]'), value: value === undefined ? undefined : value.replace(/^arrayOf\((.*)\)$/, '{$1}').replace(/(\d)f$/, '$1f').replace(/^Float\.NaN$/, 'Float.NaN').replace(/^Double\.NaN$/, 'Double.NaN') });
+          cls.members.push({
+            kind: 'annotation',
+            name,
+            result: param.type.replace('java.lang.String[]', 'String[]'),
+            value: value === undefined ? undefined : value.replace(/^arrayOf\((.*)\)$/, '{$1}'),
+          });
         }
       } else {
-        for (const list of withDefaults(params)) cls.members.push({ kind: 'ctor', params: list.map((p) => p.type) });
+        for (const list of withDefaults(params))
+          cls.members.push({ kind: 'ctor', params: list.map((p) => p.type) });
         for (const p of params)
-          if (p.property === 'field') cls.members.push({ kind: 'field', name: p.name, result: p.type, static: false, access: p.access });
-          else if (p.property !== null) addProperty(p.name, p.type, p.property === 'var', false, { access: p.access });
+          if (p.property === 'field')
+            cls.members.push({
+              kind: 'field',
+              name: p.name,
+              result: p.type,
+              static: false,
+              access: p.access,
+            });
+          else if (p.property !== null)
+            addProperty(p.name, p.type, p.property === 'var', false, { access: p.access });
       }
     } catch (error) {
       if (!(error instanceof UnknownType)) throw error;
@@ -446,18 +504,26 @@ function readKotlinClass(node, resolveFile, pkgPrefix, outerStatic) {
       if (member.type === 'enum_entry') {
         cls.enumConstants.push(member.namedChildren.find((c) => c.type === 'identifier').text);
       } else if (member.type === 'function_declaration') {
-        if (member.namedChildren.some((c) => c.type === 'receiver_type') || /^\s*(?:@\S+\s+)*(?:\w+\s+)*fun\s+(?:<[^>]*>\s*)?[\w.<>]+\./.test(member.text.split('(')[0])) continue;
+        if (
+          member.namedChildren.some((c) => c.type === 'receiver_type') ||
+          /^\s*(?:@\S+\s+)*(?:\w+\s+)*fun\s+(?:<[^>]*>\s*)?[\w.<>]+\./.test(member.text.split('(')[0])
+        )
+          continue;
         const fnTypeParams = kotlinTypeParams(member);
         const fnResolve = (name) => resolveFile(name, new Set([...typeVariables, ...fnTypeParams.names]));
         const name = member.namedChildren.find((c) => c.type === 'identifier').text;
         const paramsNode = member.namedChildren.find((c) => c.type === 'function_value_parameters');
         const bodyNode = member.namedChildren.find((c) => c.type === 'function_body');
-        const resultNode = member.namedChildren.find((c, i, all) => /type$/.test(c.type) && all.indexOf(paramsNode) < i && c.type !== 'type_constraints');
-        if (resultNode === undefined && bodyNode !== undefined && !bodyNode.text.trim().startsWith('{')) continue; // an inferred result
+        const resultNode = member.namedChildren.find(
+          (c, i, all) => /type$/.test(c.type) && all.indexOf(paramsNode) < i && c.type !== 'type_constraints',
+        );
+        if (resultNode === undefined && bodyNode !== undefined && !bodyNode.text.trim().startsWith('{'))
+          continue; // an inferred result
         const params = kotlinParams(paramsNode, fnResolve);
         const result = resultNode === undefined ? 'void' : javaOfKotlin(resultNode, fnResolve);
-        const typeParams = javaTypeParamsOfKotlin(fnTypeParams.params, fnTypeParams.names, fnResolve);
-        const isAbstract = bodyNode === undefined && (cls.kind === 'interface' || /\babstract\b/.test(memberMods));
+        const typeParams = javaTypeParamsOfKotlin(fnTypeParams.params, fnResolve);
+        const isAbstract =
+          bodyNode === undefined && (cls.kind === 'interface' || /\babstract\b/.test(memberMods));
         const staticMember = isStatic;
         for (const list of withDefaults(params))
           cls.members.push({
@@ -476,7 +542,11 @@ function readKotlinClass(node, resolveFile, pkgPrefix, outerStatic) {
       } else if (member.type === 'property_declaration') {
         const variable = member.namedChildren.find((c) => c.type === 'variable_declaration');
         if (variable === undefined) continue;
-        if (member.namedChildren.some((c) => c.type === 'receiver_type') || /\b(?:val|var)\s+(?:<[^>]*>\s*)?[\w.<>]+\.\w/.test(member.text.split(/[:=]/)[0])) continue;
+        if (
+          member.namedChildren.some((c) => c.type === 'receiver_type') ||
+          /\b(?:val|var)\s+(?:<[^>]*>\s*)?[\w.<>]+\.\w/.test(member.text.split(/[:=]/)[0])
+        )
+          continue;
         const name = variable.namedChildren.find((c) => c.type === 'identifier').text;
         const typeNode = variable.namedChildren.find((c) => /type$/.test(c.type));
         const isVar = member.children.some((c) => c.type === 'var' || c.text === 'var');
@@ -486,14 +556,31 @@ function readKotlinClass(node, resolveFile, pkgPrefix, outerStatic) {
           const literal = /=\s*("(?:[^"\\]|\\.)*"|-?\d+[Ll]?|true|false|-?\d+\.\d+f?)\s*$/.exec(member.text);
           if (!isConst || literal === null) continue;
           const value = literal[1];
-          const type = value.startsWith('"') ? 'java.lang.String' : /^(true|false)$/.test(value) ? 'boolean' : /[Ll]$/.test(value) ? 'long' : /f$/.test(value) ? 'float' : /\./.test(value) ? 'double' : 'int';
+          const type = value.startsWith('"')
+            ? 'java.lang.String'
+            : /^(true|false)$/.test(value)
+              ? 'boolean'
+              : /[Ll]$/.test(value)
+                ? 'long'
+                : /f$/.test(value)
+                  ? 'float'
+                  : /\./.test(value)
+                    ? 'double'
+                    : 'int';
           cls.members.push({ kind: 'field', name, result: type, static: true, final: true, value });
           continue;
         }
         const type = javaOfKotlin(typeNode, resolve);
         if (isConst || jvmField) {
           const value = isConst ? /=\s*(.*)$/s.exec(member.text)?.[1]?.trim() : undefined;
-          cls.members.push({ kind: 'field', name, result: type, static: isStatic || isConst, final: isConst, value });
+          cls.members.push({
+            kind: 'field',
+            name,
+            result: type,
+            static: isStatic || isConst,
+            final: isConst,
+            value,
+          });
         } else
           addProperty(name, type, isVar, isStatic, {
             abstract: cls.kind === 'interface' || /\babstract\b/.test(memberMods),
@@ -501,15 +588,23 @@ function readKotlinClass(node, resolveFile, pkgPrefix, outerStatic) {
             override: /\boverride\b/.test(memberMods),
           });
       } else if (member.type === 'secondary_constructor') {
-        const params = kotlinParams(member.namedChildren.find((c) => c.type === 'function_value_parameters'), resolve);
-        for (const list of withDefaults(params)) cls.members.push({ kind: 'ctor', params: list.map((p) => p.type) });
+        const params = kotlinParams(
+          member.namedChildren.find((c) => c.type === 'function_value_parameters'),
+          resolve,
+        );
+        for (const list of withDefaults(params))
+          cls.members.push({ kind: 'ctor', params: list.map((p) => p.type) });
       } else if (member.type === 'companion_object') {
         const companion = readKotlinClass(member, resolveFile, pkgPrefix, true);
         // A companion's members are the class's statics to a Kotlin caller.
-        cls.members.push(...companion.members.filter((m) => m.kind !== 'ctor').map((m) => ({ ...m, static: true })));
+        cls.members.push(
+          ...companion.members.filter((m) => m.kind !== 'ctor').map((m) => ({ ...m, static: true })),
+        );
         cls.nested.push(...companion.nested);
       } else if (member.type === 'class_declaration' || member.type === 'object_declaration') {
-        cls.nested.push(readKotlinClass(member, resolveFile, pkgPrefix, member.type === 'object_declaration'));
+        cls.nested.push(
+          readKotlinClass(member, resolveFile, pkgPrefix, member.type === 'object_declaration'),
+        );
       }
     } catch (error) {
       if (!(error instanceof UnknownType)) throw error;
@@ -529,7 +624,9 @@ function javaTypeParams(node, resolve) {
     .map((p) => {
       const id = p.namedChildren.find((c) => c.type === 'type_identifier' || c.type === 'identifier').text;
       const bound = p.namedChildren.find((c) => c.type === 'type_bound');
-      return bound === undefined ? id : `${id} extends ${bound.namedChildren.map((b) => javaOfJava(b, resolve)).join(' & ')}`;
+      return bound === undefined
+        ? id
+        : `${id} extends ${bound.namedChildren.map((b) => javaOfJava(b, resolve)).join(' & ')}`;
     })
     .join(', ')}>`;
 }
@@ -537,11 +634,30 @@ function javaTypeParams(node, resolve) {
 function readJavaClass(node, resolveFile, samePackage) {
   const name = node.childForFieldName('name').text;
   const mods = javaModifiers(node);
-  const kind = { interface_declaration: 'interface', enum_declaration: 'enum', annotation_type_declaration: 'annotation' }[node.type] ?? 'class';
+  const kind =
+    {
+      interface_declaration: 'interface',
+      enum_declaration: 'enum',
+      annotation_type_declaration: 'annotation',
+    }[node.type] ?? 'class';
   const typeParamsNode = node.childForFieldName('type_parameters');
-  const typeVariables = new Set((typeParamsNode?.namedChildren ?? []).map((p) => p.namedChildren.find((c) => c.type === 'type_identifier' || c.type === 'identifier')?.text));
+  const typeVariables = new Set(
+    (typeParamsNode?.namedChildren ?? []).map(
+      (p) => p.namedChildren.find((c) => c.type === 'type_identifier' || c.type === 'identifier')?.text,
+    ),
+  );
   const resolve = (n) => resolveFile(n, typeVariables);
-  const cls = { name, kind, abstract: /\babstract\b/.test(mods), typeParams: '', superclass: null, interfaces: [], members: [], nested: [], enumConstants: [] };
+  const cls = {
+    name,
+    kind,
+    abstract: /\babstract\b/.test(mods),
+    typeParams: '',
+    superclass: null,
+    interfaces: [],
+    members: [],
+    nested: [],
+    enumConstants: [],
+  };
   try {
     if (typeParamsNode !== null) cls.typeParams = javaTypeParams(typeParamsNode, resolve);
   } catch (error) {
@@ -553,7 +669,8 @@ function readJavaClass(node, resolveFile, samePackage) {
   } catch (error) {
     if (!(error instanceof UnknownType)) throw error;
   }
-  const interfacesNode = node.childForFieldName('interfaces') ?? node.namedChildren.find((c) => c.type === 'extends_interfaces');
+  const interfacesNode =
+    node.childForFieldName('interfaces') ?? node.namedChildren.find((c) => c.type === 'extends_interfaces');
   for (const t of interfacesNode?.namedChildren.find((c) => c.type === 'type_list')?.namedChildren ?? []) {
     try {
       cls.interfaces.push(javaOfJava(t, resolve));
@@ -565,7 +682,10 @@ function readJavaClass(node, resolveFile, samePackage) {
   for (const member of node.childForFieldName('body')?.namedChildren ?? []) {
     const memberMods = javaModifiers(member);
     // The library's own classes are read by code of their package: what is package-private counts.
-    const visible = isInterface || samePackage ? !/\bprivate\b/.test(memberMods) : /\b(public|protected)\b/.test(memberMods);
+    const visible =
+      isInterface || samePackage
+        ? !/\bprivate\b/.test(memberMods)
+        : /\b(public|protected)\b/.test(memberMods);
     try {
       if (member.type === 'enum_constant') cls.enumConstants.push(member.childForFieldName('name').text);
       if (member.type === 'enum_body_declarations') continue;
@@ -573,12 +693,17 @@ function readJavaClass(node, resolveFile, samePackage) {
       const isStatic = /\bstatic\b/.test(memberMods) || (isInterface && member.type === 'field_declaration');
       if (member.type === 'method_declaration' || member.type === 'constructor_declaration') {
         const mtp = member.childForFieldName('type_parameters');
-        const mVars = new Set([...typeVariables, ...(mtp?.namedChildren ?? []).map((p) => p.namedChildren[0]?.text)]);
+        const mVars = new Set([
+          ...typeVariables,
+          ...(mtp?.namedChildren ?? []).map((p) => p.namedChildren[0]?.text),
+        ]);
         const mResolve = (n) => resolveFile(n, mVars);
         const params = (member.childForFieldName('parameters')?.namedChildren ?? [])
           .filter((p) => p.type === 'formal_parameter' || p.type === 'spread_parameter')
           .map((p) => {
-            const t = p.childForFieldName('type') ?? p.namedChildren.find((c) => /type|identifier/.test(c.type) && c.type !== 'modifiers');
+            const t =
+              p.childForFieldName('type') ??
+              p.namedChildren.find((c) => /type|identifier/.test(c.type) && c.type !== 'modifiers');
             return `${javaOfJava(t, mResolve)}${p.type === 'spread_parameter' ? '...' : ''}`;
           });
         const nullable = /@Nullable/.test(memberMods);
@@ -586,7 +711,8 @@ function readJavaClass(node, resolveFile, samePackage) {
         const throwsNode = member.namedChildren.find((c) => c.type === 'throws');
         const throws = (throwsNode?.namedChildren ?? []).map((t) => javaOfJava(t, mResolve));
         const override = /@Override\b/.test(memberMods);
-        if (member.type === 'constructor_declaration') cls.members.push({ kind: 'ctor', params, access, throws });
+        if (member.type === 'constructor_declaration')
+          cls.members.push({ kind: 'ctor', params, access, throws });
         else
           cls.members.push({
             kind: 'method',
@@ -595,7 +721,8 @@ function readJavaClass(node, resolveFile, samePackage) {
             params,
             result: javaOfJava(member.childForFieldName('type'), mResolve),
             static: isStatic,
-            abstract: member.childForFieldName('body') === null && (isInterface || /\babstract\b/.test(memberMods)),
+            abstract:
+              member.childForFieldName('body') === null && (isInterface || /\babstract\b/.test(memberMods)),
             isDefault: /\bdefault\b/.test(memberMods),
             nullable,
             access,
@@ -612,16 +739,32 @@ function readJavaClass(node, resolveFile, samePackage) {
             name: declarator.childForFieldName('name').text,
             result: type,
             static: isStatic,
-            final: constant && isStatic && value !== null && /^(-?[\d.]+[LlFfDd]?|"(?:[^"\\]|\\.)*"|true|false|'.')$/.test(value.text),
+            final:
+              constant &&
+              isStatic &&
+              value !== null &&
+              /^(-?[\d.]+[LlFfDd]?|"(?:[^"\\]|\\.)*"|true|false|'.')$/.test(value.text),
             value: value?.text,
           });
         }
-      } else if (['class_declaration', 'interface_declaration', 'enum_declaration', 'annotation_type_declaration'].includes(member.type)) {
+      } else if (
+        [
+          'class_declaration',
+          'interface_declaration',
+          'enum_declaration',
+          'annotation_type_declaration',
+        ].includes(member.type)
+      ) {
         const nested = readJavaClass(member, resolveFile, samePackage);
         nested.static = /\bstatic\b/.test(memberMods) || isInterface || member.type !== 'class_declaration';
         cls.nested.push(nested);
       } else if (member.type === 'annotation_type_element_declaration') {
-        cls.members.push({ kind: 'annotation', name: member.childForFieldName('name').text, result: javaOfJava(member.childForFieldName('type'), resolve), value: member.childForFieldName('value')?.text });
+        cls.members.push({
+          kind: 'annotation',
+          name: member.childForFieldName('name').text,
+          result: javaOfJava(member.childForFieldName('type'), resolve),
+          value: member.childForFieldName('value')?.text,
+        });
       }
     } catch (error) {
       if (!(error instanceof UnknownType)) throw error;
@@ -645,7 +788,10 @@ function readSource(file, exists) {
       if (q !== undefined && !imp.text.includes('*')) imports.set(alias ?? q.split('.').at(-1), q);
     }
   } else {
-    pkg = root.namedChildren.find((c) => c.type === 'package_declaration')?.namedChildren.find((c) => c.type === 'scoped_identifier' || c.type === 'identifier')?.text ?? '';
+    pkg =
+      root.namedChildren
+        .find((c) => c.type === 'package_declaration')
+        ?.namedChildren.find((c) => c.type === 'scoped_identifier' || c.type === 'identifier')?.text ?? '';
     for (const imp of root.namedChildren.filter((c) => c.type === 'import_declaration')) {
       if (imp.text.includes('*') || /\bstatic\b/.test(imp.text)) continue;
       const q = imp.namedChildren.find((c) => c.type === 'scoped_identifier')?.text;
@@ -656,19 +802,45 @@ function readSource(file, exists) {
   const topLevel = root.namedChildren.filter((c) =>
     kotlin
       ? ['class_declaration', 'object_declaration'].includes(c.type)
-      : ['class_declaration', 'interface_declaration', 'enum_declaration', 'annotation_type_declaration'].includes(c.type),
+      : [
+          'class_declaration',
+          'interface_declaration',
+          'enum_declaration',
+          'annotation_type_declaration',
+        ].includes(c.type),
   );
   // Every class the file declares, nested ones too, by simple name: where in the file it sits.
   const localNames = new Map();
   const collect = (node, prefix) => {
     for (const c of node.namedChildren) {
-      if (['class_declaration', 'object_declaration', 'interface_declaration', 'enum_declaration', 'annotation_type_declaration'].includes(c.type)) {
-        const n = (c.childForFieldName?.('name') ?? c.namedChildren.find((x) => x.type === 'identifier' || x.type === 'type_identifier'))?.text;
+      if (
+        [
+          'class_declaration',
+          'object_declaration',
+          'interface_declaration',
+          'enum_declaration',
+          'annotation_type_declaration',
+        ].includes(c.type)
+      ) {
+        const n = (
+          c.childForFieldName?.('name') ??
+          c.namedChildren.find((x) => x.type === 'identifier' || x.type === 'type_identifier')
+        )?.text;
         if (n !== undefined) {
           if (!localNames.has(n)) localNames.set(n, `${prefix}${n}`);
           collect(c, `${prefix}${n}.`);
         }
-      } else if (['class_body', 'enum_class_body', 'interface_body', 'companion_object', 'enum_body', 'annotation_type_body'].includes(c.type)) collect(c, prefix);
+      } else if (
+        [
+          'class_body',
+          'enum_class_body',
+          'interface_body',
+          'companion_object',
+          'enum_body',
+          'annotation_type_body',
+        ].includes(c.type)
+      )
+        collect(c, prefix);
     }
   };
   collect(root, '');
@@ -676,10 +848,13 @@ function readSource(file, exists) {
     const resolveFile = (name, typeVariables) => {
       if (typeVariables?.has(name)) return name;
       const [first, ...rest] = name.split('.');
-      if (localNames.has(first) && !imports.has(first)) return [`${pkg}.${localNames.get(first)}`, ...rest].join('.');
+      if (localNames.has(first) && !imports.has(first))
+        return [`${pkg}.${localNames.get(first)}`, ...rest].join('.');
       return resolverOf(imports, pkg, exists, typeVariables)(name);
     };
-    const cls = kotlin ? readKotlinClass(top, resolveFile, pkg, false) : readJavaClass(top, resolveFile, pkg === WEBVIEW_PACKAGE);
+    const cls = kotlin
+      ? readKotlinClass(top, resolveFile, pkg, false)
+      : readJavaClass(top, resolveFile, pkg === WEBVIEW_PACKAGE);
     if (kotlin && /\bprivate\b|\binternal\b/.test(kotlinModifiers(top))) continue;
     classes.push(cls);
   }
@@ -692,7 +867,9 @@ let interfacesOfDeclarations = null;
 function declaredInterfaces(file) {
   if (interfacesOfDeclarations === null) {
     interfacesOfDeclarations = new Set(
-      [...fs.readFileSync(file, 'utf8').matchAll(/Constructs a new instance of the ([\w.$]+) interface/g)].map((m) => m[1].replace(/\$/g, '.')),
+      [
+        ...fs.readFileSync(file, 'utf8').matchAll(/Constructs a new instance of the ([\w.$]+) interface/g),
+      ].map((m) => m[1].replace(/\$/g, '.')),
     );
   }
   return interfacesOfDeclarations;
@@ -727,7 +904,9 @@ function readDeclaredClass(fqn, declarations, file) {
         ? [thrown.throws]
         : [];
     try {
-      const params = (member.params ?? []).map((p, i) => javaOfDeclared(p.type, numeric.params?.[i] ?? undefined));
+      const params = (member.params ?? []).map((p, i) =>
+        javaOfDeclared(p.type, numeric.params?.[i] ?? undefined),
+      );
       if (member.kind === 'constructor') {
         if (cls.kind !== 'interface') cls.members.push({ kind: 'ctor', params, since: member.since, throws });
       } else if (member.kind === 'method') {
@@ -745,7 +924,14 @@ function readDeclaredClass(fqn, declarations, file) {
         });
       } else {
         const literal = /^(-?\d+|"(?:[^"\\]|\\.)*"|true|false)$/.exec(member.result.type);
-        const type = literal === null ? javaOfDeclared(member.result.type, numeric.result) : /^"/.test(literal[1]) ? 'java.lang.String' : /^(true|false)$/.test(literal[1]) ? 'boolean' : numeric.result ?? (Math.abs(Number(literal[1])) > 2147483647 ? 'long' : 'int');
+        const type =
+          literal === null
+            ? javaOfDeclared(member.result.type, numeric.result)
+            : /^"/.test(literal[1])
+              ? 'java.lang.String'
+              : /^(true|false)$/.test(literal[1])
+                ? 'boolean'
+                : (numeric.result ?? (Math.abs(Number(literal[1])) > 2147483647 ? 'long' : 'int'));
         cls.members.push({
           kind: 'field',
           name: member.name,
@@ -779,7 +965,8 @@ function usedNames(files) {
 function memberWanted(member, names) {
   // What overrides an ancestor's member stays: an abstract one may need it implemented, and
   // an override in the compiled sources needs its access and types.
-  if (member.kind === 'ctor' || member.kind === 'annotation' || member.abstract || member.override) return true;
+  if (member.kind === 'ctor' || member.kind === 'annotation' || member.abstract || member.override)
+    return true;
   if (names.has(member.name)) return true;
   const accessor = /^(?:get|set|is)([A-Z]\w*)$/.exec(member.name);
   if (accessor !== null) {
@@ -806,7 +993,8 @@ function generateWholeStandIns({ projectRoot, files, declarationsFile, sourceOf,
     const parts = fqn.split('.');
     for (let i = parts.length; i > 1; i -= 1) {
       const outer = parts.slice(0, i).join('.');
-      if (declarations.has(outer) && !declarations.has(parts.slice(0, i - 1).join('.'))) return { kind: 'declared', outer };
+      if (declarations.has(outer) && !declarations.has(parts.slice(0, i - 1).join('.')))
+        return { kind: 'declared', outer };
       const source = sourceOf(outer);
       if (source !== null) return { kind: 'source', outer, source };
     }
@@ -831,7 +1019,9 @@ function generateWholeStandIns({ projectRoot, files, declarationsFile, sourceOf,
         const c = readDeclaredClass(q, declarations, declarationsFile);
         c.static = true;
         // Nested classes are declared under a module of the outer class's name.
-        for (const inner of [...declarations.keys()].filter((k) => k.startsWith(`${q}.`) && !k.slice(q.length + 1).includes('.')))
+        for (const inner of [...declarations.keys()].filter(
+          (k) => k.startsWith(`${q}.`) && !k.slice(q.length + 1).includes('.'),
+        ))
           c.nested.push(build(inner));
         return c;
       };
@@ -867,9 +1057,12 @@ function generateWholeStandIns({ projectRoot, files, declarationsFile, sourceOf,
         if (i === 2) missing.add(q);
       }
     }
-    for (const m of text.matchAll(/\b((?:android|androidx|org\.json|com\.facebook)\.[\w.]*[A-Z]\w*)/g)) want(m[1]);
+    for (const m of text.matchAll(/\b((?:android|androidx|org\.json|com\.facebook)\.[\w.]*[A-Z]\w*)/g))
+      want(m[1]);
   }
-  for (const name of names) if (/^[A-Z]/.test(name) && sourceOf(`${WEBVIEW_PACKAGE}.${name}`) !== null) want(`${WEBVIEW_PACKAGE}.${name}`);
+  for (const name of names)
+    if (/^[A-Z]/.test(name) && sourceOf(`${WEBVIEW_PACKAGE}.${name}`) !== null)
+      want(`${WEBVIEW_PACKAGE}.${name}`);
 
   const typesOfClass = (cls) => [
     ...(cls.superclass ? [cls.superclass] : []),
@@ -877,7 +1070,9 @@ function generateWholeStandIns({ projectRoot, files, declarationsFile, sourceOf,
     ...(cls.typeParams ? [cls.typeParams] : []),
   ];
   const keepMembers = (cls, outerName) => {
-    cls.members = cls.members.filter((m) => !m.private || m.kind === 'ctor').filter((m) => memberWanted(m, names) || cls.kind === 'annotation');
+    cls.members = cls.members
+      .filter((m) => !m.private || m.kind === 'ctor')
+      .filter((m) => memberWanted(m, names) || cls.kind === 'annotation');
     for (const n of cls.nested) keepMembers(n, `${outerName}.${n.name}`);
   };
   while (queue.length > 0) {
@@ -887,15 +1082,23 @@ function generateWholeStandIns({ projectRoot, files, declarationsFile, sourceOf,
     const visit = (c) => {
       for (const t of typesOfClass(c)) namesIn(t).forEach(want);
       for (const m of c.members)
-        for (const t of [m.result ?? '', ...(m.params ?? []), m.typeParams ?? '', ...(m.throws ?? [])]) namesIn(t).forEach(want);
+        for (const t of [m.result ?? '', ...(m.params ?? []), m.typeParams ?? '', ...(m.throws ?? [])])
+          namesIn(t).forEach(want);
       c.nested.forEach(visit);
     };
     visit(cls);
   }
   // A member that names a class no one provides is left out.
-  const provided = (fqn) => /^(java|kotlin)\./.test(fqn) || handWritten(fqn) || (locate(fqn) !== null && outers.has(locate(fqn).outer));
+  const provided = (fqn) =>
+    /^(java|kotlin)\./.test(fqn) ||
+    handWritten(fqn) ||
+    (locate(fqn) !== null && outers.has(locate(fqn).outer));
   const prune = (c) => {
-    c.members = c.members.filter((m) => [m.result ?? '', ...(m.params ?? []), m.typeParams ?? '', ...(m.throws ?? [])].every((t) => namesIn(t).every(provided)));
+    c.members = c.members.filter((m) =>
+      [m.result ?? '', ...(m.params ?? []), m.typeParams ?? '', ...(m.throws ?? [])].every((t) =>
+        namesIn(t).every(provided),
+      ),
+    );
     c.superclass = c.superclass && namesIn(c.superclass).every(provided) ? c.superclass : null;
     c.interfaces = c.interfaces.filter((t) => namesIn(t).every(provided));
     c.nested.forEach(prune);
@@ -906,7 +1109,12 @@ function generateWholeStandIns({ projectRoot, files, declarationsFile, sourceOf,
     const where = locate(fqn.replace(/<.*$/, ''));
     if (where === null || !outers.has(where.outer)) return null;
     let c = outers.get(where.outer).cls;
-    for (const part of fqn.replace(/<.*$/, '').slice(where.outer.length + 1).split('.').filter(Boolean)) c = c?.nested.find((n) => n.name === part);
+    for (const part of fqn
+      .replace(/<.*$/, '')
+      .slice(where.outer.length + 1)
+      .split('.')
+      .filter(Boolean))
+      c = c?.nested.find((n) => n.name === part);
     return c ?? null;
   };
   const out = new Map();
@@ -939,7 +1147,9 @@ function erased(type) {
 /** The type variables of a generic supertype text bound to its arguments: `T` → `Foo`. */
 function bindings(typeText, target) {
   const args = /<(.*)>$/.exec(typeText)?.[1];
-  const names = target.typeParams ? splitArgs(target.typeParams.slice(1, -1)).map((p) => p.split(/\s/)[0]) : [];
+  const names = target.typeParams
+    ? splitArgs(target.typeParams.slice(1, -1)).map((p) => p.split(/\s/)[0])
+    : [];
   const bound = new Map();
   const values = args === undefined ? [] : splitArgs(args);
   names.forEach((name, i) => bound.set(name, values[i] ?? 'java.lang.Object'));
@@ -947,7 +1157,9 @@ function bindings(typeText, target) {
 }
 
 function substitute(type, bound) {
-  return type.replace(/\b[A-Z]\w*\b/g, (name) => (bound.has(name) && !/\./.test(name) ? bound.get(name) : name));
+  return type.replace(/\b[A-Z]\w*\b/g, (name) =>
+    bound.has(name) && !/\./.test(name) ? bound.get(name) : name,
+  );
 }
 
 /**
@@ -958,32 +1170,40 @@ function inheritedAbstract(cls, byName) {
   const concrete = new Set();
   const abstract = new Map();
   const key = (m) => `${m.name}/${(m.params ?? []).length}`;
-  const walk = (c, bound, isSelf) => {
+  const walk = (c, bound) => {
     for (const m of c.members)
       if (m.kind === 'method' && !m.static) {
-        const sub = { ...m, params: m.params.map((t) => substitute(t, bound)), result: substitute(m.result, bound) };
+        const sub = {
+          ...m,
+          params: m.params.map((t) => substitute(t, bound)),
+          result: substitute(m.result, bound),
+        };
         if (m.abstract && !m.isDefault) {
           if (!concrete.has(key(m)) && !abstract.has(key(m))) abstract.set(key(m), sub);
         } else concrete.add(key(m));
       }
-    void isSelf;
     const supers = [...(c.superclass ? [c.superclass] : []), ...c.interfaces];
     for (const t of supers) {
       const parent = byName(t);
       if (parent === null) continue;
       const inner = bindings(t, parent);
       for (const [k, v] of inner) inner.set(k, substitute(v, bound));
-      walk(parent, inner, false);
+      walk(parent, inner);
     }
   };
-  walk(cls, new Map(), true);
-  return [...abstract.entries()].filter(([k]) => !concrete.has(k)).map(([, m]) => ({ ...m, abstract: false, isDefault: false, since: 0 }));
+  walk(cls, new Map());
+  return [...abstract.entries()]
+    .filter(([k]) => !concrete.has(k))
+    .map(([, m]) => ({ ...m, abstract: false, isDefault: false, since: 0 }));
 }
 
 function writeClass(cls, { top, byName, minSdk, indent = '' }) {
   const lines = [];
-  if (cls.kind === 'class' && !cls.abstract) cls = { ...cls, members: [...cls.members, ...inheritedAbstract(cls, byName)] };
-  const kindWord = { class: 'class', interface: 'interface', enum: 'enum', annotation: '@interface' }[cls.kind];
+  if (cls.kind === 'class' && !cls.abstract)
+    cls = { ...cls, members: [...cls.members, ...inheritedAbstract(cls, byName)] };
+  const kindWord = { class: 'class', interface: 'interface', enum: 'enum', annotation: '@interface' }[
+    cls.kind
+  ];
   const since = cls.since > minSdk ? `@androidx.annotation.RequiresApi(${cls.since}) ` : '';
   const header = `${indent}${since}public ${top ? '' : 'static '}${cls.abstract && cls.kind === 'class' ? 'abstract ' : ''}${kindWord} ${cls.name}${cls.typeParams ?? ''}${cls.superclass && cls.kind === 'class' ? ` extends ${cls.superclass}` : ''}${cls.interfaces.length > 0 ? ` ${cls.kind === 'interface' ? 'extends' : 'implements'} ${cls.interfaces.join(', ')}` : ''} {`;
   lines.push(header);
@@ -1010,21 +1230,36 @@ function writeClass(cls, { top, byName, minSdk, indent = '' }) {
     if (m.kind === 'ctor') {
       if (cls.kind === 'interface' || cls.kind === 'annotation' || cls.kind === 'enum') continue;
       hasCtor = true;
-      lines.push(`${inner}${sinceMark}${m.private ? 'private' : m.access ?? 'public'} ${cls.name}(${params} { ${superCall()}throw new RuntimeException("stand-in"); }`);
+      lines.push(
+        `${inner}${sinceMark}${m.private ? 'private' : (m.access ?? 'public')} ${cls.name}(${params} { ${superCall()}throw new RuntimeException("stand-in"); }`,
+      );
     } else if (m.kind === 'annotation') {
       lines.push(`${inner}${m.result} ${m.name}()${m.value !== undefined ? ` default ${m.value}` : ''};`);
     } else if (m.kind === 'field') {
       const value = m.final && m.value !== undefined ? m.value : null;
-      lines.push(`${inner}${sinceMark}${deprecated}${m.access ?? 'public'} ${m.static ? 'static ' : ''}${value !== null ? 'final ' : ''}${m.result} ${m.name}${value !== null ? ` = ${value}` : ''};`);
+      lines.push(
+        `${inner}${sinceMark}${deprecated}${m.access ?? 'public'} ${m.static ? 'static ' : ''}${value !== null ? 'final ' : ''}${m.result} ${m.name}${value !== null ? ` = ${value}` : ''};`,
+      );
     } else {
       const typeParams = m.typeParams ? `${m.typeParams} ` : '';
       const body = m.abstract && !m.isDefault ? ';' : ` { throw new RuntimeException("stand-in"); }`;
-      const mods = cls.kind === 'interface' ? (m.static ? 'static ' : m.abstract && !m.isDefault ? '' : 'default ') : `${m.access ?? 'public'} ${m.static ? 'static ' : ''}${m.abstract && cls.abstract ? 'abstract ' : ''}`;
-      lines.push(`${inner}${sinceMark}${deprecated}${nullable}${mods}${typeParams}${m.result} ${m.name}(${params}${cls.kind === 'class' && m.abstract && !cls.abstract ? ' { throw new RuntimeException("stand-in"); }' : body}`);
+      const mods =
+        cls.kind === 'interface'
+          ? m.static
+            ? 'static '
+            : m.abstract && !m.isDefault
+              ? ''
+              : 'default '
+          : `${m.access ?? 'public'} ${m.static ? 'static ' : ''}${m.abstract && cls.abstract ? 'abstract ' : ''}`;
+      lines.push(
+        `${inner}${sinceMark}${deprecated}${nullable}${mods}${typeParams}${m.result} ${m.name}(${params}${cls.kind === 'class' && m.abstract && !cls.abstract ? ' { throw new RuntimeException("stand-in"); }' : body}`,
+      );
     }
   }
-  if (!hasCtor && cls.kind === 'class' && superCall() !== '') lines.push(`${inner}protected ${cls.name}() { ${superCall()}}`);
-  for (const n of cls.nested) lines.push(writeClass({ ...n, abstract: n.abstract }, { top: false, byName, minSdk, indent: inner }));
+  if (!hasCtor && cls.kind === 'class' && superCall() !== '')
+    lines.push(`${inner}protected ${cls.name}() { ${superCall()}}`);
+  for (const n of cls.nested)
+    lines.push(writeClass({ ...n, abstract: n.abstract }, { top: false, byName, minSdk, indent: inner }));
   lines.push(`${indent}}`);
   return lines.join('\n');
 }
