@@ -50,6 +50,16 @@ const { checkPatchedWhole } = require('./check-android/patched-whole') as {
     where: (file: string, line: number) => string,
   ): string[];
 };
+const { generateWholeStandIns } = require('./check-android/whole-stand-ins') as {
+  generateWholeStandIns(options: {
+    projectRoot: string;
+    files: string[];
+    declarationsFile: string;
+    sourceOf(name: string): string | null;
+    handWritten(name: string): boolean;
+    minSdk: number;
+  }): { files: Map<string, string>; missing: string[] };
+};
 const { loadKotlinReader, parseText, findAll } = require('./check-android/kotlin-tree') as {
   loadKotlinReader(): Promise<void>;
   parseText(file: string, text: string): TreeNode;
@@ -531,6 +541,84 @@ function linesHolding(file: string, text: string): number[] {
     .split('\n')
     .flatMap((line, index) => (line.includes(text) ? [index + 1] : []));
 }
+
+describe('the stand-ins generated for the patched files compiled whole', () => {
+  // A library class as its source declares it, and a caller that names what it uses.
+  const LIBRARY = `package com.facebook.react.demo
+
+import android.view.View
+import android.webkit.DownloadListener
+import com.facebook.react.gone.Missing
+
+public abstract class Base<T : View>(@JvmField protected val mView: T) {
+  protected abstract fun create(tag: Int): T
+  public fun place(view: T, left: Int, top: Int = 0, animated: Boolean = false): Unit = TODO()
+  public fun lost(): Missing = TODO()
+  public var label: String? = null
+  internal fun hidden(): Int = 1
+  public companion object {
+    public const val NAME: String = "base"
+    @JvmStatic public fun of(view: View): Int = 0
+  }
+}
+
+public class Listener : DownloadListener {
+  public fun quiet(): Unit = Unit
+}
+`;
+  const CALLER = `package com.example
+import com.facebook.react.demo.Base
+import com.facebook.react.demo.Listener
+fun use(base: Base<*>, listener: Listener) {
+  base.place(base.mView, 1); base.label = base.lost().toString(); Base.of(base.mView); Base.NAME; base.hidden()
+  listener.onDownloadStart("", "", "", "", 0L)
+  android.webkit.WebView.setWebContentsDebuggingEnabled(true); android.webkit.WebView.getCurrentWebViewPackage()
+}
+`;
+
+  it('keep the signatures a caller relies on, and leave out what nothing provides', () => {
+    const dir = scratch('sorelvanti-whole-stand-ins-');
+    const library = path.join(dir, 'Demo.kt');
+    const caller = path.join(dir, 'Caller.kt');
+    fs.writeFileSync(library, LIBRARY);
+    fs.writeFileSync(caller, CALLER);
+    const { files } = generateWholeStandIns({
+      projectRoot,
+      files: [caller],
+      declarationsFile: path.join(projectRoot, DECLARATIONS),
+      sourceOf: (name) =>
+        ['com.facebook.react.demo.Base', 'com.facebook.react.demo.Listener'].includes(name) ? library : null,
+      handWritten: () => false,
+      minSdk: 24,
+    });
+    const base = files.get('com/facebook/react/demo/Base.java') ?? '';
+    const listener = files.get('com/facebook/react/demo/Listener.java') ?? '';
+    const webView = files.get('android/webkit/WebView.java') ?? '';
+    // Kotlin callers may leave out a defaulted parameter: each shorter list is an overload.
+    for (const params of ['T p0, int p1, int p2, boolean p3', 'T p0, int p1, int p2', 'T p0, int p1'])
+      expect(base).toContain(`public void place(${params})`);
+    for (const line of [
+      'public abstract class Base<T extends android.view.View>',
+      // Access kept: a Java subclass may not narrow it.
+      'protected abstract T create(int p0);',
+      'protected T mView;',
+      '@androidx.annotation.Nullable public java.lang.String getLabel()',
+      'public void setLabel(java.lang.String p0)',
+      'public static final java.lang.String NAME = "base";',
+      'public static int of(android.view.View p0)',
+    ])
+      expect(base).toContain(line);
+    // What names a class nothing provides, and what is internal, is not there to be called.
+    expect(base).not.toMatch(/\blost\(|\bhidden\(/);
+    // A concrete class implements what its interfaces declare, with Java's numeric types.
+    expect(listener).toContain(
+      'public void onDownloadStart(java.lang.String p0, java.lang.String p1, java.lang.String p2, java.lang.String p3, long p4) {',
+    );
+    // The level a member came in with, above minSdk.
+    expect(webView).toMatch(/@androidx\.annotation\.RequiresApi\(26\) .*getCurrentWebViewPackage\(\)/);
+    expect(webView).toMatch(/public static void setWebContentsDebuggingEnabled\(boolean p0\)/);
+  });
+});
 
 describe('the whole check', () => {
   const IMPL = 'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';

@@ -441,6 +441,7 @@ function readKotlinClass(node, resolveFile, pkgPrefix, outerStatic) {
       property: name,
       access: extra.access,
       override: extra.override,
+      nullable: extra.nullable,
     });
     if (isVar)
       cls.members.push({
@@ -490,7 +491,10 @@ function readKotlinClass(node, resolveFile, pkgPrefix, outerStatic) {
               access: p.access,
             });
           else if (p.property !== null)
-            addProperty(p.name, p.type, p.property === 'var', false, { access: p.access });
+            addProperty(p.name, p.type, p.property === 'var', false, {
+              access: p.access,
+              nullable: p.nullable,
+            });
       }
     } catch (error) {
       if (!(error instanceof UnknownType)) throw error;
@@ -586,6 +590,7 @@ function readKotlinClass(node, resolveFile, pkgPrefix, outerStatic) {
             abstract: cls.kind === 'interface' || /\babstract\b/.test(memberMods),
             access: /\bprotected\b/.test(memberMods) ? 'protected' : 'public',
             override: /\boverride\b/.test(memberMods),
+            nullable: typeNode.type === 'nullable_type',
           });
       } else if (member.type === 'secondary_constructor') {
         const params = kotlinParams(
