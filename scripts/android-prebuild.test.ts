@@ -32,6 +32,8 @@ const SKIPPED = new Set([
   'android',
   'ios',
   '.expo',
+  // The step runner's state: its lock files come and go while other steps run beside this one.
+  '.wireit',
   'dist',
   'test-artifacts',
   'coverage',

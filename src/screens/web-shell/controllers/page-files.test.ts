@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { PAGE_FILE_PART_BYTES } from '../../../models/channel-limits';
+import { PAGE_FILE_PARTS_IN_FLIGHT } from '../../../models/page-file-message';
 import { NativeHostError } from '../../../services/ports/native-host';
 import { Texts } from '../../../config/texts';
 import { flush, makeShell, type ShellWorld } from '../../../../test/shell-test-kit';
@@ -103,7 +105,25 @@ describe('a file the site page built in memory', () => {
       true,
     ]);
     expect(file.content.equals(receipt)).toBe(true);
-    expect(file.bytes.length).toBe(3);
+    expect(file.bytes.length).toBe(Math.ceil(receipt.length / PAGE_FILE_PART_BYTES));
+    expect(world.ui.snacks).toEqual([Texts.snack.pageFileSaved]);
+  });
+
+  it('has the page send a few parts ahead while the host writes, never more, and writes them in order', async () => {
+    const world = makeShell();
+    const statement = randomBytes(PAGE_FILE_PART_BYTES * (PAGE_FILE_PARTS_IN_FLIGHT + 3) + 7);
+    const url = 'blob:https://example.com/statement';
+    const page = sitePage(world, { [url]: new Blob([statement]) });
+    // At each write, once the page had time to read and send all it may: the parts sent and not yet written.
+    const ahead: number[] = [];
+    world.pageFiles.beforeWrite = async () => {
+      for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+      const sent = page.posted.filter((entry) => entry.text.includes('"part":')).length;
+      ahead.push(sent - world.pageFiles.only().bytes.length);
+    };
+    await world.parts.downloads.onDownloadStart(download(url, 'statement.bin'));
+    expect(world.pageFiles.only().content.equals(statement)).toBe(true);
+    expect(Math.max(...ahead)).toBe(PAGE_FILE_PARTS_IN_FLIGHT);
     expect(world.ui.snacks).toEqual([Texts.snack.pageFileSaved]);
   });
 
@@ -233,7 +253,8 @@ describe('a file the site page built in memory', () => {
   ])('tells the user when %s, and leaves no file open', async (_name, arrange, snack, closed) => {
     const world = makeShell();
     const url = 'blob:https://example.com/2';
-    sitePage(world, { [url]: new Blob([randomBytes(10)]) });
+    // Several parts, so that the ones in flight behind a refused one are dropped too.
+    sitePage(world, { [url]: new Blob([randomBytes(PAGE_FILE_PART_BYTES * 3)]) });
     arrange(world);
     await world.parts.downloads.onDownloadStart(download(url, 'a.bin'));
     await flush();
