@@ -38,7 +38,13 @@ const { checkContract } = require('./check-android/module-contract');
 const { checkHooks } = require('./check-android/lifecycle-hooks');
 const { checkKotlinRules } = require('./check-android/kotlin-rules');
 const { patchedFiles, patchedSources, writePatchedSlices } = require('./check-android/patched-sources');
-const { writeWholeSources, warningsOnPatchedLines } = require('./check-android/whole-compile');
+const {
+  writeWholeSources,
+  warningsOnPatchedLines,
+  wholeKotlinSources,
+  keptGeneration,
+  keepGeneration,
+} = require('./check-android/whole-compile');
 const { checkPatchedWhole } = require('./check-android/patched-whole');
 const { cachedCompile, compileKey } = require('./check-android/compile-cache');
 const { loadKotlinReader } = require('./check-android/kotlin-tree');
@@ -227,55 +233,36 @@ async function main() {
   const wholeSteps = new Promise((resolve) => setImmediate(resolve)).then(() =>
     timed('patched web view files compiled whole', async () => {
       const wholeDir = path.join(work, 'whole');
-      const generated = writeWholeSources({
+      const wholeRoots = { ...roots, whole: wholeDir };
+      const where = {
         projectRoot,
         webviewDir,
-        outDir: wholeDir,
         declarationsFile: path.join(projectRoot, DECLARATIONS),
         handWrittenRoots: [
           path.join(__dirname, 'check-android/androidx-unchecked'),
           path.join(__dirname, 'check-android/android-api'),
         ],
         minSdk: minSdkOf(projectRoot),
-      });
-      const wholeRoots = { ...roots, whole: wholeDir };
+      };
       const handWritten = ['webkit', 'annotation'].map((dir) =>
         path.join(__dirname, 'check-android/androidx-unchecked/androidx', dir),
       );
       const wholeClasses = path.join(wholeDir, 'classes');
-      const wholeKotlinArgs = [
+      const standIns = path.join(wholeDir, 'stand-ins');
+      const codegen = path.join(wholeDir, 'codegen');
+      const kotlinSources = wholeKotlinSources(webviewDir);
+      const kotlinArgs = [
         '-jvm-target',
         '17',
         '-no-reflect',
         '-d',
         wholeClasses,
-        ...generated.kotlin,
+        ...kotlinSources,
         ...handWritten,
-        generated.standIns,
-        path.join(wholeDir, 'codegen'),
+        standIns,
+        codegen,
       ];
-      const wholeKotlinKey = compileKey({
-        tool: { ...tools, compiler: 'kotlinc' },
-        args: wholeKotlinArgs,
-        inputs: [...generated.kotlin, ...handWritten, generated.standIns, path.join(wholeDir, 'codegen')],
-        roots: wholeRoots,
-      });
-      const patchedLines = patchedFiles(projectRoot);
-      const kotlinOutcome = await cachedCompile({
-        cacheDir,
-        key: wholeKotlinKey,
-        roots: wholeRoots,
-        outputDir: wholeClasses,
-        compile: () =>
-          run('bash', [path.join(KOTLIN_HOME, 'bin/kotlinc'), ...wholeKotlinArgs], { JAVA_OPTS }),
-      }).catch((error) => ({ ok: false, output: error.stderr || error.message }));
-      if (kotlinOutcome.reused)
-        console.log('  (inputs unchanged: the kept outcome of the whole Kotlin compile)');
-      if (!kotlinOutcome.ok) {
-        failures.push(`the patched web view files do not compile whole:\n${relative(kotlinOutcome.output)}`);
-        return;
-      }
-      const javaArgs = [
+      const javaArgs = (java) => [
         '-Werror',
         '-Xlint:all,-processing,-options',
         '--release',
@@ -287,28 +274,84 @@ async function main() {
         '-cp',
         [wholeClasses, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
         '-sourcepath',
-        generated.standIns,
-        ...generated.java,
+        standIns,
+        ...java,
       ];
-      const javaOutcome = await cachedCompile({
-        cacheDir,
-        key: compileKey({
-          tool: { ...tools, compiler: 'javac', kotlinKey: wholeKotlinKey },
-          args: javaArgs,
-          inputs: [...generated.java, generated.standIns],
+      // Generated only when no kept generation answers for these inputs (with its compiles kept).
+      let plan = null;
+      const generate = () => {
+        const generated = writeWholeSources({ ...where, outDir: wholeDir });
+        const kotlinKey = compileKey({
+          tool: { ...tools, compiler: 'kotlinc' },
+          args: kotlinArgs,
+          inputs: [...kotlinSources, ...handWritten, standIns, codegen],
           roots: wholeRoots,
-        }),
-        roots: wholeRoots,
-        compile: () => run('javac', [...JVM_FLAGS.map((flag) => `-J${flag}`), ...javaArgs]),
-      }).catch((error) => ({ ok: false, output: error.stderr || error.stdout || error.message }));
-      const warnings = warningsOnPatchedLines(kotlinOutcome.output, patchedLines, webviewDir);
+        });
+        const javaKey = compileKey({
+          tool: { ...tools, compiler: 'javac', kotlinKey },
+          args: javaArgs(generated.java),
+          inputs: [...generated.java, standIns],
+          roots: wholeRoots,
+        });
+        plan = { kotlinKey, javaKey, java: generated.java, read: generated.read, generated: true };
+        return plan;
+      };
+      const generation = keptGeneration({ ...where, cacheDir, roots: wholeRoots });
+      plan = generation.kept ?? generate();
+      const notKept = new Error('not kept');
+      const compileBoth = async () => {
+        const kotlin = await cachedCompile({
+          cacheDir,
+          key: plan.kotlinKey,
+          roots: wholeRoots,
+          outputDir: wholeClasses,
+          compile: async () => {
+            if (!plan.generated) throw notKept;
+            return run('bash', [path.join(KOTLIN_HOME, 'bin/kotlinc'), ...kotlinArgs], { JAVA_OPTS });
+          },
+        });
+        if (!kotlin.ok) return { kotlin };
+        const java = await cachedCompile({
+          cacheDir,
+          key: plan.javaKey,
+          roots: wholeRoots,
+          compile: async () => {
+            if (!plan.generated) throw notKept;
+            return run('javac', [...JVM_FLAGS.map((flag) => `-J${flag}`), ...javaArgs(plan.java)]);
+          },
+        });
+        return { kotlin, java };
+      };
+      let outcome = await compileBoth().catch((error) => {
+        if (error === notKept) return null;
+        return { kotlin: { ok: false, output: error.stderr || error.stdout || error.message } };
+      });
+      if (outcome === null) {
+        // A kept generation whose compiles were not kept (dropped for newer ones): all again.
+        generate();
+        outcome = await compileBoth().catch((error) => ({
+          kotlin: { ok: false, output: error.stderr || error.stdout || error.message },
+        }));
+      }
+      if (plan.generated) keepGeneration({ cacheDir, key: generation.key, roots: wholeRoots, ...plan });
+      if (outcome.kotlin.reused)
+        console.log(
+          plan.generated
+            ? '  (inputs unchanged: the kept outcome of the whole compiles)'
+            : '  (inputs unchanged: the kept outcome of the whole compiles, its stand-ins not generated again)',
+        );
+      if (!outcome.kotlin.ok) {
+        failures.push(`the patched web view files do not compile whole:\n${relative(outcome.kotlin.output)}`);
+        return;
+      }
+      const warnings = warningsOnPatchedLines(outcome.kotlin.output, patchedFiles(projectRoot), webviewDir);
       if (warnings.length > 0)
         failures.push(
           `the patched web view files compile with warnings on the patch's lines, each a fault here:\n  ${relative(warnings.join('\n  '))}`,
         );
-      if (!javaOutcome.ok)
+      if (!outcome.java.ok)
         failures.push(
-          `the patched web view files do not compile whole (Java):\n${relative(javaOutcome.output)}`,
+          `the patched web view files do not compile whole (Java):\n${relative(outcome.java.output)}`,
         );
     }),
   );

@@ -5,9 +5,12 @@
  * React Native's codegen makes of the patched TypeScript spec, against
  * stand-ins generated from the declarations they use (whole-stand-ins.js).
  */
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { generateWholeStandIns, reactSourceOf } = require('./whole-stand-ins');
+const { compileKey, KEPT } = require('./compile-cache');
+const { keepEntry, keptEntry } = require('../kept-entries');
 
 const WEBVIEW_MAIN = 'main/java/com/reactnativecommunity/webview';
 const JAVA_MANAGER = 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
@@ -80,7 +83,7 @@ function writeWholeSources({ projectRoot, webviewDir, outDir, declarationsFile, 
           return i > 0 && (fs.existsSync(`${base}.kt`) || fs.existsSync(`${base}.java`));
         });
       }));
-  const { files, missing } = generateWholeStandIns({
+  const { files, missing, read } = generateWholeStandIns({
     projectRoot,
     files: [...kotlin, ...java],
     declarationsFile,
@@ -103,7 +106,7 @@ function writeWholeSources({ projectRoot, webviewDir, outDir, declarationsFile, 
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.writeFileSync(target, text);
   }
-  return { kotlin, java, standIns, missing };
+  return { kotlin, java, standIns, missing, read };
 }
 
 /**
@@ -128,4 +131,93 @@ function warningsOnPatchedLines(output, patched, webviewDir) {
     });
 }
 
-module.exports = { writeWholeSources, codegenSources, warningsOnPatchedLines };
+/** The library's Kotlin sources the whole compile reads, as writeWholeSources gives them. */
+function wholeKotlinSources(webviewDir) {
+  return filesUnder(path.join(webviewDir, WEBVIEW_MAIN), '.kt');
+}
+
+// What the generation reads whatever the sources name: the generator, the library's sources,
+// the spec, the declarations, the hand-written stand-ins and the versions of the packages read.
+function generationInputs({ projectRoot, webviewDir, declarationsFile, handWrittenRoots }) {
+  return [
+    ...['whole-stand-ins.js', 'whole-compile.js', 'kotlin-tree.js', 'android-api-check.js'].map((file) =>
+      path.join(__dirname, file),
+    ),
+    path.join(webviewDir, 'main'),
+    path.join(webviewDir, JAVA_MANAGER),
+    path.join(projectRoot, SPEC),
+    declarationsFile,
+    ...handWrittenRoots.map((root) => path.join(root, 'androidx')),
+    ...['react-native', 'react-native-webview', '@react-native/codegen', 'web-tree-sitter'].map((name) =>
+      path.join(projectRoot, 'node_modules', name, 'package.json'),
+    ),
+  ];
+}
+
+function sha256(data) {
+  return crypto.createHash('sha256').update(data).digest('hex');
+}
+
+/**
+ * A generation is kept as what it read beyond its fixed inputs (React
+ * Native's and the library's sources, by content) and the keys of the
+ * compiles it led to: a run whose inputs and those files are unchanged would
+ * generate the same stand-ins, so it takes the kept compiles' outcomes
+ * without generating them again. Gives { key, kept: { kotlinKey, javaKey, java } | null }.
+ */
+function keptGeneration({ cacheDir, roots, minSdk, ...where }) {
+  const key = compileKey({
+    tool: { generation: 1, minSdk },
+    args: [],
+    inputs: generationInputs(where),
+    roots,
+  });
+  if (!cacheDir) return { key, kept: null };
+  const entry = keptEntry(cacheDir, key);
+  if (entry === null) return { key, kept: null };
+  try {
+    const kept = JSON.parse(fs.readFileSync(path.join(entry, 'generation.json'), 'utf8'));
+    const fromTags = (text) =>
+      Object.entries(roots).reduce((out, [tag, dir]) => out.replaceAll(`<${tag}>`, path.resolve(dir)), text);
+    const same = kept.reads.every(([file, hash]) => {
+      const full = fromTags(file);
+      return fs.existsSync(full) && sha256(fs.readFileSync(full)) === hash;
+    });
+    return { key, kept: same ? { ...kept, java: kept.java.map(fromTags) } : null };
+  } catch {
+    return { key, kept: null };
+  }
+}
+
+/** Keeps a generation: the files it read (`read`), the compile keys and the Java sources it compiles. */
+function keepGeneration({ cacheDir, key, roots, read, kotlinKey, javaKey, java }) {
+  if (!cacheDir) return;
+  const ordered = Object.entries(roots)
+    .map(([tag, dir]) => [`<${tag}>`, path.resolve(dir)])
+    .sort((a, b) => b[1].length - a[1].length);
+  const toTags = (text) => ordered.reduce((out, [tag, dir]) => out.replaceAll(dir, tag), text);
+  try {
+    keepEntry(cacheDir, key, KEPT, (entry) =>
+      fs.writeFileSync(
+        path.join(entry, 'generation.json'),
+        JSON.stringify({
+          reads: read.map((file) => [toTags(file), sha256(fs.readFileSync(file))]),
+          kotlinKey,
+          javaKey,
+          java: java.map(toTags),
+        }),
+      ),
+    );
+  } catch {
+    // Not kept: the next run generates again.
+  }
+}
+
+module.exports = {
+  writeWholeSources,
+  codegenSources,
+  warningsOnPatchedLines,
+  wholeKotlinSources,
+  keptGeneration,
+  keepGeneration,
+};

@@ -955,6 +955,20 @@ function readDeclaredClass(fqn, declarations, file) {
   return cls;
 }
 
+// The declared classes nested in each declared class: outer name → inner names.
+const nestedIndexes = new WeakMap();
+function nestedOf(declarations) {
+  if (!nestedIndexes.has(declarations)) {
+    const index = new Map();
+    for (const name of declarations.keys()) {
+      const outer = name.slice(0, name.lastIndexOf('.'));
+      if (declarations.has(outer)) index.set(outer, [...(index.get(outer) ?? []), name]);
+    }
+    nestedIndexes.set(declarations, index);
+  }
+  return nestedIndexes.get(declarations);
+}
+
 // ---- which classes, which members ------------------------------------------------
 
 /** Every identifier the compiled sources use: a member is kept when its name is one of them. */
@@ -993,7 +1007,13 @@ function generateWholeStandIns({ projectRoot, files, declarationsFile, sourceOf,
   const missing = new Set();
 
   /** The outer class that holds `fqn` and where it comes from. */
+  // Asked many times of the same names: each answer once (each costs a look at the disk).
+  const located = new Map();
   const locate = (fqn) => {
+    if (!located.has(fqn)) located.set(fqn, locateOnce(fqn));
+    return located.get(fqn);
+  };
+  const locateOnce = (fqn) => {
     if (handWritten(fqn)) return { kind: 'hand' };
     const parts = fqn.split('.');
     for (let i = parts.length; i > 1; i -= 1) {
@@ -1024,10 +1044,7 @@ function generateWholeStandIns({ projectRoot, files, declarationsFile, sourceOf,
         const c = readDeclaredClass(q, declarations, declarationsFile);
         c.static = true;
         // Nested classes are declared under a module of the outer class's name.
-        for (const inner of [...declarations.keys()].filter(
-          (k) => k.startsWith(`${q}.`) && !k.slice(q.length + 1).includes('.'),
-        ))
-          c.nested.push(build(inner));
+        for (const inner of nestedOf(declarations).get(q) ?? []) c.nested.push(build(inner));
         return c;
       };
       cls = build(where.outer);
@@ -1135,7 +1152,7 @@ function generateWholeStandIns({ projectRoot, files, declarationsFile, sourceOf,
     ].join('\n');
     out.set(`${outer.replace(/\./g, '/')}.java`, text);
   }
-  return { files: out, missing: [...missing].sort() };
+  return { files: out, missing: [...missing].sort(), read: [...sources.keys()] };
 }
 
 function defaultValue(type) {
