@@ -39,6 +39,7 @@ const { checkHooks } = require('./check-android/lifecycle-hooks');
 const { checkKotlinRules } = require('./check-android/kotlin-rules');
 const { patchedFiles, patchedSources, writePatchedSlices } = require('./check-android/patched-sources');
 const {
+  filesUnder,
   writeWholeSources,
   warningsOnPatchedLines,
   wholeKotlinSources,
@@ -67,13 +68,23 @@ function option(name) {
   return index < 0 ? undefined : process.argv[index + 1];
 }
 
-function filesUnder(root, extension) {
-  if (!fs.existsSync(root)) return [];
-  return fs
-    .readdirSync(root, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
-    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name))
-    .sort();
+/** javac's arguments for a compile where any warning fails, reading `classes` and the stand-ins on `sourcepath`. */
+function strictJavacArgs({ out, classes, sourcepath, files }) {
+  return [
+    '-Werror',
+    '-Xlint:all,-processing,-options',
+    '--release',
+    '17',
+    '-proc:none',
+    '-implicit:none',
+    '-d',
+    out,
+    '-cp',
+    [classes, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
+    '-sourcepath',
+    sourcepath,
+    ...files,
+  ];
 }
 
 const children = new Set();
@@ -262,21 +273,13 @@ async function main() {
         standIns,
         codegen,
       ];
-      const javaArgs = (java) => [
-        '-Werror',
-        '-Xlint:all,-processing,-options',
-        '--release',
-        '17',
-        '-proc:none',
-        '-implicit:none',
-        '-d',
-        path.join(wholeDir, 'java-classes'),
-        '-cp',
-        [wholeClasses, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
-        '-sourcepath',
-        standIns,
-        ...java,
-      ];
+      const javaArgs = (java) =>
+        strictJavacArgs({
+          out: path.join(wholeDir, 'java-classes'),
+          classes: wholeClasses,
+          sourcepath: standIns,
+          files: java,
+        });
       // Generated only when no kept generation answers for these inputs (with its compiles kept).
       let plan = null;
       const generate = () => {
@@ -405,21 +408,12 @@ async function main() {
     if (patched.java.length > 0) {
       steps.push(
         timed('patched Java compile (-Werror)', async () => {
-          const javaArgs = [
-            '-Werror',
-            '-Xlint:all,-processing,-options',
-            '--release',
-            '17',
-            '-proc:none',
-            '-implicit:none',
-            '-d',
-            path.join(work, 'java-classes'),
-            '-cp',
-            [classes, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
-            '-sourcepath',
-            standInRoots.join(path.delimiter),
-            ...patched.java,
-          ];
+          const javaArgs = strictJavacArgs({
+            out: path.join(work, 'java-classes'),
+            classes,
+            sourcepath: standInRoots.join(path.delimiter),
+            files: patched.java,
+          });
           const outcome = await cachedCompile({
             cacheDir,
             // The Kotlin key stands for the class files it reads; the stand-ins are in it too.

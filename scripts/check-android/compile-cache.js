@@ -116,4 +116,4 @@ async function cachedCompile({ cacheDir, key, roots, outputDir, compile }) {
   return { ...outcome, reused: false };
 }
 
-module.exports = { cachedCompile, compileKey, isVerdict, KEPT };
+module.exports = { cachedCompile, compileKey, filesUnder, isVerdict, KEPT };

@@ -9,7 +9,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { generateWholeStandIns, reactSourceOf } = require('./whole-stand-ins');
-const { compileKey, KEPT } = require('./compile-cache');
+const { compileKey, filesUnder: listFiles, KEPT } = require('./compile-cache');
 const { keepEntry, keptEntry } = require('../kept-entries');
 
 const WEBVIEW_MAIN = 'main/java/com/reactnativecommunity/webview';
@@ -17,11 +17,8 @@ const JAVA_MANAGER = 'newarch/com/reactnativecommunity/webview/RNCWebViewManager
 const SPEC = 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts';
 
 function filesUnder(root, extension) {
-  if (!fs.existsSync(root)) return [];
-  return fs
-    .readdirSync(root, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
-    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name))
+  return listFiles(root)
+    .filter((file) => file.endsWith(extension))
     .sort();
 }
 
@@ -214,6 +211,7 @@ function keepGeneration({ cacheDir, key, roots, read, kotlinKey, javaKey, java }
 }
 
 module.exports = {
+  filesUnder,
   writeWholeSources,
   codegenSources,
   warningsOnPatchedLines,

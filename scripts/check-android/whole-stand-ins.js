@@ -21,6 +21,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { parseText, findAll } = require('./kotlin-tree');
+const { splitTopLevel } = require('./source-text');
 const { readDeclarations } = require('./android-api-check');
 
 const REACT_SOURCES = 'node_modules/react-native/ReactAndroid/src/main/java';
@@ -40,7 +41,6 @@ const NUMERIC_TYPES = {
   'android.view.View.setTranslationY': { params: ['float'] },
   'android.view.View.getDrawingTime': { result: 'long' },
   'android.util.DisplayMetrics.density': { result: 'float' },
-  'java.lang.System.currentTimeMillis': { result: 'long' },
   'android.app.DownloadManager.enqueue': { result: 'long' },
   'android.webkit.WebView.postUrl': { params: [null, 'byte'] },
 };
@@ -146,24 +146,6 @@ const JAVA_LANG = new Set([
 class UnknownType extends Error {}
 
 // ---- types ----------------------------------------------------------------------
-
-/** Splits `a, b<c, d>, e` at its top-level commas. */
-function splitArgs(text) {
-  const parts = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const ch = text[i];
-    if (ch === '<' || ch === '(') depth += 1;
-    else if (ch === '>' || ch === ')') depth -= 1;
-    else if (ch === ',' && depth === 0) {
-      parts.push(text.slice(start, i).trim());
-      start = i + 1;
-    }
-  }
-  if (text.slice(start).trim() !== '') parts.push(text.slice(start).trim());
-  return parts;
-}
 
 /** Qualified class names a Java type text names. */
 function namesIn(type) {
@@ -1170,10 +1152,10 @@ function erased(type) {
 function bindings(typeText, target) {
   const args = /<(.*)>$/.exec(typeText)?.[1];
   const names = target.typeParams
-    ? splitArgs(target.typeParams.slice(1, -1)).map((p) => p.split(/\s/)[0])
+    ? splitTopLevel(target.typeParams.slice(1, -1)).map((p) => p.split(/\s/)[0])
     : [];
   const bound = new Map();
-  const values = args === undefined ? [] : splitArgs(args);
+  const values = args === undefined ? [] : splitTopLevel(args);
   names.forEach((name, i) => bound.set(name, values[i] ?? 'java.lang.Object'));
   return bound;
 }
