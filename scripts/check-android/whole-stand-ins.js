@@ -22,15 +22,15 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { parseText, findAll } = require('./kotlin-tree');
 const { splitTopLevel } = require('./source-text');
-const { readDeclarations } = require('./android-api-check');
+const { readDeclarations, readStandIn, javaFiles } = require('./android-api-check');
 
 const REACT_SOURCES = 'node_modules/react-native/ReactAndroid/src/main/java';
 const WEBVIEW_PACKAGE = 'com.reactnativecommunity.webview';
 
-// The declarations say `number` for every numeric type; where Java has
-// another than int, the member's own types (Class.member → parameter types, result).
+// The declarations say `number` for every numeric type. Where Java has another than int, the
+// member's own types (Class.member → parameter types, result): those the checked stand-ins in
+// android-api/ declare are read from them; these are the others the patched files reach.
 const NUMERIC_TYPES = {
-  'android.webkit.DownloadListener.onDownloadStart': { params: [null, null, null, null, 'long'] },
   'android.view.View.postDelayed': { params: [null, 'long'] },
   'android.view.View.setAlpha': { params: ['float'] },
   'android.view.View.getAlpha': { result: 'float' },
@@ -41,7 +41,6 @@ const NUMERIC_TYPES = {
   'android.view.View.setTranslationY': { params: ['float'] },
   'android.view.View.getDrawingTime': { result: 'long' },
   'android.util.DisplayMetrics.density': { result: 'float' },
-  'android.app.DownloadManager.enqueue': { result: 'long' },
   'android.webkit.WebView.postUrl': { params: [null, 'byte'] },
 };
 
@@ -58,6 +57,41 @@ const DECLARED_THROWS = {
     throws: 'org.json.JSONException',
   },
 };
+
+const NUMERIC = new Set(['long', 'short', 'byte', 'float', 'double', 'int', 'char']);
+
+/**
+ * The numeric types the checked Android stand-ins (written from the SDK, and
+ * held to the declarations) give their members: `Class.member/arity` →
+ * { params, result }, each a Java numeric type or null.
+ */
+function numericTypesOfStandIns(root) {
+  const found = new Map();
+  for (const file of javaFiles(root)) {
+    for (const cls of readStandIn(file).classes) {
+      for (const line of cls.members) {
+        const member = /(?:^|\s)([\w.<>[\]]+)\s+(\w+)\((.*)\)(?: throws [\w., ]+)?\s*(?:\{.*\}|;)$/.exec(
+          line.replace(/@\w+(\([^)]*\))?\s+/g, ''),
+        );
+        const field = /(?:^|\s)(long|short|byte|float|double|int|char)\s+(\w+)(?: = .*)?;$/.exec(line);
+        if (member !== null) {
+          const params =
+            member[3].trim() === ''
+              ? []
+              : splitTopLevel(member[3]).map((p) => p.replace(/^final\s+/, '').split(/\s+/)[0]);
+          found.set(`${cls.name}.${member[2]}/${params.length}`, {
+            params: params.map((t) => (NUMERIC.has(t) ? t : null)),
+            result: NUMERIC.has(member[1]) ? member[1] : null,
+          });
+        } else if (field !== null)
+          found.set(`${cls.name}.${field[2]}/field`, { params: [], result: field[1] });
+      }
+    }
+  }
+  return found;
+}
+
+let standInNumerics = null;
 
 const KOTLIN_TYPES = {
   Int: 'int',
@@ -882,7 +916,15 @@ function readDeclaredClass(fqn, declarations, file) {
   }
   const thrown = DECLARED_THROWS[fqn];
   for (const member of declared.members) {
-    const numeric = NUMERIC_TYPES[`${fqn}.${member.name}`] ?? {};
+    if (standInNumerics === null)
+      standInNumerics = numericTypesOfStandIns(path.join(__dirname, 'android-api'));
+    const arity = member.kind === 'field' ? 'field' : member.params.length;
+    const numeric =
+      NUMERIC_TYPES[`${fqn}.${member.name}`] ??
+      standInNumerics.get(
+        `${fqn}.${member.kind === 'constructor' ? fqn.split('.').at(-1) : member.name}/${arity}`,
+      ) ??
+      {};
     const throws =
       thrown !== undefined &&
       thrown.test.test(member.kind === 'constructor' ? '<init>' : member.name) &&
@@ -1279,4 +1321,4 @@ function reactSourceOf(projectRoot) {
   };
 }
 
-module.exports = { generateWholeStandIns, reactSourceOf, usedNames, readSource };
+module.exports = { generateWholeStandIns, reactSourceOf, usedNames, readSource, numericTypesOfStandIns };
