@@ -94,6 +94,8 @@ function fileFollower(file, onLine) {
       const fd = fs.openSync(file, 'r');
       try {
         const size = fs.fstatSync(fd).size;
+        // Started over by another wireit given the same file: what it holds now is read from its start.
+        if (size < offset) [offset, rest] = [0, ''];
         if (size <= offset) return;
         const buffer = Buffer.alloc(size - offset);
         fs.readSync(fd, buffer, 0, buffer.length, offset);
