@@ -7,7 +7,7 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 const { openDevice, sessionForFile } = require('./support/preview-session');
-const { expectHidden, expectPage, expectVisible } = require('./support/steps');
+const { expectHidden, expectPage, expectVisible, waitForRequests } = require('./support/steps');
 const T = require('./support/texts');
 
 const session = sessionForFile();
@@ -62,6 +62,13 @@ test("a form's POST answered with a redirect to the payment host, and a page scr
     await expectPage(device, T.dashboard);
     await device.site.getByText('همه‌ی انواع لینک').click();
     await expectPage(device, T.links);
+    // A frame inside the page is answered the same way, and is nothing the navigation policy is asked about.
+    await device.site.locator('body').evaluate((body) => {
+      const inner = document.createElement('iframe');
+      inner.src = '/demo/away';
+      body.append(inner);
+    });
+    await waitForRequests(session, '/demo/away');
     await device.site.locator('#form-payment button').click();
     await expectOpened(device, 'open inAppBrowser: https://pay.example.net/checkout?order=44');
     await device.site.locator('#button-location-payment').click();
@@ -69,6 +76,7 @@ test("a form's POST answered with a redirect to the payment host, and a page scr
     await expectPage(device, T.links);
     await expectNoErrorView(device);
     await expectHidden(device.client.getByTestId('page-progress'), 'the bar of progress');
+    assert.equal(await device.page.locator('#event-log li', { hasText: 'example.org' }).count(), 0);
     // The frame still goes where its page leads.
     await device.site.getByText('صفحه‌ای از سایت').click();
     await expectPage(device, T.dashboard);

@@ -14,7 +14,9 @@
  * POST, an address a page script sets, which no probe saw first). Its answer
  * also sets a short-lived cookie of the preview's origin naming the target,
  * which the client watches for (frame-foreign-redirects.web.ts) and clears.
- * It never reaches the site: it is taken out of every request passed on.
+ * A frame inside the page asks with the same headers: the client offers a
+ * target only while a navigation of its own frame is under way. The cookie
+ * never reaches the site: it is taken out of every request passed on.
  */
 const REDIRECT_TARGET_HEADER = 'X-Preview-Redirect';
 /** Sent by the client's probes of a page (frame-probes.web.ts). */

@@ -58,6 +58,8 @@ export class FrameController implements ShellWebViewHandle {
   private readonly channel: FrameBridgeChannel;
   private readonly offers: FrameNavigationOffers;
   private stopWatchingRedirects: (() => void) | null = null;
+  /** The page shown has started a navigation to another document, which has not arrived yet. */
+  private leavingPage = false;
 
   /**
    * Reports made before the screen has started, in order. The frame is
@@ -267,11 +269,18 @@ export class FrameController implements ShellWebViewHandle {
    * a load still under way ends on the page the frame still shows, or on the
    * address asked for when it shows none, and the redirect is offered. A
    * navigation the page started by itself was never reported as a load, and
-   * only the offer follows.
+   * only the offer follows. Told of while the frame is neither loading nor
+   * leaving its page, the redirect was a frame's inside the page (or of a
+   * navigation that browser does not tell of): not offered, as a phone keeps
+   * a frame inside the page out of the navigation policy's main-frame rules.
    */
   private redirectedAway(target: string): void {
     const pending = this.pending;
-    if (pending !== null && !pending.committed) {
+    const loading = pending !== null && !pending.committed;
+    // A frame inside the page is answered the same way: only the frame's own navigation is offered.
+    if (!loading && !this.leavingPage) return;
+    this.leavingPage = false;
+    if (pending !== null && loading) {
       this.pending = null;
       const win = this.frameWindow();
       this.stopReported((win === null ? null : pageUrlOf(win)) ?? pending.url);
@@ -312,6 +321,7 @@ export class FrameController implements ShellWebViewHandle {
     const document = win.document;
     if (this.installed.has(document)) return;
     this.installed.add(document);
+    this.leavingPage = false;
     const url = win.location.href;
     const pending = this.pending;
     const isReload = pending !== null && !pending.committed && pending.isReload;
@@ -364,5 +374,11 @@ export class FrameController implements ShellWebViewHandle {
     });
     const contentLoaded = () => this.report((handlers) => handlers.onProgress(70));
     win.document.addEventListener('DOMContentLoaded', contentLoaded, { once: true });
+    // Where the browser has the Navigation API, it tells of the page's own navigations, a script's included.
+    if ('navigation' in win && typeof win.navigation?.addEventListener === 'function') {
+      win.navigation.addEventListener('navigate', (event) => {
+        if (!event.destination.sameDocument) this.leavingPage = true;
+      });
+    }
   }
 }
