@@ -23,11 +23,14 @@ const debug = flag('DEBUG_BUILD', false);
 const baseUrl = settings.BASE_URL?.trim() ?? '';
 const allowedHosts = settings.ALLOWED_HOSTS ?? '';
 const paymentHosts = settings.PAYMENT_HOSTS ?? '';
+// Only the manifest reads it (plugins/site-hosts.js): the hosts beyond the base host and its www.
+// twin whose links open the app as verified app links.
+const appLinkHosts = settings.APP_LINK_HOSTS ?? '';
 // The Firebase services file is never committed; a build without it still
 // starts, and push initialisation then fails and is logged.
 const googleServicesFile = settings.GOOGLE_SERVICES_FILE?.trim() || undefined;
 
-export const site = { baseUrl, allowedHosts, paymentHosts, production, debug };
+export const site = { baseUrl, allowedHosts, paymentHosts, appLinkHosts, production, debug };
 
 /**
  * The build stops where start-up would: with the same rules, read from the

@@ -62,6 +62,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours have one home, the palette; the generated role table is the palette's own output.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/config/palette.ts', 'src/config/color-roles.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]',
+          message: 'Name the colour in src/config/palette.ts and read it from there.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]',
+          message: 'Name the colour in src/config/palette.ts and read it from there.',
+        },
+      ],
+    },
+  },
+  {
     // The layers of src: each zone names a folder and what it must never import. Type imports count.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
@@ -77,31 +95,31 @@ module.exports = defineConfig([
                 './src/services',
                 './src/platform',
                 './src/screens',
-                './src/widgets',
+                './src/components',
                 './src/root',
               ],
               message: 'src/config is the lowest layer: it imports no other layer of src.',
             },
             {
               target: './src/models',
-              from: ['./src/services', './src/platform', './src/screens', './src/widgets', './src/root'],
+              from: ['./src/services', './src/platform', './src/screens', './src/components', './src/root'],
               message: 'src/models may import only src/config.',
             },
             {
               target: './src/services',
-              from: ['./src/platform', './src/screens', './src/widgets', './src/root'],
+              from: ['./src/platform', './src/screens', './src/components', './src/root'],
               message:
                 'src/services may import only src/models and src/config; adapters reach them through ports.',
             },
             {
               target: './src/platform',
-              from: ['./src/screens', './src/widgets', './src/root'],
+              from: ['./src/screens', './src/components', './src/root'],
               message: 'src/platform may import only src/services, src/models and src/config.',
             },
             {
-              target: './src/widgets',
+              target: './src/components',
               from: ['./src/services', './src/platform', './src/screens', './src/root'],
-              message: 'src/widgets may import only src/models and src/config: they are stateless views.',
+              message: 'src/components may import only src/models and src/config: they are stateless views.',
             },
             {
               target: './src/screens',

@@ -1,7 +1,7 @@
 /**
  * Expo's bundler settings, with one change for the Android build:
  * - the vector library's transform-string parsers are replaced by a stand-in
- *   that refuses every string (src/widgets/icons/svg-transform-strings.ts):
+ *   that refuses every string (src/components/icons/svg-transform-strings.ts):
  *   the app never gives an element a transform, and they were some 19 KB of
  *   generated code in the bundle;
  * one for the browser build only:
@@ -29,7 +29,7 @@ const SVG_EXTRACT =
   path.join(path.dirname(require.resolve('react-native-svg/package.json')), 'src', 'lib', 'extract') +
   path.sep;
 const SVG_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
-const NO_TRANSFORM_STRINGS = path.join(__dirname, 'src', 'widgets', 'icons', 'svg-transform-strings.ts');
+const NO_TRANSFORM_STRINGS = path.join(__dirname, 'src', 'components', 'icons', 'svg-transform-strings.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;

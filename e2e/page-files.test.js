@@ -48,6 +48,32 @@ test("a site page's own files are saved whole; a foreign frame's blob and an ove
       }),
     );
 
+    // A file of several parts (300 KB of every byte value, built in the page), offered as the site's script would.
+    const receiptFrame = device.page.frames().find((f) => f.url().includes('/wallet/receipt'));
+    const statement = await savedBy(device, () =>
+      receiptFrame.evaluate(() => {
+        const bytes = new Uint8Array(300 * 1024);
+        for (let i = 0, seed = 4821; i < bytes.length; i += 1) {
+          seed = (seed * 1103515245 + 12345) >>> 0;
+          bytes[i] = seed >>> 24;
+        }
+        window.statementForTest = new Blob([bytes], { type: 'application/octet-stream' });
+        const link = document.createElement('a');
+        link.href = URL.createObjectURL(window.statementForTest);
+        link.download = 'statement.bin';
+        document.body.appendChild(link);
+        link.click();
+        link.remove();
+      }),
+    );
+    await expectSnack(device, T.pageFileSaved);
+    assert.equal(statement.name, 'statement.bin');
+    assert.equal(statement.bytes.length, 300 * 1024);
+    assert.ok(
+      statement.bytes.equals(await pageBytes(device, 'window.statementForTest')),
+      'the statement bytes',
+    );
+
     const coupon = await savedBy(device, () => device.site.locator('#link-coupon-image').click());
     await expectSnack(device, T.pageFileSaved);
     assert.equal(coupon.name, 'coupon.png');

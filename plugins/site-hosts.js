@@ -30,17 +30,35 @@ function siteOf(config) {
   return {
     baseUrl: typeof site.baseUrl === 'string' ? site.baseUrl : '',
     allowedHosts: typeof site.allowedHosts === 'string' ? site.allowedHosts : '',
+    appLinkHosts: typeof site.appLinkHosts === 'string' ? site.appLinkHosts : '',
     production: site.production === true,
     debug: site.debug === true,
   };
 }
 
-/** Hosts whose https links open the app: the base URL's host first, then ALLOWED_HOSTS. */
+/**
+ * Hosts whose https links open the app as verified app links: the base URL's
+ * host, its `www.` twin when that is one of the site's hosts, and the hosts
+ * APP_LINK_HOSTS adds. Android 7-11 verify every claimed host together and
+ * drop them all when one fails, so a host that serves no pages the app opens
+ * (a CDN, an API host) and no assetlinks.json is never claimed by default.
+ * An APP_LINK_HOSTS host the app does not trust stops the build: the app
+ * would hand its links straight back to the browser.
+ */
 function appLinkHosts(site) {
   const base = parseOrigin(site.baseUrl);
   if (base === null || base.scheme !== 'https' || base.host === '') return [];
+  const trusted = [base.host, ...splitHosts(site.allowedHosts)];
+  const twin = base.host.startsWith('www.') ? base.host.slice(4) : `www.${base.host}`;
   const hosts = [base.host];
-  for (const host of splitHosts(site.allowedHosts)) if (!hosts.includes(host)) hosts.push(host);
+  if (trusted.includes(twin)) hosts.push(twin);
+  for (const host of splitHosts(site.appLinkHosts)) {
+    if (!trusted.includes(host))
+      throw new Error(
+        `APP_LINK_HOSTS names ${host}, which is neither the host of BASE_URL nor in ALLOWED_HOSTS: the app would not open its links`,
+      );
+    if (!hosts.includes(host)) hosts.push(host);
+  }
   return hosts;
 }
 

@@ -12,6 +12,14 @@ const UPLOAD_KEY_PROPERTIES = Object.freeze([
 // The one way to build a release signed with the debug key, for a local test.
 const DEBUG_SIGNED_RELEASE_PROPERTY = 'sorelvantiDebugSignedRelease';
 const MARK = 'sorelvantiMissingUploadKey';
+// Android Studio's "Generate Signed Bundle / APK" hands its key to Gradle in
+// these, and the Android plugin signs with it whatever the build file says.
+const INJECTED_SIGNING_PROPERTIES = Object.freeze([
+  'android.injected.signing.store.file',
+  'android.injected.signing.store.password',
+  'android.injected.signing.key.alias',
+  'android.injected.signing.key.password',
+]);
 // The tasks that sign a release: its APK, its bundle and the APK made from the
 // bundle (the names match whole, as Groovy's ==~ does).
 const RELEASE_SIGNING_TASKS = String.raw`(package|sign)\w*Release(Bundle|UniversalApk)?`;
@@ -39,11 +47,13 @@ const RELEASE_SIGNING_CONFIG = `
 // anything is built, unless the debug key was asked for. What counts is the
 // signing the release ends up with, so a build service that sets up its own
 // key goes ahead. Only the tasks that sign a release are refused: debug builds
-// and a release's compile steps run without the key.
+// and a release's compile steps run without the key. A key Android Studio
+// injects is a real key too: the Android plugin signs with it.
 const REFUSAL = `
 gradle.taskGraph.whenReady { graph ->
     def releaseSigning = android.buildTypes.release.signingConfig
-    def debugSigned = releaseSigning == null || releaseSigning.storeFile == android.signingConfigs.debug.storeFile
+    def injectedKey = [${INJECTED_SIGNING_PROPERTIES.map((name) => `'${name}'`).join(', ')}].every { findProperty(it) }
+    def debugSigned = !injectedKey && (releaseSigning == null || releaseSigning.storeFile == android.signingConfigs.debug.storeFile)
     if (!debugSigned || sorelvantiDebugSignedRelease) return
     def signing = graph.allTasks.findAll {
         it.project == project && it.name ==~ /${RELEASE_SIGNING_TASKS}/
@@ -100,5 +110,6 @@ function withReleaseSigning(config) {
 module.exports = withReleaseSigning;
 module.exports.withUploadKeySigning = withUploadKeySigning;
 module.exports.UPLOAD_KEY_PROPERTIES = UPLOAD_KEY_PROPERTIES;
+module.exports.INJECTED_SIGNING_PROPERTIES = INJECTED_SIGNING_PROPERTIES;
 module.exports.DEBUG_SIGNED_RELEASE_PROPERTY = DEBUG_SIGNED_RELEASE_PROPERTY;
 module.exports.RELEASE_SIGNING_TASKS = RELEASE_SIGNING_TASKS;

@@ -32,6 +32,8 @@ const SKIPPED = new Set([
   'android',
   'ios',
   '.expo',
+  // The step runner's state: its lock files come and go while other steps run beside this one.
+  '.wireit',
   'dist',
   'test-artifacts',
   'coverage',
@@ -356,7 +358,7 @@ function permissionEntries(manifest: Manifest) {
 const BROWSABLE_VIEW = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
 
 describe('links that open the app', () => {
-  it('opens sorelvanti://open links and verified https links of every site host, one filter a host', () => {
+  it('opens sorelvanti://open links and verified https links of the hosts that serve its pages, one filter a host', () => {
     const filters = viewFilters(project('release').manifest);
     expect(filters).toContainEqual({
       autoVerify: false,
@@ -364,9 +366,10 @@ describe('links that open the app', () => {
       categories: BROWSABLE_VIEW,
       data: ['sorelvanti://open'],
     });
-    // Each host's claim stands alone, rather than all hosts in one filter.
+    // Each host's claim stands alone, rather than all hosts in one filter; the CDN serves no pages
+    // the app opens (nor assetlinks.json), and one host failing would drop every claim on Android 7-11.
     expect(filters.filter((filter) => filter.data.some((data) => data.startsWith('https:')))).toEqual(
-      ['example.com', 'www.example.com', 'cdn.example.com'].map((host) => ({
+      ['example.com', 'www.example.com'].map((host) => ({
         autoVerify: true,
         actions: ['android.intent.action.VIEW'],
         categories: BROWSABLE_VIEW,
@@ -627,20 +630,82 @@ describe('release build', () => {
   });
 });
 
+/** What autolinking links into the Android build, as a release build resolves it. */
+interface LinkedModule {
+  packageName: string;
+  projects: { sourceDir: string; modules: { classifier: string }[]; packages: string[] }[];
+}
+let linked: Promise<LinkedModule[]> | undefined;
+function linkedModules(): Promise<LinkedModule[]> {
+  linked ??= run(process.execPath, [autolinkingCli, 'resolve', '--platform', 'android', '--json'], {
+    cwd: project('release').root,
+    maxBuffer: 16 * 1024 * 1024,
+  }).then(({ stdout }) => (JSON.parse(stdout) as { modules: LinkedModule[] }).modules);
+  return linked;
+}
+
+const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'] as const;
+
+/**
+ * The components another app may start: those marked exported, and (as Android before 12 reads it)
+ * those with an intent filter and no android:exported at all.
+ */
+function exportedComponents(manifest: Manifest, owner: string): string[] {
+  const application = (manifest.manifest.application ?? [])[0] as unknown as
+    Record<string, { $?: Record<string, string>; 'intent-filter'?: unknown[] }[] | undefined> | undefined;
+  if (application === undefined) return [];
+  return COMPONENT_KINDS.flatMap((kind) =>
+    (application[kind] ?? [])
+      .filter((component) => {
+        const exported = component.$?.['android:exported'];
+        return (
+          exported === 'true' || (exported === undefined && (component['intent-filter'] ?? []).length > 0)
+        );
+      })
+      .map((component) => `${owner} ${kind} ${component.$?.['android:name'] ?? '?'}`),
+  );
+}
+
+// Library components another app may start, each with why it must be: none today.
+const EXPORTED_LIBRARY_COMPONENTS: Readonly<Record<string, string>> = {};
+
+describe('exported components', () => {
+  it('are the launcher activity alone, in the app and in every library linked into it', async () => {
+    const exported = exportedComponents(project('release').manifest, 'app');
+    for (const module of await linkedModules()) {
+      for (const linkedProject of module.projects) {
+        const file = path.join(linkedProject.sourceDir, 'src/main/AndroidManifest.xml');
+        if (!fs.existsSync(file)) continue;
+        exported.push(
+          ...exportedComponents(
+            await AndroidConfig.Manifest.readAndroidManifestAsync(file),
+            module.packageName,
+          ),
+        );
+      }
+    }
+    expect(exported.sort()).toEqual(
+      ['app activity .MainActivity', ...Object.keys(EXPORTED_LIBRARY_COMPONENTS)].sort(),
+    );
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['marked exported', { 'android:exported': 'true' }, true],
+    ['with an intent filter and no android:exported (exported before Android 12)', {}, true],
+    ['marked not exported', { 'android:exported': 'false' }, false],
+  ])('include a receiver %s', (_name, attributes, found) => {
+    const manifest = structuredClone(project('release').manifest);
+    const application = manifest.manifest.application?.[0] as unknown as Record<string, unknown[]>;
+    application.receiver = [
+      { $: { 'android:name': '.Planted', ...attributes }, 'intent-filter': [{ action: [] }] },
+    ];
+    expect(exportedComponents(manifest, 'app').includes('app receiver .Planted')).toBe(found);
+  });
+});
+
 describe('native module', () => {
   it('is linked into the Android build', async () => {
-    const { stdout } = await run(
-      process.execPath,
-      [autolinkingCli, 'resolve', '--platform', 'android', '--json'],
-      {
-        cwd: project('release').root,
-        maxBuffer: 16 * 1024 * 1024,
-      },
-    );
-    const modules = JSON.parse(stdout).modules as {
-      packageName: string;
-      projects: { sourceDir: string; modules: { classifier: string }[]; packages: string[] }[];
-    }[];
+    const modules = await linkedModules();
     const own = modules.find((entry) => entry.packageName === 'sorelvanti-native');
     const expected = path.join(fs.realpathSync(project('release').root), 'modules/sorelvanti-native/android');
     expect(fs.realpathSync(own?.projects[0].sourceDir ?? '')).toBe(expected);

@@ -10,7 +10,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import signing from '../plugins/with-release-signing';
-import { EnvironmentMessages } from '../src/config/environment-messages';
+import siteHosts from '../plugins/site-hosts';
+import { verifiedHostsLine } from './check-site/main';
+import { Texts } from '../src/config/texts';
 
 const run = promisify(execFile);
 const projectRoot = path.resolve(__dirname, '..');
@@ -87,25 +89,25 @@ async function cliConfig(settings: Record<string, string>): Promise<Outcome> {
 }
 
 const STOPPED: [string, Record<string, string>, string][] = [
-  ['no scheme', { BASE_URL: 'example.com' }, EnvironmentMessages.invalidBaseUrl],
-  ['not set', { BASE_URL: '' }, EnvironmentMessages.invalidBaseUrl],
-  ['https without a host', { BASE_URL: 'https://' }, EnvironmentMessages.invalidBaseUrl],
-  ['credentials', { BASE_URL: 'https://user@example.com' }, EnvironmentMessages.invalidBaseUrl],
-  ['http in production', { BASE_URL: 'http://example.com' }, EnvironmentMessages.productionNeedsHttps],
+  ['no scheme', { BASE_URL: 'example.com' }, Texts.environment.invalidBaseUrl],
+  ['not set', { BASE_URL: '' }, Texts.environment.invalidBaseUrl],
+  ['https without a host', { BASE_URL: 'https://' }, Texts.environment.invalidBaseUrl],
+  ['credentials', { BASE_URL: 'https://user@example.com' }, Texts.environment.invalidBaseUrl],
+  ['http in production', { BASE_URL: 'http://example.com' }, Texts.environment.productionNeedsHttps],
   [
     'http on loopback in production, even when flagged debug',
     { BASE_URL: 'http://localhost:8000', DEBUG_BUILD: 'true' },
-    EnvironmentMessages.productionNeedsHttps,
+    Texts.environment.productionNeedsHttps,
   ],
   [
     'http in a build neither production nor debug',
     { BASE_URL: 'http://localhost:8000', PRODUCTION_BUILD: 'false' },
-    EnvironmentMessages.httpNeedsDebug,
+    Texts.environment.httpNeedsDebug,
   ],
   [
     'http off loopback in a debug build',
     { BASE_URL: 'http://example.com', PRODUCTION_BUILD: 'false', DEBUG_BUILD: 'true' },
-    EnvironmentMessages.debugHttpOnlyLoopback,
+    Texts.environment.debugHttpOnlyLoopback,
   ],
 ];
 
@@ -173,7 +175,11 @@ describe('release signing', () => {
     const refusal = /gradle\.taskGraph\.whenReady \{[\s\S]*\n\}/.exec(gradle)?.[0] ?? '';
     // The signing the release ends up with decides, so a service that sets up its own key goes ahead.
     expect(refusal).toContain(
-      'def debugSigned = releaseSigning == null || releaseSigning.storeFile == android.signingConfigs.debug.storeFile',
+      'def debugSigned = !injectedKey && (releaseSigning == null || releaseSigning.storeFile == android.signingConfigs.debug.storeFile)',
+    );
+    // Android Studio's own signing hands the key over in these, and the Android plugin signs with it.
+    expect(refusal).toContain(
+      `def injectedKey = [${signing.INJECTED_SIGNING_PROPERTIES.map((name) => `'${name}'`).join(', ')}].every { findProperty(it) }`,
     );
     expect(refusal).toContain('if (!debugSigned || sorelvantiDebugSignedRelease) return');
     expect(refusal).toContain('throw new GradleException(');
@@ -195,5 +201,46 @@ describe('release signing', () => {
     ['lintVitalAnalyzeRelease', false],
   ])('refuses task %s without the key: %s', (task, refused) => {
     expect(new RegExp(`^(?:${signing.RELEASE_SIGNING_TASKS})$`).test(task)).toBe(refused);
+  });
+});
+
+describe('verified app-link hosts', () => {
+  const site = (allowedHosts: string, appLinkHosts = '', baseUrl = 'https://example.com') => ({
+    baseUrl,
+    allowedHosts,
+    appLinkHosts,
+  });
+  it.each<[string, ReturnType<typeof site>, string[]]>([
+    [
+      'the base host and its www. twin, not a CDN',
+      site('www.example.com, cdn.example.com'),
+      ['example.com', 'www.example.com'],
+    ],
+    ['no www. twin the app does not open', site('cdn.example.com'), ['example.com']],
+    [
+      'the bare twin of a www. base host',
+      site('example.com', '', 'https://www.example.com'),
+      ['www.example.com', 'example.com'],
+    ],
+    [
+      'the hosts APP_LINK_HOSTS adds',
+      site('cdn.example.com, shop.example.com', 'SHOP.example.com'),
+      ['example.com', 'shop.example.com'],
+    ],
+    ['none without https', site('www.example.com', '', 'http://10.0.2.2:8000'), []],
+  ])('are %s', (_name, settings, hosts) => {
+    expect(siteHosts.appLinkHosts(settings)).toEqual(hosts);
+  });
+
+  it('stop the build for an APP_LINK_HOSTS host the app does not open', () => {
+    expect(() => siteHosts.appLinkHosts(site('www.example.com', 'other.example.org'))).toThrow(
+      /APP_LINK_HOSTS names other\.example\.org, which is neither the host of BASE_URL nor in ALLOWED_HOSTS/,
+    );
+  });
+
+  it('are what check:site says the manifest verifies', () => {
+    expect(verifiedHostsLine('https://example.com', 'www.example.com,cdn.example.com', '')).toBe(
+      'the manifest verifies app links of: example.com, www.example.com (APP_LINK_HOSTS adds others)',
+    );
   });
 });

@@ -41,7 +41,7 @@ describe('bundle bytes per source', () => {
       '/node_modules/@react-native/virtualized-lists/Lists/VirtualizedList.js',
       '@react-native/virtualized-lists',
     ],
-    ['/src/widgets/icons/icon.tsx', 'app: src/widgets/icons/icon.tsx'],
+    ['/src/components/icons/icon.tsx', 'app: src/components/icons/icon.tsx'],
     [UNMAPPED, UNMAPPED],
   ])('names the package of %s', (source, name) => {
     expect(packageOf(source)).toBe(name);

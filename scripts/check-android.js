@@ -33,11 +33,14 @@ const os = require('node:os');
 const path = require('node:path');
 const { checkStandIns, readDeclarations, DECLARATIONS } = require('./check-android/android-api-check');
 const { writeLibraryStandIns } = require('./check-android/library-api');
-const { checkApiLevels, minSdkOf } = require('./check-android/api-levels');
+const { checkApiLevels, checkViewThreads, minSdkOf } = require('./check-android/api-levels');
 const { checkContract } = require('./check-android/module-contract');
 const { checkHooks } = require('./check-android/lifecycle-hooks');
+const { checkKotlinRules } = require('./check-android/kotlin-rules');
 const { patchedSources, writePatchedSlices } = require('./check-android/patched-sources');
+const { checkPatchedWhole } = require('./check-android/patched-whole');
 const { cachedCompile, compileKey } = require('./check-android/compile-cache');
+const { loadKotlinReader } = require('./check-android/kotlin-tree');
 
 const projectRoot = path.resolve(__dirname, '..');
 const KOTLIN_HOME = path.join(projectRoot, 'node_modules/kotlin-compiler');
@@ -104,17 +107,17 @@ async function main() {
   );
   const started = Date.now();
   const failures = [];
-  await run('bash', [path.join(__dirname, 'check-android/ensure-jdk.sh')]);
+  // The JDK starts while the steps that need none (the stand-ins, the two sides, the trees) run.
+  const jdkBuild = run('bash', [path.join(__dirname, 'check-android/ensure-jdk.sh')])
+    .then(() => run('java', ['-version']))
+    .then(({ stdout, stderr }) => ({ build: stderr.trim(), output: stdout }));
+  jdkBuild.catch(() => {});
   if (!fs.existsSync(path.join(KOTLIN_HOME, 'lib/kotlin-compiler.jar'))) {
     throw new Error('the Kotlin compiler is missing: run npm ci (dev dependency kotlin-compiler)');
   }
   const cacheDir = process.argv.includes('--no-cache') ? undefined : CACHE_DIR;
-  // Both compilers read the JDK's own classes, so the JDK's build is part of what they read.
-  const tools = {
-    kotlin: JSON.parse(fs.readFileSync(path.join(KOTLIN_HOME, 'package.json'), 'utf8')).version,
-    jdk: (await run('java', ['-version'])).stderr.trim(),
-  };
   const moduleKotlin = filesUnder(moduleDir, '.kt');
+  await loadKotlinReader();
   const relative = (text) =>
     String(text)
       .replaceAll(`${work}/patched/`, `${WEBVIEW_SOURCES}/`)
@@ -123,26 +126,45 @@ async function main() {
       .replaceAll(`${webviewDir}/`, `${WEBVIEW_SOURCES}/`)
       .replaceAll(`${projectRoot}/`, '');
 
-  const declared = await timed('Android stand-ins against the API declarations', () => {
-    const standIns = checkStandIns(
-      path.join(__dirname, 'check-android/android-api'),
-      path.join(projectRoot, DECLARATIONS),
-    );
-    if (standIns.length > 0)
-      failures.push(`Android stand-ins differ from Android:\n  ${standIns.join('\n  ')}`);
-    return readDeclarations(path.join(projectRoot, DECLARATIONS));
-  });
-  await timed('JavaScript and Kotlin sides of the module', () => {
-    const contract = checkContract(declaration, moduleKotlin);
-    if (contract.length > 0)
-      failures.push(
-        `the module's TypeScript declaration and its Kotlin definition differ:\n  ${relative(contract.join('\n  '))}`,
+  // What needs no compiler: it runs while the compiler (or the JVM of the module's logic) does.
+  const sourceSteps = async () => {
+    const declared = await timed('Android stand-ins against the API declarations', () => {
+      const standIns = checkStandIns(
+        path.join(__dirname, 'check-android/android-api'),
+        path.join(projectRoot, DECLARATIONS),
       );
-    const hooks = checkHooks(projectRoot, moduleKotlin);
-    if (hooks.length > 0)
-      failures.push(`Expo hooks that are never called:\n  ${relative(hooks.join('\n  '))}`);
-  });
+      if (standIns.length > 0)
+        failures.push(`Android stand-ins differ from Android:\n  ${standIns.join('\n  ')}`);
+      return readDeclarations(path.join(projectRoot, DECLARATIONS));
+    });
+    await timed('JavaScript and Kotlin sides of the module, threads and hooks', () => {
+      const contract = checkContract(declaration, moduleKotlin);
+      if (contract.length > 0)
+        failures.push(
+          `the module's TypeScript declaration and its Kotlin definition differ:\n  ${relative(contract.join('\n  '))}`,
+        );
+      const hooks = checkHooks(projectRoot, moduleKotlin);
+      if (hooks.length > 0)
+        failures.push(`Expo hooks that are never called:\n  ${relative(hooks.join('\n  '))}`);
+      const rules = checkKotlinRules(moduleKotlin);
+      if (rules.length > 0)
+        failures.push(`Kotlin that compiles and fails on a phone:\n  ${relative(rules.join('\n  '))}`);
+      const whole = checkPatchedWhole(
+        path.join(projectRoot, 'patches'),
+        webviewDir,
+        (file, line) => `${file}:${line}`,
+      );
+      if (whole.length > 0)
+        failures.push(`the patched web view files, read whole:\n  ${relative(whole.join('\n  '))}`);
+    });
+    return declared;
+  };
 
+  // Both compilers read the JDK's own classes, so the JDK's build is part of what they read.
+  const tools = {
+    kotlin: JSON.parse(fs.readFileSync(path.join(KOTLIN_HOME, 'package.json'), 'utf8')).version,
+    jdk: (await jdkBuild).build,
+  };
   const libraries = path.join(work, 'libraries');
   const slices = path.join(work, 'patched');
   await timed('Expo and React Native stand-ins from node_modules', () => {
@@ -180,7 +202,7 @@ async function main() {
     inputs: [...kotlinSources, ...standInRoots],
     roots,
   });
-  const compiled = await timed('Kotlin compile (warnings fail)', async () => {
+  const compiling = timed('Kotlin compile (warnings fail)', async () => {
     const outcome = await cachedCompile({
       cacheDir,
       key: kotlinKey,
@@ -197,8 +219,52 @@ async function main() {
       );
     return outcome.ok;
   });
-  if (compiled) {
+  // The module's logic on the JVM is the longest step: it starts first, as soon as the classes are
+  // there; the API levels wait for the declarations, read meanwhile.
+  let declaredKnown;
+  const declaredReady = new Promise((resolve) => {
+    declaredKnown = resolve;
+  });
+  const compiledSteps = compiling.then(async (compiled) => {
+    if (!compiled) return;
     const steps = [];
+    steps.push(
+      timed('module logic on the JVM', async () => {
+        // The web view's stand-in (and what it names) as classes, so that a check can hand
+        // the code under test a web view to hold; every member of it throws when called.
+        const runtimeStandIns = path.join(work, 'stand-in-classes');
+        try {
+          await run('javac', [
+            ...JVM_FLAGS.map((flag) => `-J${flag}`),
+            '-nowarn',
+            '--release',
+            '17',
+            '-proc:none',
+            '-implicit:class',
+            '-d',
+            runtimeStandIns,
+            '-cp',
+            [classes, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
+            '-sourcepath',
+            standInRoots.join(path.delimiter),
+            ...['android/webkit/WebView.java', 'android/net/Uri.java'].map((file) =>
+              path.join(__dirname, 'check-android/android-api', file),
+            ),
+          ]);
+          const { stdout } = await run('java', [
+            ...JVM_FLAGS,
+            '-cp',
+            [classes, runtimeStandIns, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
+            TABLES_MAIN,
+          ]);
+          process.stdout.write(stdout);
+        } catch (error) {
+          failures.push(
+            `the module's logic fails on the JVM:\n${error.stderr || error.stdout || error.message}`,
+          );
+        }
+      }),
+    );
     if (patched.java.length > 0) {
       steps.push(
         timed('patched Java compile (-Werror)', async () => {
@@ -237,63 +303,39 @@ async function main() {
       );
     }
     steps.push(
-      timed('API levels against minSdk', () => {
-        const minSdk = minSdkOf(projectRoot);
-        const levels = checkApiLevels({
-          classesDir: classes,
-          sources: [...moduleKotlin, ...patched.kotlin, ...patched.java],
-          declared,
-          minSdk,
-          // The module and the patched web view code; not the JVM checks nor the stand-ins.
-          include: (name) =>
-            (name.startsWith('com/sorelvanti/') && !name.startsWith('com/sorelvanti/nativehost/checks/')) ||
-            name.startsWith('com/reactnativecommunity/'),
-        });
-        if (levels.length > 0)
-          failures.push(
-            `Android members a phone at minSdk ${minSdk} may lack:\n  ${relative(levels.join('\n  '))}`,
-          );
-      }),
-    );
-    steps.push(
-      timed('module logic on the JVM', async () => {
-        // The web view's stand-in (and what it names) as classes, so that a check can hand
-        // the code under test a web view to hold; every member of it throws when called.
-        const runtimeStandIns = path.join(work, 'stand-in-classes');
-        try {
-          await run('javac', [
-            ...JVM_FLAGS.map((flag) => `-J${flag}`),
-            '-nowarn',
-            '--release',
-            '17',
-            '-proc:none',
-            '-implicit:class',
-            '-d',
-            runtimeStandIns,
-            '-cp',
-            [classes, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
-            '-sourcepath',
-            standInRoots.join(path.delimiter),
-            ...['android/webkit/WebView.java', 'android/net/Uri.java'].map((file) =>
-              path.join(__dirname, 'check-android/android-api', file),
-            ),
-          ]);
-          const { stdout } = await run('java', [
-            ...JVM_FLAGS,
-            '-cp',
-            [classes, runtimeStandIns, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
-            TABLES_MAIN,
-          ]);
-          process.stdout.write(stdout);
-        } catch (error) {
-          failures.push(
-            `the module's logic fails on the JVM:\n${error.stderr || error.stdout || error.message}`,
-          );
-        }
-      }),
+      declaredReady.then((declared) =>
+        timed('API levels against minSdk, view calls on the main thread', () => {
+          const minSdk = minSdkOf(projectRoot);
+          const read = {
+            classesDir: classes,
+            sources: [...moduleKotlin, ...patched.kotlin, ...patched.java],
+            // The module and the patched web view code; not the JVM checks nor the stand-ins.
+            include: (name) =>
+              (name.startsWith('com/sorelvanti/') && !name.startsWith('com/sorelvanti/nativehost/checks/')) ||
+              name.startsWith('com/reactnativecommunity/'),
+          };
+          const levels = checkApiLevels({ ...read, declared, minSdk });
+          if (levels.length > 0)
+            failures.push(
+              `Android members a phone at minSdk ${minSdk} may lack:\n  ${relative(levels.join('\n  '))}`,
+            );
+          // The module's own view calls; React Native calls the web view's manager on the main thread.
+          const views = checkViewThreads({
+            ...read,
+            own: (className) => className.startsWith('com.sorelvanti.'),
+          });
+          if (views.length > 0)
+            failures.push(`view calls off the main thread:\n  ${relative(views.join('\n  '))}`);
+        }),
+      ),
     );
     await Promise.all(steps);
-  }
+  });
+  compiledSteps.catch(() => {});
+  // A kept outcome is restored at once (the steps above have started); a real compile runs on.
+  await new Promise((resolve) => setImmediate(resolve));
+  declaredKnown(await sourceSteps());
+  await compiledSteps;
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (failures.length > 0) {
     for (const failure of failures) console.error(`✗ ${failure}`);

@@ -40,7 +40,31 @@ const { checkContract } = require('./check-android/module-contract') as {
 const { checkHooks } = require('./check-android/lifecycle-hooks') as {
   checkHooks(projectRoot: string, kotlinFiles: string[]): string[];
 };
+const { checkKotlinRules } = require('./check-android/kotlin-rules') as {
+  checkKotlinRules(kotlinFiles: string[]): string[];
+};
+const { checkPatchedWhole } = require('./check-android/patched-whole') as {
+  checkPatchedWhole(
+    patchesDir: string,
+    webviewDir: string,
+    where: (file: string, line: number) => string,
+  ): string[];
+};
+const { loadKotlinReader, parseText, findAll } = require('./check-android/kotlin-tree') as {
+  loadKotlinReader(): Promise<void>;
+  parseText(file: string, text: string): TreeNode;
+  findAll(node: TreeNode, test: (node: TreeNode) => boolean): TreeNode[];
+};
+interface TreeNode {
+  type: string;
+  text: string;
+}
+const { levelAt } = require('./check-android/api-levels') as {
+  levelAt(node: TreeNode): { level: number; leanedOn: Set<string> };
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeAll(() => loadKotlinReader());
 
 const temporary: string[] = [];
 afterAll(() => {
@@ -152,6 +176,65 @@ describe('the JavaScript and Kotlin sides of the module', () => {
       /SorelVantiNativeModule\.kt:\d+: the "onLink" payload has the keys \{url\}, but NativeLinkEvent in .*index\.ts has \{link\}/,
     ],
     [
+      'an event payload built in a val, with another key',
+      {
+        file: MODULE,
+        from: 'sendEvent(LINK_EVENT, mapOf("link" to link))',
+        to: 'val payload = mapOf("url" to link)\n      sendEvent(LINK_EVENT, payload)',
+      },
+      /SorelVantiNativeModule\.kt:\d+: the "onLink" payload has the keys \{url\}, but NativeLinkEvent/,
+    ],
+    [
+      'an event payload the reader cannot follow to a map',
+      {
+        file: MODULE,
+        from: 'sendEvent(LINK_EVENT, mapOf("link" to link))',
+        to: 'sendEvent(LINK_EVENT, payloadOf(link))',
+      },
+      /SorelVantiNativeModule\.kt:\d+: the "onLink" payload \(payloadOf\(link\)\) is no map of literal keys/,
+    ],
+    [
+      'a result of another type: Unit where JavaScript awaits a boolean',
+      {
+        file: MODULE,
+        from: '      OutsideLinks(context, appContext.currentActivity).open(url)\n',
+        to: '      val opened = OutsideLinks(context, appContext.currentActivity).open(url)\n',
+      },
+      /index\.ts: openOutside\(\): Promise<boolean>, but .*SorelVantiNativeModule\.kt:\d+: AsyncFunction\("openOutside"\) resolves with Unit/,
+    ],
+    [
+      'a result of another type: a map where JavaScript awaits a text',
+      {
+        file: MODULE,
+        from: '      current?.takeIf { it.isLive }?.link\n',
+        to: '      mapOf("link" to current?.takeIf { it.isLive }?.link)\n',
+      },
+      /index\.ts: getInitialLink\(\): Promise<string \| null>, but .*SorelVantiNativeModule\.kt:\d+: AsyncFunction\("getInitialLink"\) resolves with map/,
+    ],
+    [
+      'a permission answer that never comes (the prompt is built, never shown)',
+      { file: MODULE, from: '      permissions.askForPermissions(listener, permission)\n', to: '' },
+      /SorelVantiNativeModule\.kt:\d+: the block of StoragePermission may reach its end without settling onResult/,
+    ],
+    [
+      'a download reply swallowed by a catch',
+      {
+        file: `${PACKAGE}/DownloadFlow.kt`,
+        from: '    } catch (e: Exception) {\n      reply.reject(e)\n    }',
+        to: '    } catch (e: Exception) {\n    }',
+      },
+      /DownloadFlow\.kt:\d+: handOver may reach its end without settling reply/,
+    ],
+    [
+      'a download reply dropped on an early return',
+      {
+        file: `${PACKAGE}/DownloadFlow.kt`,
+        from: 'isDownloadAddress(address)) return reply.resolve(false)',
+        to: 'isDownloadAddress(address)) return',
+      },
+      /DownloadFlow\.kt:\d+: start returns without settling reply/,
+    ],
+    [
       'a function JavaScript does not declare',
       { file: MODULE, from: 'AsyncFunction("openOutside")', to: 'AsyncFunction("openOutsideApp")' },
       /openOutside\(url: string\).* has no AsyncFunction or Function "openOutside"[\s\S]*AsyncFunction\("openOutsideApp"\) is not declared/,
@@ -161,8 +244,16 @@ describe('the JavaScript and Kotlin sides of the module', () => {
     expect(problems.join('\n')).toMatch(message);
   });
 
-  it('agree as committed', () => {
+  it('agree as committed, and with the payload built in a val first', () => {
     expect(checkContract(declaration, kotlinFiles(moduleSources))).toEqual([]);
+    const copy = copyWith(moduleSources, [
+      {
+        file: `${PACKAGE}/SorelVantiNativeModule.kt`,
+        from: 'sendEvent(LINK_EVENT, mapOf("link" to link))',
+        to: 'val payload = mapOf("link" to link)\n      sendEvent(LINK_EVENT, payload)',
+      },
+    ]);
+    expect(checkContract(declaration, kotlinFiles(copy))).toEqual([]);
   });
 
   it('are compared from the declaration side too', () => {
@@ -198,24 +289,210 @@ describe('Expo hook classes', () => {
   });
 });
 
-// Calls above minSdk 24, in a file of their own so that they stay put whatever the module's files hold.
+describe('Kotlin that compiles and fails on a phone', () => {
+  const MODULE = `${PACKAGE}/SorelVantiNativeModule.kt`;
+  const PENDING = `package com.sorelvanti.nativehost
+
+import android.app.PendingIntent
+import android.content.Context
+import android.content.Intent
+
+internal object Pending {
+  fun mutable(context: Context, intent: Intent) =
+    PendingIntent.getActivity(context, 0, intent, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_MUTABLE)
+
+  fun immutable(context: Context, intent: Intent) =
+    PendingIntent.getBroadcast(context, 0, intent, PendingIntent.FLAG_IMMUTABLE)
+
+  fun unsaid(context: Context, intent: Intent) =
+    PendingIntent.getActivity(context, 0, intent, PendingIntent.FLAG_UPDATE_CURRENT)
+}
+`;
+  const LATEINIT = `
+  private lateinit var lastLink: String
+
+  fun lastOne(): String = lastLink
+
+  fun setThenRead(): String {
+    lastLink = "a"
+    return lastLink
+  }
+
+  fun checked(): String? = if (::lastLink.isInitialized) lastLink else null
+`;
+  it.each<[string, Plant, RegExp]>([
+    [
+      'a view call moved off the main queue',
+      { file: MODULE, from: '    }.runOnQueue(Queues.MAIN)\n', to: '    }\n' },
+      /SorelVantiNativeModule\.kt:\d+: applyTo touches views and is marked @MainThread, but is called in an AsyncFunction, which Expo runs on its module queue/,
+    ],
+    [
+      'a view call handed to a pool thread',
+      {
+        file: MODULE,
+        from: '      ModalSystemBars.follow(activity, bars)\n      true\n    }.runOnQueue(Queues.MAIN)',
+        to: '      downloadThreads.execute { ModalSystemBars.follow(activity, bars) }\n      true\n    }.runOnQueue(Queues.MAIN)',
+      },
+      /SorelVantiNativeModule\.kt:\d+: follow touches views .* in a block handed to execute/,
+    ],
+    [
+      'a throw inside OnNewIntent',
+      {
+        file: MODULE,
+        from: 'val link = AppLinks.linkOf(intent) ?: return@OnNewIntent',
+        to: 'val link = AppLinks.linkOf(intent) ?: throw IllegalStateException("no link")',
+      },
+      /SorelVantiNativeModule\.kt:\d+: a throw in OnNewIntent, outside a try/,
+    ],
+    [
+      'a lateinit read before it is set on some path',
+      {
+        file: MODULE,
+        from: '  @Volatile\n  private var systemBars',
+        to: `${LATEINIT}\n  @Volatile\n  private var systemBars`,
+      },
+      /SorelVantiNativeModule\.kt:\d+: lateinit lastLink may be read before it is set/,
+    ],
+    [
+      'a PendingIntent that says neither FLAG_IMMUTABLE nor FLAG_MUTABLE',
+      { file: `${PACKAGE}/Pending.kt`, from: null, to: PENDING },
+      /Pending\.kt:\d+: PendingIntent\.getActivity without FLAG_IMMUTABLE or FLAG_MUTABLE/,
+    ],
+  ])('is refused: %s', (_name, plant, message) => {
+    const problems = checkKotlinRules(kotlinFiles(copyWith(moduleSources, [plant])));
+    expect(problems.join('\n')).toMatch(message);
+    // One finding each: the safe forms beside the fault pass.
+    expect(problems).toHaveLength(/applyTo/.test(message.source) ? 2 : 1);
+  });
+
+  it('passes as committed', () => {
+    expect(checkKotlinRules(kotlinFiles(moduleSources))).toEqual([]);
+  });
+});
+
+describe('version checks, read from the syntax tree', () => {
+  const SDK = 'Build.VERSION.SDK_INT';
+  const R = 'Build.VERSION_CODES.R';
+  // The level known where target() is called.
+  it.each<[string, string, number]>([
+    ['Kotlin: an if', `fun f() { if (${SDK} >= ${R}) target() }`, 30],
+    ['Kotlin: > counts one more', `fun f() { if (${SDK} > 29) target() }`, 30],
+    ['Kotlin: || guards nothing', `fun f(x: Boolean) { if (${SDK} >= ${R} || x) target() }`, 0],
+    ['Kotlin: a negation', `fun f() { if (!(${SDK} >= ${R})) target() }`, 0],
+    ['Kotlin: the else of a negation', `fun f() { if (!(${SDK} >= ${R})) other() else target() }`, 30],
+    ['Kotlin: the else of a check', `fun f() = if (${SDK} >= ${R}) null else target()`, 0],
+    ['Kotlin: the right side of &&', `fun f() = ${SDK} >= ${R} && target()`, 30],
+    ['Kotlin: the right side of || after <', `fun f() = ${SDK} < ${R} || target()`, 30],
+    ['Kotlin: after an early return', `fun f() {\n  if (${SDK} < ${R}) return\n  target()\n}`, 30],
+    ['Kotlin: after a one-line if', `fun f() {\n  if (${SDK} >= ${R}) other()\n  target()\n}`, 0],
+    [
+      'Kotlin: a when branch after the lower ones',
+      `fun f() = when {\n  ${SDK} < 29 -> null\n  ${SDK} < ${R} -> null\n  else -> target()\n}`,
+      30,
+    ],
+    ['Kotlin: @RequiresApi on the function', `@RequiresApi(${R})\nfun f() = target()`, 30],
+    ['Kotlin: a lambda under a check', `fun f(v: View) { if (${SDK} >= ${R}) v.post { target() } }`, 30],
+    ['Java: an if', `class A { void f() { if (${SDK} >= ${R}) target(); } }`, 30],
+    ['Java: || guards nothing', `class A { void f(boolean x) { if (${SDK} >= ${R} || x) target(); } }`, 0],
+    ['Java: the else of <', `class A { void f() { if (${SDK} < ${R}) other(); else target(); } }`, 30],
+    ['Java: a conditional', `class A { Object f() { return ${SDK} >= ${R} ? target() : null; } }`, 30],
+    ['Java: after an early return', `class A { void f() { if (${SDK} < ${R}) return; target(); } }`, 30],
+    ['Java: @RequiresApi on the method', `class A { @RequiresApi(api = ${R}) void f() { target(); } }`, 30],
+  ])('%s', (_name, source, level) => {
+    const file = _name.startsWith('Java') ? 'A.java' : 'A.kt';
+    const root = parseText(file, source);
+    const [target] = findAll(root, (n) => n.type === 'identifier' && n.text === 'target');
+    expect(levelAt(target).level).toBe(level);
+  });
+});
+
+describe('the patched web view files, read whole', () => {
+  const patches = path.join(projectRoot, 'patches');
+  const IMPL = 'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
+  const where = (file: string, line: number) => `${path.basename(file)}:${line}`;
+
+  it('pass as installed', () => {
+    expect(checkPatchedWhole(patches, webviewSources, where)).toEqual([]);
+  });
+
+  it('refuse a patch that removes what code it leaves untouched still uses', () => {
+    const IMPORT = 'import com.facebook.react.common.MapBuilder';
+    const patchCopy = copyWith(patches, [
+      { file: 'react-native-webview+13.16.1.patch', from: `\n ${IMPORT}\n`, to: `\n-${IMPORT}\n` },
+    ]);
+    const installed = copyWith(webviewSources, [{ file: IMPL, from: `${IMPORT}\n`, to: '' }]);
+    expect(checkPatchedWhole(patchCopy, installed, where).join('\n')).toMatch(
+      /RNCWebViewManagerImpl\.kt:\d+: MapBuilder is used by code the patch leaves as it was, but the patch removes its import/,
+    );
+  });
+
+  it('refuse an installed file that no longer holds what the patch makes of it', () => {
+    const installed = copyWith(webviewSources, [
+      {
+        file: IMPL,
+        from: 'settings.serifFontFamily = "sans-serif"',
+        to: 'settings.serifFontFamily = "serif"',
+      },
+    ]);
+    expect(checkPatchedWhole(patches, installed, where).join('\n')).toMatch(
+      /RNCWebViewManagerImpl\.kt:1: does not hold what the patch makes of it/,
+    );
+  });
+});
+
+// Calls above minSdk 24, in a file of their own so that they stay put whatever the module's files
+// hold; each line that must be refused ends in "// refused", once a member it uses.
 const ABOVE_MIN_SDK = `package com.sorelvanti.nativehost
 
 import android.content.Context
 import android.content.Intent
 import android.os.Build
 import android.view.Window
+import android.view.WindowInsetsController
+import androidx.annotation.MainThread
+import androidx.annotation.RequiresApi
 
+// On the main thread: only the API levels are in question here.
+@MainThread
 internal object AboveMinSdk {
   fun contrast(window: Window) {
-    window.setNavigationBarContrastEnforced(true)
+    window.setNavigationBarContrastEnforced(true) // refused
   }
 
   fun appearance(window: Window) {
-    window.insetsController?.setSystemBarsAppearance(0, 0)
+    window.insetsController?.setSystemBarsAppearance(0, 0) // refused twice
   }
 
-  fun deadline(): Long = java.time.Duration.ofSeconds(15).toMillis()
+  fun deadline(): Long = java.time.Duration.ofSeconds(15).toMillis() // refused twice
+
+  // Checks that do not hold where the call is.
+  fun orFlag(window: Window, flag: Boolean): WindowInsetsController? =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R || flag) window.insetsController else null // refused
+
+  fun negated(window: Window): WindowInsetsController? {
+    if (!(Build.VERSION.SDK_INT >= Build.VERSION_CODES.R)) return window.insetsController // refused
+    return null
+  }
+
+  fun elseBranch(window: Window): WindowInsetsController? {
+    val controller = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) null else window.insetsController // refused
+    return controller
+  }
+
+  fun lineAfter(window: Window, log: (Any?) -> Unit) {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) log(null)
+    log(window.insetsController) // refused
+  }
+
+  fun keptInVariable(window: Window): WindowInsetsController? {
+    val modern = Build.VERSION.SDK_INT >= Build.VERSION_CODES.R
+    return if (modern) window.insetsController else null // refused
+  }
+
+  @RequiresApi(Build.VERSION_CODES.R)
+  fun controllerOf(window: Window): WindowInsetsController? = window.insetsController
+
+  fun helperUnchecked(window: Window): WindowInsetsController? = controllerOf(window) // refused
 
   // The same under their checks: not refused.
   fun checked(window: Window) {
@@ -224,10 +501,28 @@ internal object AboveMinSdk {
     window.setNavigationBarContrastEnforced(true)
   }
 
+  fun safeForms(window: Window, flag: Boolean): WindowInsetsController? {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R && flag) window.insetsController?.setSystemBarsAppearance(0, 0)
+    if (flag && Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) controllerOf(window)
+    val first = if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) null else window.insetsController
+    when {
+      Build.VERSION.SDK_INT < Build.VERSION_CODES.Q -> return first
+      Build.VERSION.SDK_INT >= Build.VERSION_CODES.R -> return controllerOf(window)
+      else -> window.setNavigationBarContrastEnforced(true)
+    }
+    if (Build.VERSION.SDK_INT <= Build.VERSION_CODES.Q) return first
+    return window.insetsController
+  }
+
   // A valid overload of the SDK.
   fun start(context: Context, intent: Intent) = context.startActivity(intent, null)
 }
 `;
+
+/** The lines of ABOVE_MIN_SDK the check must refuse, once a member refused there. */
+const REFUSED_LINES = ABOVE_MIN_SDK.split('\n').flatMap((line, index) =>
+  / \/\/ refused twice$/.test(line) ? [index + 1, index + 1] : / \/\/ refused$/.test(line) ? [index + 1] : [],
+);
 
 describe('the whole check', () => {
   const IMPL = 'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
@@ -280,6 +575,11 @@ describe('the whole check', () => {
           file: `${PACKAGE}/DownloadFlow.kt`,
           from: 'executor.execute {',
           to: 'run {',
+        },
+        {
+          file: `${PACKAGE}/SorelVantiNativeModule.kt`,
+          from: '      activity.finish()\n',
+          to: '      activity.window.decorView.viewTreeObserver.addOnGlobalLayoutListener {}\n      activity.finish()\n',
         },
       ]),
       '--patched-dir',
@@ -340,6 +640,11 @@ describe('the whole check', () => {
       /AboveMinSdk\.kt:\d+: android\.view\.Window\.getInsetsController needs API 30, above minSdk 24/,
     ],
     [
+      'a view call in an AsyncFunction that runs off the main queue',
+      () => behaviourFaults,
+      /SorelVantiNativeModule\.kt:\d+: android\.view\.Window\.getDecorView is a view call in an AsyncFunction, which Expo runs on its module queue/,
+    ],
+    [
       'the download resolved on the thread that hands it over',
       () => behaviourFaults,
       /network on the main thread: https:\/\/127\.0\.0\.1:\d+\/own\.pdf/,
@@ -356,18 +661,20 @@ describe('the whole check', () => {
   );
 
   it(
-    'accepts calls above minSdk under their checks, and a valid overload',
+    'refuses each check that does not hold where the call is, and accepts the safe forms and a valid overload',
     async () => {
       const { output } = await behaviourFaults;
       const refused = output.split('\n').filter((line) => line.includes('AboveMinSdk.kt'));
-      // contrast, appearance (two members on one line) and deadline (two): nothing from checked() or start().
-      expect(refused.map((line) => /AboveMinSdk\.kt:(\d+)/.exec(line)?.[1]).sort()).toEqual([
-        '10',
-        '14',
-        '14',
-        '17',
-        '17',
-      ]);
+      expect(
+        refused.map((line) => Number(/AboveMinSdk\.kt:(\d+)/.exec(line)?.[1])).sort((a, b) => a - b),
+      ).toEqual(REFUSED_LINES);
+      // Said where the check leans on a variable, and where a marked helper is called unchecked.
+      expect(output).toMatch(
+        /AboveMinSdk\.kt:\d+: .*getInsetsController .*a check kept in a variable or a call \(modern\) is not followed/,
+      );
+      expect(output).toMatch(
+        /AboveMinSdk\.kt:\d+: controllerOf is marked @RequiresApi\(30\), above minSdk 24, and is called without/,
+      );
       expect(output).not.toMatch(/the Kotlin sources do not compile/);
     },
     COMPILE_WAIT_MS,

@@ -2,7 +2,7 @@
 /**
  * Writes src/config/color-roles.ts: the colour roles of the theme's seed
  * colour, generated here at build time so that the app carries a small table
- * instead of the colour library. Run it after changing BRAND_COLOR:
+ * instead of the colour library. Run it after changing the palette's brandViolet:
  *
  *   npm run generate:color-roles
  *
@@ -12,7 +12,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
-const THEME_FILE = path.join(ROOT, 'src', 'config', 'app-theme.ts');
+const PALETTE_FILE = path.join(ROOT, 'src', 'config', 'palette.ts');
 const TABLE_FILE = path.join(ROOT, 'src', 'config', 'color-roles.ts');
 
 /** The roles the theme's ColorScheme names, in its order. */
@@ -47,10 +47,10 @@ const ROLES = [
 const hex = (argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 const argb = (hexColor) => (0xff000000 | parseInt(hexColor.slice(1), 16)) >>> 0;
 
-/** The seed as the theme declares it, so that the theme file stays its one home. */
-function seedFromThemeSource(source) {
-  const match = /export const BRAND_COLOR = '(#[0-9A-Fa-f]{6})';/.exec(source);
-  if (match === null) throw new Error(`no BRAND_COLOR = '#RRGGBB' in ${THEME_FILE}`);
+/** The seed as the palette declares it, so that the palette stays its one home. */
+function seedFromPaletteSource(source) {
+  const match = /^  brandViolet: '(#[0-9A-Fa-f]{6})',$/m.exec(source);
+  if (match === null) throw new Error(`no brandViolet: '#RRGGBB' in ${PALETTE_FILE}`);
   return match[1].toUpperCase();
 }
 
@@ -93,12 +93,12 @@ async function loadColorLibrary() {
 }
 
 async function main() {
-  const seed = seedFromThemeSource(fs.readFileSync(THEME_FILE, 'utf8'));
+  const seed = seedFromPaletteSource(fs.readFileSync(PALETTE_FILE, 'utf8'));
   fs.writeFileSync(TABLE_FILE, colorRolesSource(await loadColorLibrary(), seed));
   console.log(`${path.relative(ROOT, TABLE_FILE)}: colour roles of ${seed}`);
 }
 
-module.exports = { colorRolesSource, seedFromThemeSource, TABLE_FILE, THEME_FILE };
+module.exports = { colorRolesSource, seedFromPaletteSource, TABLE_FILE, PALETTE_FILE };
 
 if (require.main === module) {
   main().catch((error) => {

@@ -11,7 +11,7 @@ const TARGET = {
   models: '../models/app-config',
   services: '../services/app-services',
   platform: '../platform/native-host',
-  widgets: '../widgets/branded-loader',
+  components: '../components/branded-loader',
   screens: '../screens/web-shell/sections',
   root: '../root/compose',
 } as const;
@@ -35,8 +35,8 @@ describe('layer rules of src', () => {
     ['config', 'models', /src\/config is the lowest layer: it imports no other layer of src/],
     ['models', 'services', /src\/models may import only src\/config/],
     ['services', 'platform', /src\/services may import only src\/models and src\/config/],
-    ['platform', 'widgets', /src\/platform may import only src\/services, src\/models and src\/config/],
-    ['widgets', 'services', /src\/widgets may import only src\/models and src\/config/],
+    ['platform', 'components', /src\/platform may import only src\/services, src\/models and src\/config/],
+    ['components', 'services', /src\/components may import only src\/models and src\/config/],
     ['screens', 'root', /src\/screens may import every layer but src\/root/],
   ])('%s importing %s is refused and says what it may import', async (layer, imported, message) => {
     const errors = await layerErrors(layer, imported);
@@ -48,7 +48,11 @@ describe('layer rules of src', () => {
     ['models', 'config'],
     ['services', 'models'],
     ['platform', 'services'],
-    ['widgets', 'models'],
+    ['components', 'models'],
+    // Every layer that shows text reads the catalogue in src/config.
+    ['components', 'config'],
+    ['platform', 'config'],
+    ['screens', 'config'],
     ['screens', 'platform'],
     ['root', 'screens'],
   ])('%s importing %s passes', async (layer, imported) => {

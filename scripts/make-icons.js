@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 /**
  * Extracts the path data of the icons the app draws from the Material Symbols
- * Rounded SVG files into src/widgets/icons/icon-paths.ts, so that the bundle
+ * Rounded SVG files into src/components/icons/icon-paths.ts, so that the bundle
  * carries only the handful of glyphs in use and no SVG transformer is needed.
  *
  * Run after changing the list below: `node scripts/make-icons.js`.
@@ -49,7 +49,7 @@ const ICONS = {
 const ROOT = path.resolve(__dirname, '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'sorelvanti-icons-'));
 const SOURCE_DIR = path.join(work, 'package', 'rounded');
-const TARGET = path.join(ROOT, 'src', 'widgets', 'icons', 'icon-paths.ts');
+const TARGET = path.join(ROOT, 'src', 'components', 'icons', 'icon-paths.ts');
 const VIEW_BOX = '0 -960 960 960';
 
 function readIcon(file) {

@@ -8,7 +8,7 @@ const SVG_EXTRACT_TRANSFORM = path.join(
   'src/lib/extract/extractTransform.ts',
 );
 const ELSEWHERE = path.join(ROOT, 'node_modules/some-library/src/index.js');
-const STAND_IN = path.join(ROOT, 'src/widgets/icons/svg-transform-strings.ts');
+const STAND_IN = path.join(ROOT, 'src/components/icons/svg-transform-strings.ts');
 
 type Ask = readonly [origin: string, moduleName: string, platform: string];
 
@@ -46,7 +46,7 @@ it('the Android bundle takes the stand-in for the vector library’s transform p
 });
 
 it('the stand-in refuses a transform string the way the library reports one it cannot read', () => {
-  const { parse, SyntaxError } = require('../src/widgets/icons/svg-transform-strings');
+  const { parse, SyntaxError } = require('../src/components/icons/svg-transform-strings');
   expect(() => parse('rotate(45)')).toThrow(SyntaxError);
   expect(() => parse('rotate(45)')).toThrow(/rotate\(45\)/);
 });

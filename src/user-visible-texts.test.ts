@@ -1,42 +1,45 @@
-import { EnvironmentMessages } from './config/environment-messages';
-import { DEFAULT_UPDATE_MESSAGE } from './models/app-config';
-import { MORE_ROWS, SECTION_CELLS } from './models/app-sections';
-import { APP_TITLE } from './root/sorelvanti-app';
-import { ShellMessages } from './screens/web-shell/shell-messages';
-import { FALLBACK_NOTIFICATION_TITLE, NOTIFICATION_CHANNEL } from './services/notification-settings';
-import { ACCESSIBILITY_TEXTS } from './widgets/accessibility-texts';
-import { BRAND_NAME } from './widgets/branded-loader';
-import { MORE_MENU_TITLE } from './widgets/more-menu';
-import { PERMISSION_SHEET_TEXTS } from './widgets/notification-permission-sheet';
-import { REMINDER_TEXTS } from './widgets/notification-reminder-banner';
-import { UPDATE_DIALOG_TEXTS } from './widgets/update-dialog-buttons';
-import { RETRY_LABEL, WEB_ERROR_TEXTS } from './widgets/web-error-texts';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Texts } from './config/texts';
 
 const ZWNJ = '\u200c';
 
-/** Every text of the client a person can see or hear, by where it shows. */
-const TEXTS: readonly (readonly [string, string])[] = [
-  ['app title', APP_TITLE],
-  ['loader', BRAND_NAME],
-  ...Object.entries(SECTION_CELLS).map(([section, cell]) => [`bar: ${section}`, cell.label] as const),
-  ['more menu heading', MORE_MENU_TITLE],
-  ...Object.entries(MORE_ROWS).map(([action, row]) => [`more menu: ${action}`, row.label] as const),
-  ...Object.entries(REMINDER_TEXTS).map(([key, text]) => [`banner: ${key}`, text] as const),
-  ...Object.entries(PERMISSION_SHEET_TEXTS).map(([key, text]) => [`permission sheet: ${key}`, text] as const),
-  ...Object.entries(ShellMessages).map(([key, text]) => [`snack: ${key}`, text] as const),
-  ['notification channel name', NOTIFICATION_CHANNEL.name],
-  ['notification channel description', NOTIFICATION_CHANNEL.description ?? ''],
-  ['notification fallback title', FALLBACK_NOTIFICATION_TITLE],
-  ...Object.entries(UPDATE_DIALOG_TEXTS).map(([key, text]) => [`update dialog: ${key}`, text] as const),
-  ['update dialog: default message', DEFAULT_UPDATE_MESSAGE],
-  ...Object.entries(WEB_ERROR_TEXTS).flatMap(([kind, texts]) => [
-    [`error view: ${kind} title`, texts.title] as const,
-    [`error view: ${kind} message`, texts.message] as const,
-  ]),
-  ['error view: retry', RETRY_LABEL],
-  ...Object.entries(EnvironmentMessages).map(([key, text]) => [`configuration error: ${key}`, text] as const),
-  ...Object.entries(ACCESSIBILITY_TEXTS).map(([key, text]) => [`screen reader: ${key}`, text] as const),
-];
+type Catalogue = { readonly [key: string]: string | Catalogue };
+
+/** Every text of the catalogue, named by its keys (`snack.exitHint`). */
+function entriesOf(catalogue: Catalogue, prefix = ''): (readonly [string, string])[] {
+  return Object.entries(catalogue).flatMap(([key, value]) =>
+    typeof value === 'string' ? [[`${prefix}${key}`, value] as const] : entriesOf(value, `${prefix}${key}.`),
+  );
+}
+
+/** Every text of the client a person can see or hear, by its key in the catalogue. */
+const TEXTS = entriesOf(Texts);
+
+const SRC = __dirname;
+const CATALOGUE = path.join(SRC, 'config', 'texts.ts');
+/** Arabic script, its supplement and its presentation forms: what Persian is written in. */
+const PERSIAN = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/u;
+const TEST_FILE = /\.test\.tsx?$/;
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? sourceFiles(full) : [full];
+  });
+}
+
+/** The files of the app, the catalogue and tests aside, that hold a Persian character, with its line. */
+function persianOutsideCatalogue(files: readonly string[]): string[] {
+  return files
+    .filter((file) => file !== CATALOGUE && !TEST_FILE.test(file))
+    .flatMap((file) => {
+      const lines = fs.readFileSync(file, 'utf8').split('\n');
+      const line = lines.findIndex((text) => PERSIAN.test(text));
+      return line < 0 ? [] : [`${path.relative(SRC, file)}:${line + 1}`];
+    });
+}
 
 /** Words that standard orthography writes with a zero-width non-joiner, as they read when it is lost. */
 const JOINED_BY_MISTAKE = [
@@ -84,6 +87,24 @@ function affixesJoined(text: string): string[] {
 }
 
 describe('user-visible texts', () => {
+  it('stand in the catalogue only: no other file of the app holds Persian', () => {
+    expect(persianOutsideCatalogue(sourceFiles(SRC))).toEqual([]);
+  });
+
+  it('the catalogue check finds Persian in an app file, and not in a test', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'texts-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'view.tsx'), "const a = 1;\nconst label = 'بستن';\n");
+      fs.writeFileSync(path.join(dir, 'view.test.tsx'), "expect(label).toBe('بستن');\n");
+      fs.writeFileSync(path.join(dir, 'plain.ts'), 'export const a = 1;\n');
+      expect(persianOutsideCatalogue(sourceFiles(dir)).map((hit) => path.basename(hit))).toEqual([
+        'view.tsx:2',
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it.each(TEXTS)('%s is there', (_where, text) => {
     expect(text.trim()).not.toBe('');
   });

@@ -32,10 +32,10 @@ jest.mock('expo-secure-store', () => {
 
 // The Android bundle draws without the vector library's transform parsers (metro.config.js); tests draw the same way.
 jest.mock('react-native-svg/src/lib/extract/transform', () =>
-  require('../src/widgets/icons/svg-transform-strings'),
+  require('../src/components/icons/svg-transform-strings'),
 );
 jest.mock('react-native-svg/src/lib/extract/transformToRn', () =>
-  require('../src/widgets/icons/svg-transform-strings'),
+  require('../src/components/icons/svg-transform-strings'),
 );
 
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));

@@ -380,6 +380,8 @@ function checkStandIns(root, declarationsFile) {
       }
       const candidates = chain.flatMap((c) => c.members);
       for (const line of standIn.members) {
+        // The stand-in's own helpers, where it does what Android does (checks and throws): no one else sees them.
+        if (line.startsWith('private ')) continue;
         const member = parseStandInMember(line, standIn, resolve);
         if (member.kind === 'unreadable') problems.push(`${where}: cannot read "${line}"`);
         else if (!matchMember(member, candidates))

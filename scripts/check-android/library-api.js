@@ -7,6 +7,7 @@
  */
 const fs = require('node:fs');
 const path = require('node:path');
+const { splitTopLevel } = require('./source-text');
 
 const EXPO = 'node_modules/expo-modules-core/android/src/main/java/expo/modules';
 const REACT = 'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react';
@@ -54,6 +55,29 @@ function keptAnnotations(text) {
 }
 
 /**
+ * An inline stub calls the blocks it is given, where no run ever gets to:
+ * so the compiler inlines them into the caller's class file as it does on a
+ * phone, and the checks that read the class files (API levels, view calls)
+ * see the code of \`AsyncFunction { … }\` and the other definition blocks.
+ */
+function inlinedLambdaCalls(header, params) {
+  if (!/\binline\b/.test(header)) return '';
+  const calls = [];
+  for (const param of splitTopLevel(params.slice(1, -1))) {
+    const typed = /^(?:crossinline |noinline )?(\w+)\s*:\s*(?:([\w.<>]+)\.)?\((.*)\)\s*->/.exec(param);
+    if (typed === null) continue;
+    const [, name, receiver, args] = typed;
+    const values = args.trim() === '' ? [] : splitTopLevel(args).map(() => 'standins.standIn()');
+    calls.push(
+      receiver === undefined
+        ? `${name}(${values.join(', ')})`
+        : `standins.standIn<${receiver}>().${name}(${values.join(', ')})`,
+    );
+  }
+  return calls.length === 0 ? '' : `if (standins.neverHere()) { ${calls.join('; ')} }; `;
+}
+
+/**
  * Every Kotlin declaration of `name` (functions, properties, constructors) in
  * `source`, as a header with a stub body. `modifiers` filters and rewrites.
  */
@@ -96,7 +120,10 @@ function kotlinMembers(source, name, file) {
       } else {
         found.push([
           ...keptAnnotations(match[1]),
-          `${header}${resultType ? `: ${resultType}` : ''} { TODO() }`,
+          inlinedLambdaCalls(header, params) === ''
+            ? `${header}${resultType ? `: ${resultType}` : ''} { TODO() }`
+            : // Inlined: a throw at its end would leave the rest of the caller unreachable, and dropped.
+              `${header}${resultType ? `: ${resultType}` : ''} { ${inlinedLambdaCalls(header, params)}${resultType ? 'return standins.standIn()' : ''} }`,
         ]);
       }
     } else {
@@ -156,6 +183,18 @@ function libraryStandIns(projectRoot) {
   const copy = (from, to) => files.set(to, read(projectRoot, from));
   const kt = (to, pkg, imports, body) => files.set(to, kotlinUnit(pkg, imports, body));
 
+  // What the inline stubs hand the blocks they call (see inlinedLambdaCalls); never run.
+  files.set(
+    'standins/StandIn.kt',
+    [
+      'package standins',
+      '',
+      'fun <T> standIn(): T = throw UnsupportedOperationException("a compile-only stand-in")',
+      '',
+      'fun neverHere(): Boolean = false',
+      '',
+    ].join('\n'),
+  );
   copy(`${EXPO}/kotlin/records/Field.kt`, 'expo/modules/kotlin/records/Field.kt');
   copy(`${EXPO}/kotlin/records/Record.kt`, 'expo/modules/kotlin/records/Record.kt');
   copy(

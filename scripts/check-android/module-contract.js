@@ -6,34 +6,29 @@
  * (a trailing Kotlin `Promise` is Expo's, not an argument) of types that
  * convert into each other; records (`Record` classes) field by field; the
  * declared events are the ones `Events(...)` names, and an event's payload has
- * the keys the declaration gives it. Expo converts only some Kotlin types from
- * JavaScript: any other is refused here, where Expo would fail at the call.
+ * the keys the declaration gives it (the payload followed to its map, inline
+ * or in a `val`); what each function resolves with is what the declaration's
+ * `Promise<…>` says, and a promise handed to a block is settled on every path.
+ * Expo converts only some Kotlin types from JavaScript: any other is refused
+ * here, where Expo would fail at the call. The values are read from the
+ * Kotlin syntax tree (`kotlin-values.js`).
  */
 const fs = require('node:fs');
 const path = require('node:path');
-const { bracedBody } = require('./source-text');
+const { bracedBody, splitTopLevel: splitParams } = require('./source-text');
+const { kotlinTree, findAll, lastName, callParts, stringValue, lineOf } = require('./kotlin-tree');
+const {
+  indexDeclarations,
+  resultOf,
+  eventPayloads,
+  unsettledReplies,
+  SCALARS: KOTLIN_SCALARS,
+} = require('./kotlin-values');
 
 // ---- the TypeScript side ------------------------------------------------------------
 
 function block(text, start) {
   return bracedBody(text, text.indexOf('{', start));
-}
-
-function splitParams(text) {
-  const parts = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const ch = text[i];
-    if ('<([{'.includes(ch)) depth += 1;
-    else if ('>)]}'.includes(ch)) depth -= 1;
-    else if (ch === ',' && depth === 0) {
-      parts.push(text.slice(start, i).trim());
-      start = i + 1;
-    }
-  }
-  if (text.slice(start).trim() !== '') parts.push(text.slice(start).trim());
-  return parts;
 }
 
 /** A TypeScript type as a comparable shape: { kind, nullable, of?, name? }. */
@@ -88,15 +83,6 @@ function readDeclaration(file) {
 
 // ---- the Kotlin side ------------------------------------------------------------------
 
-const KOTLIN_SCALARS = {
-  String: 'string',
-  Boolean: 'boolean',
-  Int: 'number',
-  Long: 'number',
-  Double: 'number',
-  Float: 'number',
-};
-
 function kotlinShape(text, kotlinRecords) {
   let type = text.trim();
   const nullable = type.endsWith('?');
@@ -112,7 +98,6 @@ function kotlinShape(text, kotlinRecords) {
 function readKotlin(files) {
   const functions = new Map();
   const events = [];
-  const payloads = [];
   const records = new Map();
   const constants = new Map();
   for (const file of files) {
@@ -141,20 +126,31 @@ function readKotlin(files) {
     }
     for (const e of text.matchAll(/\bEvents\(([^)]*)\)/g))
       for (const arg of splitParams(e[1])) events.push({ arg, file, line: lineOf(e.index) });
-    for (const s of text.matchAll(/sendEvent\((\w+|"\w+"),\s*mapOf\(([^)]*)\)/g))
-      payloads.push({
-        arg: s[1],
-        keys: [...s[2].matchAll(/"(\w+)"\s+to\b/g)].map((k) => k[1]),
-        file,
-        line: lineOf(s.index),
-      });
   }
   const nameOf = (arg) => /^"(\w+)"$/.exec(arg)?.[1] ?? constants.get(arg) ?? arg;
   return {
     functions,
     records,
     events: events.map((e) => ({ ...e, name: nameOf(e.arg) })),
-    payloads: payloads.map((p) => ({ ...p, name: nameOf(p.arg) })),
+    // Read from the syntax tree, only when asked for: a caller after the functions alone needs no reader loaded.
+    get payloads() {
+      return files.flatMap((file) =>
+        eventPayloads(kotlinTree(file)).map((payload) => {
+          const arg =
+            stringValue(payload.name) === null
+              ? (payload.name?.text ?? '?')
+              : `"${stringValue(payload.name)}"`;
+          return {
+            arg,
+            name: nameOf(arg),
+            keys: payload.keys,
+            payload: payload.payload?.text ?? 'nothing',
+            file,
+            line: payload.line,
+          };
+        }),
+      );
+    },
   };
 }
 
@@ -201,6 +197,65 @@ function sameShape(ts, kt, tsRecords, ktRecords, problems, where) {
   return true;
 }
 
+// ---- results and settled promises, from the syntax tree ---------------------------------
+
+function resultShapeMatches(ts, kt) {
+  if (kt.kind === 'nothing') return true;
+  if (ts === 'void') return kt.kind === 'unit' || kt.kind === 'null';
+  if (kt.kind === 'null') return ts.nullable;
+  if (kt.nullable && !ts.nullable) return false;
+  return kt.kind === ts.kind;
+}
+
+function describeResult(shape) {
+  const base = shape.kind === 'unit' ? 'Unit (undefined in JavaScript)' : shape.kind.replace(/^other /, '');
+  return shape.kind === 'null' ? 'only null' : shape.nullable ? `${base} or null` : base;
+}
+
+/** What each definition block resolves with against the declaration's Promise<…>, and promises left unsettled. */
+function checkResults(ts, kotlinFiles, rel, tsFile) {
+  const trees = kotlinFiles.map(kotlinTree);
+  const index = indexDeclarations(trees);
+  const problems = [];
+  for (const tree of trees) {
+    const definitions = findAll(
+      tree.root,
+      (n) =>
+        n.type === 'call_expression' &&
+        n.namedChild(0)?.type === 'call_expression' &&
+        ['AsyncFunction', 'Function'].includes(lastName(n.namedChild(0))),
+    );
+    for (const definition of definitions) {
+      const name = stringValue(callParts(definition.namedChild(0)).args[0]);
+      const { lambda } = callParts(definition);
+      const method = ts.methods.get(name);
+      if (name === null || lambda === null || method === undefined) continue;
+      const params = lambda.namedChildren.find((c) => c.type === 'lambda_parameters');
+      const last = params?.namedChildren.filter((c) => c.type === 'variable_declaration').at(-1);
+      // A block that takes Expo's Promise settles it itself (checked below).
+      if (last?.namedChild(1)?.text === 'Promise') continue;
+      const declared = /^Promise<(.*)>$/.exec(method.result)?.[1] ?? method.result;
+      const expected = declared.trim() === 'void' ? 'void' : tsShape(declared, ts.records);
+      const shape = resultOf(lambda, index);
+      const kotlinSide = `${rel(tree.file)}:${lineOf(definition)}: ${lastName(definition.namedChild(0))}("${name}")`;
+      if (shape.kind === 'unknown') {
+        problems.push(
+          `${kotlinSide} resolves with a value the check cannot follow to a declared type; give the function it calls a declared result type (${tsFile} declares ${method.result})`,
+        );
+      } else if (!resultShapeMatches(expected, shape)) {
+        problems.push(
+          `${tsFile}: ${name}(): ${method.result}, but ${kotlinSide} resolves with ${describeResult(shape)}`,
+        );
+      }
+    }
+  }
+  for (const found of unsettledReplies(trees, index))
+    problems.push(
+      `${rel(found.file)}:${found.line}: ${found.what} ${found.how} without settling ${found.reply} (resolve or reject it, or hand it on, on every path): the JavaScript promise would never settle`,
+    );
+  return problems;
+}
+
 /** Every disagreement between the declaration and the Kotlin sources, as text naming both sides (paths relative to `relativeTo`, when given). */
 function checkContract(declarationFile, kotlinFiles, relativeTo) {
   const ts = readDeclaration(declarationFile);
@@ -237,6 +292,7 @@ function checkContract(declarationFile, kotlinFiles, relativeTo) {
         );
     });
   }
+  problems.push(...checkResults(ts, kotlinFiles, rel, tsFile));
   for (const fn of kt.functions.values())
     if (!ts.methods.has(fn.name))
       problems.push(`${rel(fn.file)}:${fn.line}: ${fn.kind}("${fn.name}") is not declared in ${tsFile}`);
@@ -256,6 +312,12 @@ function checkContract(declarationFile, kotlinFiles, relativeTo) {
       continue;
     }
     const fields = [...(ts.records.get(payload)?.fields.keys() ?? [])].sort().join(', ');
+    if (p.keys === null) {
+      problems.push(
+        `${rel(p.file)}:${p.line}: the "${p.name}" payload (${p.payload}) is no map of literal keys the check can follow (mapOf("key" to value), inline or in a val), so its keys cannot be compared with ${payload} in ${tsFile}`,
+      );
+      continue;
+    }
     const keys = [...p.keys].sort().join(', ');
     if (fields !== keys)
       problems.push(

@@ -13,4 +13,22 @@ function bracedBody(text, open) {
   return text.slice(open + 1);
 }
 
-module.exports = { bracedBody };
+/** `text` split at its top-level commas, each part trimmed (a `->` closes nothing). */
+function splitTopLevel(text) {
+  const parts = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const ch = text[i];
+    if ('<([{'.includes(ch)) depth += 1;
+    else if ('>)]}'.includes(ch) && !(ch === '>' && text[i - 1] === '-')) depth -= 1;
+    else if (ch === ',' && depth === 0) {
+      parts.push(text.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  if (text.slice(start).trim() !== '') parts.push(text.slice(start).trim());
+  return parts;
+}
+
+module.exports = { bracedBody, splitTopLevel };

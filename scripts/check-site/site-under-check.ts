@@ -4,7 +4,7 @@ import {
   type SiteEnvironment,
 } from '../../src/config/app-environment';
 import type { BuildSettings } from '../../src/config/build-settings-values';
-import { EnvironmentMessages } from '../../src/config/environment-messages';
+import { Texts } from '../../src/config/texts';
 import { parseUri } from '../../src/config/uri';
 import { LinkService } from '../../src/services/link-service';
 import { UsageError } from './options';
@@ -53,11 +53,10 @@ export function appOfBuild(): AppOfBuild {
 
 /** Why start-up refuses the site, in the check's own language, for each message the phone shows. */
 const START_UP_REASONS: Readonly<Record<string, string>> = Object.freeze({
-  [EnvironmentMessages.invalidBaseUrl]:
-    'it is not a whole address with a scheme and a host (and no user name)',
-  [EnvironmentMessages.productionNeedsHttps]: 'a release build runs over https only',
-  [EnvironmentMessages.httpNeedsDebug]: 'only a debug build may use plain http',
-  [EnvironmentMessages.debugHttpOnlyLoopback]:
+  [Texts.environment.invalidBaseUrl]: 'it is not a whole address with a scheme and a host (and no user name)',
+  [Texts.environment.productionNeedsHttps]: 'a release build runs over https only',
+  [Texts.environment.httpNeedsDebug]: 'only a debug build may use plain http',
+  [Texts.environment.debugHttpOnlyLoopback]:
     'plain http is for a debug build on a loopback host only (localhost, 127.0.0.1, 10.0.2.2)',
 });
 

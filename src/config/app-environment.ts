@@ -1,6 +1,6 @@
 import { readBuildSettings, type BuildSettings } from './build-settings';
 import { isDebugLoopbackHttp, StateError, validateBuildSettings } from './build-settings-validation';
-import { EnvironmentMessages } from './environment-messages';
+import { Texts } from './texts';
 import { resolveUriText, type Uri, parseUri } from './uri';
 
 export { StateError, validateBuildSettings } from './build-settings-validation';
@@ -36,7 +36,7 @@ function splitHosts(text: string): ReadonlySet<string> {
 
 function resolveSite(settings: BuildSettings): SiteEnvironment {
   const baseUri = parseUri(settings.baseUrl);
-  if (baseUri === null) throw new StateError(EnvironmentMessages.invalidBaseUrl);
+  if (baseUri === null) throw new StateError(Texts.environment.invalidBaseUrl);
   const siteScheme = isDebugLoopbackHttp(settings, baseUri) ? 'http' : 'https';
   const defaultPort = DEFAULT_PORTS[siteScheme];
   // The base URL's host answers on its own port; every other allowed host on the scheme's default.

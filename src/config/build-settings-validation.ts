@@ -1,5 +1,5 @@
 import type { BuildSettings } from './build-settings-values';
-import { EnvironmentMessages } from './environment-messages';
+import { Texts } from './texts';
 import { parseUriStrict, type Uri } from './uri';
 
 /**
@@ -39,14 +39,14 @@ export function validateBuildSettings(settings: BuildSettings): void {
   const uri = parseUriStrict(settings.baseUrl);
   // Credentials in the base URL would make the site's own pages foreign to it.
   if (uri.scheme === '' || uri.host === '' || uri.userInfo !== '')
-    throw new StateError(EnvironmentMessages.invalidBaseUrl);
+    throw new StateError(Texts.environment.invalidBaseUrl);
   if (settings.production) {
-    if (uri.scheme !== 'https') throw new StateError(EnvironmentMessages.productionNeedsHttps);
+    if (uri.scheme !== 'https') throw new StateError(Texts.environment.productionNeedsHttps);
     return;
   }
   if (uri.scheme === 'https') return;
-  if (!settings.debug) throw new StateError(EnvironmentMessages.httpNeedsDebug);
+  if (!settings.debug) throw new StateError(Texts.environment.httpNeedsDebug);
   if (!isDebugLoopbackHttp(settings, uri)) {
-    throw new StateError(EnvironmentMessages.debugHttpOnlyLoopback);
+    throw new StateError(Texts.environment.debugHttpOnlyLoopback);
   }
 }

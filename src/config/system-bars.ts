@@ -1,9 +1,11 @@
+import { Palette } from './palette';
+
 /** How the system bars look; with edge-to-edge the app paints their backgrounds itself. */
 export const SystemBarStyle = {
-  statusBarColor: '#F3EFFF',
+  statusBarColor: Palette.paleViolet,
   statusBarIcons: 'dark',
-  navigationBarColor: '#FFFFFF',
-  navigationBarDividerColor: '#E8E1FF',
+  navigationBarColor: Palette.white,
+  navigationBarDividerColor: Palette.rule,
   navigationBarIcons: 'dark',
   enforceContrast: false,
 } as const;

@@ -1,22 +1,16 @@
 import { uriToString } from '../config/uri';
-import {
-  AppConfigValueError,
-  DEFAULT_UPDATE_MESSAGE,
-  decideUpdate,
-  type AppConfigDocument,
-} from './app-config';
+import { AppConfigValueError, decideUpdate, type AppConfigDocument } from './app-config';
 import type { AppUpdateMode } from './app-update-info';
 
 describe('decideUpdate', () => {
   it('offers nothing for an empty document, with the default message and no links', () => {
     expect(decideUpdate('1.0.0', {})).toEqual({
       mode: 'none',
-      message: DEFAULT_UPDATE_MESSAGE,
+      message: 'نسخه تازه\u200cای از اپ سورلوانتی... آماده شده است.',
       bazaarUrl: null,
       myketUrl: null,
       directUrl: null,
     });
-    expect(DEFAULT_UPDATE_MESSAGE).toBe('نسخه تازه\u200cای از اپ سورلوانتی... آماده شده است.');
   });
 
   it.each<[string, AppConfigDocument, AppUpdateMode]>([

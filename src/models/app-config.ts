@@ -1,3 +1,4 @@
+import { Texts } from '../config/texts';
 import { compareVersions } from './version-parts';
 import { appUpdateInfo, AppUpdateMode, type AppUpdateInfo } from './app-update-info';
 import { updateLinkOrNull } from './update-link';
@@ -6,7 +7,6 @@ import { updateLinkOrNull } from './update-link';
 export type AppConfigDocument = Readonly<Record<string, unknown>>;
 
 export const DEFAULT_MINIMUM_VERSION = '1.0.0';
-export const DEFAULT_UPDATE_MESSAGE = 'نسخه تازه\u200cای از اپ سورلوانتی... آماده شده است.';
 
 /** A version or message key of the document holds something other than text or null. */
 export class AppConfigValueError extends TypeError {
@@ -36,7 +36,7 @@ export function decideUpdate(installedVersion: string, document: AppConfigDocume
   else if (compareVersions(installedVersion, latest) < 0) mode = AppUpdateMode.optional;
   return appUpdateInfo({
     mode,
-    message: textOrDefault(document, 'message', DEFAULT_UPDATE_MESSAGE),
+    message: textOrDefault(document, 'message', Texts.updateDialog.defaultMessage),
     bazaarUrl: updateLinkOrNull(document.bazaar_url),
     myketUrl: updateLinkOrNull(document.myket_url),
     directUrl: updateLinkOrNull(document.direct_url),

@@ -1,3 +1,5 @@
+import { Texts } from '../config/texts';
+
 /** The cells of the bottom bar, in the bar's order. */
 export type AppSection = 'home' | 'coupons' | 'chance' | 'referrals' | 'more';
 
@@ -32,12 +34,12 @@ export type SectionCellTable<Sections extends string> = {
  * table (`SITE_PAGES`) names the paths that highlight each section.
  */
 export const SECTION_CELLS = Object.freeze({
-  home: { icon: 'home', label: 'خانه', page: '/dashboard' },
-  coupons: { icon: 'confirmationNumber', label: 'کوپن\u200cها', page: '/dashboard/coupons' },
-  chance: { icon: 'playArrow', label: 'شانس بیشتر', page: '/dashboard/chance' },
-  referrals: { icon: 'groupAdd', label: 'دعوت دوستان', page: '/referrals' },
+  home: { icon: 'home', label: Texts.bar.home, page: '/dashboard' },
+  coupons: { icon: 'confirmationNumber', label: Texts.bar.coupons, page: '/dashboard/coupons' },
+  chance: { icon: 'playArrow', label: Texts.bar.chance, page: '/dashboard/chance' },
+  referrals: { icon: 'groupAdd', label: Texts.bar.referrals, page: '/referrals' },
   // Opens the more menu.
-  more: { icon: 'moreHoriz', label: 'بیشتر', page: null },
+  more: { icon: 'moreHoriz', label: Texts.bar.more, page: null },
 } as const satisfies SectionCellTable<AppSection>);
 
 /** The sections in the bar's order, first at the right edge. */
@@ -45,14 +47,14 @@ export const APP_SECTIONS = Object.freeze(Object.keys(SECTION_CELLS) as AppSecti
 
 /** Every row of the more menu, in its order; the same rule holds as for the cells. */
 export const MORE_ROWS = Object.freeze({
-  profile: { icon: 'manageAccounts', label: 'پروفایل و مشخصات من', page: '/profile' },
-  rewards: { icon: 'redeem', label: 'جایزه با کد', page: '/app/rewards' },
-  support: { icon: 'supportAgent', label: 'پشتیبانی و تیکت\u200cها', page: '/tickets' },
-  periods: { icon: 'timeline', label: 'دوره\u200cها', page: '/periods' },
-  winners: { icon: 'trophy', label: 'برندگان', page: '/winners' },
-  terms: { icon: 'gavel', label: 'قوانین و حریم خصوصی', page: '/terms' },
+  profile: { icon: 'manageAccounts', label: Texts.moreMenu.profile, page: '/profile' },
+  rewards: { icon: 'redeem', label: Texts.moreMenu.rewards, page: '/app/rewards' },
+  support: { icon: 'supportAgent', label: Texts.moreMenu.support, page: '/tickets' },
+  periods: { icon: 'timeline', label: Texts.moreMenu.periods, page: '/periods' },
+  winners: { icon: 'trophy', label: Texts.moreMenu.winners, page: '/winners' },
+  terms: { icon: 'gavel', label: Texts.moreMenu.terms, page: '/terms' },
   // Runs the page's logout.
-  logout: { icon: 'logout', label: 'خروج از حساب', page: null },
+  logout: { icon: 'logout', label: Texts.moreMenu.logout, page: null },
 } as const satisfies { readonly [A in MoreAction]: A extends 'logout' ? ActionEntry : PageEntry });
 
 export const MORE_ACTIONS = Object.freeze(Object.keys(MORE_ROWS) as MoreAction[]);

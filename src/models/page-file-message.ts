@@ -2,8 +2,9 @@
  * The messages a site page's script sends while it hands the client a file it
  * built in memory (a `blob:` download), over the bridge's own channel. They
  * are not bridge commands: the page script the client evaluates for one
- * download sends them, under a transfer id only that script knows, and each
- * is answered before the next is sent.
+ * download sends them, under a transfer id only that script knows, in order:
+ * the start, answered before any part; at most `PAGE_FILE_PARTS_IN_FLIGHT`
+ * parts unanswered at a time; the end once every part was answered.
  *
  * The page script writes them by hand (no serialiser of the page sees the
  * id), so the name and type come percent-encoded.
@@ -19,6 +20,14 @@ export type PageFileMessage =
   | { readonly kind: 'part'; readonly transfer: string; readonly index: number; readonly data: string }
   | { readonly kind: 'end'; readonly transfer: string }
   | { readonly kind: 'failed'; readonly transfer: string };
+
+/**
+ * Parts the page script sends ahead of the client's answers: enough that the
+ * round trips of the channel overlap (each part alone would wait for its own),
+ * few enough that what is held on either side while they cross (a part's
+ * base64 each, beside the page's blob) stays a fraction of a megabyte.
+ */
+export const PAGE_FILE_PARTS_IN_FLIGHT = 4;
 
 const KEY = 'sorelVantiPageFile';
 const PREFIX = `{"${KEY}":`;

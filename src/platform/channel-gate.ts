@@ -1,13 +1,6 @@
 import { parseUri } from '../config/uri';
+import { MAX_CHANNEL_MESSAGE_LENGTH } from '../models/channel-limits';
 import type { ChannelStamp } from './page-bridge-script';
-
-/**
- * The longest post on the channel that is read at all. The longest message
- * the site sends (a share text of 4000 characters with its address) fits many
- * times over, escaped twice; anything longer is no message of ours, and is
- * dropped before it costs a parse.
- */
-export const MAX_CHANNEL_MESSAGE_LENGTH = 64 * 1024;
 
 /** Whether `address` (a URL or an origin) is on one of the site's origins, without user-info. */
 export function isOnSiteOrigin(address: string | null, siteOrigins: readonly string[]): boolean {

@@ -1,5 +1,6 @@
 import { builtInReplacements, vmPage } from '../../test/vm-page';
-import { ChannelGate, MAX_CHANNEL_MESSAGE_LENGTH } from './channel-gate';
+import { MAX_CHANNEL_MESSAGE_LENGTH } from '../models/channel-limits';
+import { ChannelGate } from './channel-gate';
 import {
   bridgeSettleScript,
   evaluationScripts,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { MAX_CHANNEL_MESSAGE_LENGTH } from './channel-gate';
+import { MAX_CHANNEL_MESSAGE_LENGTH } from '../models/channel-limits';
 import { pageBridgeScript } from './page-bridge-script';
 import { ShellWebView } from './shell-web-view';
 import type { ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';

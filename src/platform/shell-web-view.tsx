@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { BRAND_COLOR } from '../config/app-theme';
+import { Palette } from '../config/palette';
 import WebView from 'react-native-webview';
 import type {
   FileDownloadEvent,
@@ -33,8 +33,8 @@ import {
 /** How long a script evaluation may take before it counts as having no value. */
 export const EVALUATION_TIMEOUT_MS = 5000;
 
-const REFRESH_COLOR = BRAND_COLOR;
-const REFRESH_BACKGROUND = '#FFFFFF';
+const REFRESH_COLOR = Palette.brandViolet;
+const REFRESH_BACKGROUND = Palette.white;
 /** Every navigation reaches `onNavigationRequest`; nothing is handed to the system behind its back. */
 const EVERY_ORIGIN = ['*'];
 

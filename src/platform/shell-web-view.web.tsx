@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { BRAND_COLOR } from '../config/app-theme';
+import { Palette, withOpacity } from '../config/palette';
 import { FrameController } from './preview/frame-controller.web';
 import { previewBus } from './preview/preview-bus.web';
 import type { ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.types';
@@ -9,7 +9,7 @@ import type { ShellWebViewHandle, ShellWebViewProps } from './shell-web-view.typ
 export const EVALUATION_TIMEOUT_MS = 5000;
 
 /** The preview's indicator colours match the device's refresh indicator. */
-const REFRESH_COLOR = BRAND_COLOR;
+const REFRESH_COLOR = Palette.brandViolet;
 
 /**
  * The client's one web view in the desktop preview: a same-origin iframe
@@ -70,9 +70,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+    boxShadow: `0 2px 6px ${withOpacity(Palette.black, 0.2)}`,
   },
 });

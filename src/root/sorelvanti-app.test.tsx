@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppTheme } from '../config/app-theme';
 import type { SiteEnvironment } from '../config/app-environment';
+import { Texts } from '../config/texts';
 import type { AppServices } from '../services/app-services';
-import { APP_LOCALE, APP_TITLE, SorelVantiApp } from './sorelvanti-app';
+import { APP_LOCALE, SorelVantiApp } from './sorelvanti-app';
 
 jest.mock('../screens/web-shell/web-shell-screen', () => {
   const { Text: RNText } = jest.requireActual('react-native');
@@ -33,7 +34,7 @@ describe('SorelVantiApp', () => {
   });
 
   it('names itself and asks for Persian (Iran)', () => {
-    expect(APP_TITLE).toBe('سورلوانتی...');
+    expect(Texts.appName).toBe('سورلوانتی...');
     expect(APP_LOCALE).toBe('fa-IR');
   });
 });
@@ -42,7 +43,6 @@ describe('AppTheme.light', () => {
   it('keeps the brand roles over the generated scheme', () => {
     const theme = AppTheme.light;
     expect(theme.colorScheme).toMatchObject({ primary: '#5A35D6', secondary: '#FFC94B', surface: '#FCFBFF' });
-    expect(theme.scaffoldBackground).toBe('#F3EFFF');
     expect(theme.textTheme.titleLarge).toMatchObject({ color: '#17142A', fontWeight: '900' });
     expect(theme.textTheme.bodyLarge.lineHeight! / theme.textTheme.bodyLarge.fontSize!).toBeCloseTo(1.7);
     expect(theme.textTheme.bodyMedium.lineHeight! / theme.textTheme.bodyMedium.fontSize!).toBeCloseTo(1.65);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '../config/app-theme';
 import { SystemBarStyle } from '../config/system-bars';
+import { Texts } from '../config/texts';
 import { ThemeContext } from '../config/theme-context';
 import { applyAppLocale } from '../platform/document-locale';
 import { useAppFonts } from '../platform/fonts';
@@ -12,10 +13,9 @@ import { WebShellScreen } from '../screens/web-shell/web-shell-screen';
 import type { SiteEnvironment } from '../config/app-environment';
 import type { AppServices } from '../services/app-services';
 
-export const APP_TITLE = 'سورلوانتی...';
 export const APP_LOCALE = 'fa-IR';
 
-applyAppLocale(APP_TITLE);
+applyAppLocale(Texts.appName);
 
 /** Every screen, sheet and dialog sits inside this right-to-left scope. */
 export function RtlScope({ children }: { children?: ReactNode }) {

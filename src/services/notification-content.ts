@@ -1,8 +1,9 @@
 import type { SiteEnvironment } from '../config/app-environment';
+import { Texts } from '../config/texts';
 import { uriToString } from '../config/uri';
 import { validatedDataDestination } from './notification-destination';
 import { notificationIdFor } from './notification-id';
-import { FALLBACK_NOTIFICATION_TITLE, NOTIFICATION_DISPLAY } from './notification-settings';
+import { NOTIFICATION_DISPLAY } from './notification-settings';
 import type { LocalNotificationRequest } from './ports/local-notifications';
 import type { PushMessage } from './ports/push-messaging';
 
@@ -15,7 +16,7 @@ export function localNotificationFor(
   nowMs: number,
   site: SiteEnvironment,
 ): LocalNotificationRequest {
-  const title = message.notification?.title ?? message.data.title ?? FALLBACK_NOTIFICATION_TITLE;
+  const title = message.notification?.title ?? message.data.title ?? Texts.appName;
   const body = message.notification?.body ?? message.data.body ?? '';
   const destination = validatedDataDestination(message.data, site);
   return Object.freeze({

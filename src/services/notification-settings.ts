@@ -1,10 +1,11 @@
+import { Texts } from '../config/texts';
 import type { NotificationChannelSettings, NotificationDisplaySettings } from './ports/local-notifications';
 
 /** The app's one Android channel; created once, never changed by the app afterwards. */
 export const NOTIFICATION_CHANNEL: NotificationChannelSettings = Object.freeze({
   id: 'sorelvanti_general',
-  name: 'اعلان\u200cهای سورلوانتی',
-  description: 'یادآوری دوره\u200cها، کوپن\u200cها و رویدادهای پلتفرم',
+  name: Texts.notificationChannel.name,
+  description: Texts.notificationChannel.description,
   importance: 4,
   showBadge: true,
   playSound: true,
@@ -21,9 +22,6 @@ export const NOTIFICATION_DISPLAY: NotificationDisplaySettings = Object.freeze({
   ongoing: false,
   silent: false,
 });
-
-/** Title of a message that carries none. */
-export const FALLBACK_NOTIFICATION_TITLE = 'سورلوانتی...';
 
 /** Longest destination text accepted from a push message or a notification payload. */
 export const MAX_DESTINATION_LENGTH = 500;

@@ -6,6 +6,7 @@
  * (`npm run test:android-host`).
  */
 const assert = require('node:assert/strict');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
@@ -178,6 +179,36 @@ describe("the phone's events", () => {
     ];
     assert.deepEqual(Object.keys(args).sort(), declared.sort());
     assert.equal(args.url, 'https://example.com/files/receipt.pdf');
+    assert.deepEqual(phone.failures, []);
+  });
+
+  it('saves a file a site page built in memory: the page script reads the blob and hands it over part by part to the native calls', async () => {
+    const phone = await healthyPhone();
+    const page = await phone.showSitePage('https://example.com/wallet/receipt');
+    // A few hundred KB of every byte value: several parts, and any byte lost or turned shows.
+    const bytes = crypto.randomBytes(300 * 1024);
+    const address = page.offerFile(bytes, 'application/pdf', 'receipt-4821.pdf');
+    assert.match(address, /^blob:https:\/\/example\.com\//);
+    await phone.webViewEvent('topFileDownload', {
+      downloadUrl: address,
+      suggestedFilename: 'receipt-4821.pdf',
+      mimeType: 'application/pdf',
+      userAgent: 'Mozilla/5.0',
+      contentDisposition: '',
+    });
+    await phone.exchange(page);
+    const [[opened]] = phone.calls('SorelVantiNative', 'openPageFile');
+    assert.deepEqual(plain(opened), {
+      filename: 'receipt-4821.pdf',
+      mimeType: 'application/pdf',
+      size: bytes.length,
+    });
+    const writes = phone.calls('SorelVantiNative', 'writePageFile');
+    assert.ok(writes.length > 1, `the file crossed in ${writes.length} part(s)`);
+    assert.deepEqual(phone.calls('SorelVantiNative', 'closePageFile'), [['page-file-1', true]]);
+    const [saved] = phone.host.downloads;
+    assert.ok(saved?.bytes.equals(bytes), 'the bytes the page held are the bytes saved');
+    assert.ok(phone.texts().includes('فایل در پوشه\u200cی دانلودهای دستگاه ذخیره شد.'));
     assert.deepEqual(phone.failures, []);
   });
 

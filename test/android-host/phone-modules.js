@@ -28,6 +28,56 @@ const permission = (status) => ({
   android: { importance: 3 },
 });
 
+/** The host's cap on a file a site page hands over, as PageFileWriter.MAX_BYTES. */
+const PAGE_FILE_MAX_BYTES = 50 * 1024 * 1024;
+
+/**
+ * The page-file functions as PageFileWriter answers them: a token per file
+ * opened with its size, each base64 chunk decoded and appended (false, and
+ * the file dropped, for an unknown token, a chunk that is not base64 or one
+ * past the size), and a close that publishes the file into the phone's
+ * Downloads (`host.downloads`) only when it is complete and whole.
+ */
+function pageFileWriter(host) {
+  host.downloads ??= [];
+  const open = new Map();
+  let opened = 0;
+  return {
+    openPageFile: ({ filename, mimeType, size }) => {
+      if (!Number.isSafeInteger(size) || size < 0 || size > PAGE_FILE_MAX_BYTES) return Promise.resolve(null);
+      opened += 1;
+      const token = `page-file-${opened}`;
+      open.set(token, { filename, mimeType, size, chunks: [], written: 0 });
+      return Promise.resolve(token);
+    },
+    writePageFile: (token, chunk) => {
+      const file = open.get(token);
+      const valid =
+        typeof chunk === 'string' && /^[A-Za-z0-9+/]*={0,2}$/.test(chunk) && chunk.length % 4 === 0;
+      const bytes = valid ? Buffer.from(chunk, 'base64') : null;
+      if (file === undefined || bytes === null || file.written + bytes.length > file.size) {
+        open.delete(token);
+        return Promise.resolve(false);
+      }
+      file.chunks.push(bytes);
+      file.written += bytes.length;
+      return Promise.resolve(true);
+    },
+    closePageFile: (token, complete) => {
+      const file = open.get(token);
+      open.delete(token);
+      if (file === undefined || complete !== true || file.written !== file.size)
+        return Promise.resolve(false);
+      host.downloads.push({
+        filename: file.filename,
+        mimeType: file.mimeType,
+        bytes: Buffer.concat(file.chunks),
+      });
+      return Promise.resolve(true);
+    },
+  };
+}
+
 function phoneModules(host, phoneSettings, modules) {
   const phone = { ...DEFAULT_PHONE, ...phoneSettings };
   host.phone = phone;
@@ -353,9 +403,7 @@ function phoneModules(host, phoneSettings, modules) {
     SorelVantiNative: {
       getInitialLink: () => resolved(phone.initialLink),
       enqueueDownload: () => resolved(true),
-      openPageFile: () => resolved('page-file-1'),
-      writePageFile: () => resolved(true),
-      closePageFile: () => resolved(true),
+      ...pageFileWriter(host),
       openNotificationSettings: () => resolved(true),
       openIntent: () => resolved(true),
       openOutside: () => resolved(true),

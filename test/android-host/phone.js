@@ -10,6 +10,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidHost } = require('./host');
 const { nodesOf } = require('./fabric-ui-manager');
+const { sitePage } = require('./site-page');
 
 const ROOT = path.join(__dirname, '..', '..');
 const MAIN_ACTIVITY = path.join(
@@ -140,6 +141,48 @@ class Phone {
   /** A message the page posted on the web view's channel, from a frame at `url`. */
   async postFromPage(data, url) {
     await this.webViewModule('onMessage', { data, url });
+  }
+
+  /**
+   * The web view at a page of the site: loaded, with a stand-in main frame
+   * (`site-page.js`) that has run the script the client puts into it before
+   * its content. What the client injects from now on runs in it, and what it
+   * posts reaches the client, when the scenario lets them talk (`exchange`).
+   */
+  async showSitePage(url) {
+    await this.loadPage(url);
+    const page = sitePage(url);
+    page.run(this.webView().props.injectedJavaScriptBeforeContentLoaded);
+    page.commandsRun = this.host.fabric.commands.length;
+    page.postsDelivered = 0;
+    return page;
+  }
+
+  /**
+   * The page and the client in turn until neither has anything left: the
+   * scripts the client injected into the web view run in the page, the
+   * page's tasks run, and each post reaches the client as the web view's
+   * message event with the frame's URL. How many rounds it took.
+   */
+  async exchange(page, { maxRounds = 100_000 } = {}) {
+    for (let round = 0; round < maxRounds; round += 1) {
+      let moved = 0;
+      const { commands } = this.host.fabric;
+      for (; page.commandsRun < commands.length; page.commandsRun += 1) {
+        const command = commands[page.commandsRun];
+        if (command.name !== 'injectJavaScript') continue;
+        page.run(command.args[0]);
+        moved += 1;
+      }
+      moved += page.runTasks();
+      for (; page.postsDelivered < page.posted.length; page.postsDelivered += 1) {
+        await this.postFromPage(page.posted[page.postsDelivered], page.url);
+        moved += 1;
+      }
+      await this.host.flush();
+      if (moved === 0 && page.commandsRun === commands.length) return round;
+    }
+    throw new Error(`the page and the client were still talking after ${maxRounds} rounds`);
   }
 
   async back() {

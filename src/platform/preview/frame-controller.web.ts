@@ -130,9 +130,9 @@ export class FrameController implements ShellWebViewHandle {
 
   // ─── The handle ────────────────────────────────────────────────────────────
 
-  loadUrl(url: string, _headers?: ShellHeaders): void {
+  loadUrl(url: string, headers?: ShellHeaders): void {
     const win = this.frameWindow();
-    if (win !== null && url === pageUrlOf(win) && _headers === undefined) {
+    if (win !== null && url === pageUrlOf(win) && headers === undefined) {
       this.reload();
       return;
     }

@@ -1,3 +1,4 @@
+import { Texts } from '../../config/texts';
 import type { Subscription } from '../../models/event-stream';
 import type { AuthorizationStatus, PushMessage } from '../../services/ports/push-messaging';
 import { installPreviewSystem } from './preview-system.web';
@@ -269,7 +270,7 @@ export class PreviewBus {
     if (this.events.size === 0 && typeof window !== 'undefined' && typeof window.confirm === 'function') {
       // The client opened on its own, without the panel: the browser asks instead.
       return Promise.resolve(
-        settle(window.confirm('اجازه‌ی اعلان به سورلوانتی داده شود؟') ? 'authorized' : 'denied'),
+        settle(window.confirm(Texts.preview.permissionPrompt) ? 'authorized' : 'denied'),
       );
     }
     return new Promise((resolve) => {

@@ -1,5 +1,6 @@
 import { BackHandler, PixelRatio, Share, type ShareContent } from 'react-native';
-import { BRAND_COLOR } from '../../config/app-theme';
+import { Palette, withOpacity } from '../../config/palette';
+import { Texts } from '../../config/texts';
 import type { Subscription } from '../../models/event-stream';
 import { PREVIEW_FONT_SCALE } from './preview-font-scale.web';
 
@@ -29,13 +30,13 @@ function showShareDialog(bus: PreviewBus, text: string): Promise<void> {
     const scrim = document.createElement('div');
     scrim.id = SHARE_DIALOG_ID;
     scrim.setAttribute('role', 'dialog');
-    scrim.setAttribute('aria-label', 'اشتراک‌گذاری');
+    scrim.setAttribute('aria-label', Texts.preview.shareTitle);
     // Modal like the app's own sheets: the panel's back button then closes it (with Escape).
     scrim.setAttribute('aria-modal', 'true');
     Object.assign(scrim.style, {
       position: 'fixed',
       inset: '0',
-      background: 'rgba(23,20,42,0.45)',
+      background: withOpacity(Palette.ink, 0.45),
       display: 'flex',
       alignItems: 'flex-end',
       zIndex: '10000',
@@ -44,35 +45,35 @@ function showShareDialog(bus: PreviewBus, text: string): Promise<void> {
     });
     const sheet = document.createElement('div');
     Object.assign(sheet.style, {
-      background: '#fff',
+      background: Palette.white,
       width: '100%',
       borderRadius: '22px 22px 0 0',
       padding: '20px 20px 24px',
       boxSizing: 'border-box',
     });
     const title = document.createElement('div');
-    title.textContent = 'اشتراک‌گذاری';
-    Object.assign(title.style, { fontWeight: '900', color: '#2B176F', marginBottom: '10px' });
+    title.textContent = Texts.preview.shareTitle;
+    Object.assign(title.style, { fontWeight: '900', color: Palette.deepViolet, marginBottom: '10px' });
     const body = document.createElement('div');
     body.textContent = text;
     body.setAttribute('data-testid', 'preview-share-text');
     Object.assign(body.style, {
       whiteSpace: 'pre-wrap',
       wordBreak: 'break-word',
-      color: '#17142A',
+      color: Palette.ink,
       marginBottom: '16px',
     });
     const close = document.createElement('button');
     close.type = 'button';
-    close.textContent = 'بستن';
+    close.textContent = Texts.preview.shareClose;
     Object.assign(close.style, {
       border: '0',
       borderRadius: '12px',
       padding: '10px 18px',
       minWidth: '48px',
       minHeight: '48px',
-      background: BRAND_COLOR,
-      color: '#fff',
+      background: Palette.brandViolet,
+      color: Palette.white,
       font: 'inherit',
       cursor: 'pointer',
     });

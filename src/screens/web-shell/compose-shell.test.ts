@@ -26,7 +26,9 @@ describe('start and dispose', () => {
     expect(world.links.appLinks.listeners).toBe(0);
     expect(world.lifecycle.listeners).toBe(0);
     expect(world.notifications.unbinds).toBe(1);
-    expect(world.shell.mounted).toBe(false);
+    const rebuilds = world.rebuilds();
+    world.shell.webViewEvents.onProgress(50);
+    expect(world.rebuilds()).toBe(rebuilds);
   });
 
   it('makes no app-link subscription when disposed before the launch link arrives', async () => {

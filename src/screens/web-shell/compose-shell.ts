@@ -52,7 +52,6 @@ export interface WebShellScreenState {
   readonly webViewEvents: WebShellWebViewEvents;
   readonly actions: ShellActions;
   readonly firstRequest: FirstRequest;
-  readonly mounted: boolean;
   /** `keyboardInset` is the bottom inset of the on-screen keyboard in the current metrics. */
   shouldShowBottomBar(view: WebShellView, keyboardInset: number): boolean;
   selectedAppSection(view: WebShellView): AppSection;
@@ -92,12 +91,12 @@ export function composeShellParts(ports: ShellPorts): {
   const tasks = tasksReportingTo(reportError);
   const webView = new WebViewSlot();
   const trust = siteTrust(environment, webView);
-  const isMounted = () => store.mounted;
+  const isMounted = () => store.isMounted;
   /** A fact for the other controllers; a failing reaction goes to the error handler. */
   const announce = (event: ShellEvent) => tasks.start(events.emit(event));
   /** The only way the screen shows a short message; a new one replaces the one on screen. */
   const showSnack = (message: string) => {
-    if (store.mounted) ui.showSnack(message);
+    if (store.isMounted) ui.showSnack(message);
   };
 
   const loadInternal = internalLoads(environment, webView);
@@ -269,9 +268,6 @@ export function composeShellParts(ports: ShellPorts): {
     webViewEvents,
     actions,
     firstRequest: firstRequest(environment, ports.appVersion),
-    get mounted() {
-      return store.mounted;
-    },
     shouldShowBottomBar: (view, keyboardInset) =>
       shouldShowBottomBar({
         isAuthenticated: view.session.isAuthenticated,
@@ -290,7 +286,7 @@ export function composeShellParts(ports: ShellPorts): {
       tasks.start(
         appLinks.openInitialAppLink().then(() => {
           // The screen may have gone while the host answered; a subscription made now would never be cancelled.
-          if (!store.mounted) return;
+          if (!store.isMounted) return;
           runningAppLinks = services.linkService.appLinks.listen((uri) =>
             appLinks.handleIncomingAppLink(uri),
           );

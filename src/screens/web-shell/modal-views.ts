@@ -1,4 +1,4 @@
 /** The sheets and dialogs the screen can open; on the device they are part of the bundle. */
-export { MoreMenuSheet } from '../../widgets/more-menu-sheet';
-export { NotificationPermissionSheet } from '../../widgets/notification-permission-sheet';
-export { UpdateDialog } from '../../widgets/update-dialog';
+export { MoreMenuSheet } from '../../components/more-menu-sheet';
+export { NotificationPermissionSheet } from '../../components/notification-permission-sheet';
+export { UpdateDialog } from '../../components/update-dialog';

@@ -7,9 +7,9 @@ import { lazy } from 'react';
  * request. Once the page has loaded the browser fetches them while idle, so a
  * sheet opened later does not wait for its file.
  */
-const loadMoreMenuSheet = () => import('../../widgets/more-menu-sheet');
-const loadPermissionSheet = () => import('../../widgets/notification-permission-sheet');
-const loadUpdateDialog = () => import('../../widgets/update-dialog');
+const loadMoreMenuSheet = () => import('../../components/more-menu-sheet');
+const loadPermissionSheet = () => import('../../components/notification-permission-sheet');
+const loadUpdateDialog = () => import('../../components/update-dialog');
 
 export const MoreMenuSheet = lazy(() => loadMoreMenuSheet().then((m) => ({ default: m.MoreMenuSheet })));
 export const NotificationPermissionSheet = lazy(() =>

@@ -1,3 +1,5 @@
+import { PAGE_FILE_PART_BYTES } from '../../models/channel-limits';
+import { PAGE_FILE_PARTS_IN_FLIGHT } from '../../models/page-file-message';
 import { sitePageCheck } from '../../models/site-page-check';
 import type { SitePageScope } from './page-scripts';
 
@@ -10,17 +12,19 @@ import type { SitePageScope } from './page-scripts';
  * channel's admission holds for every byte: the posting frame must be the
  * site's and the envelope carries the bridge's secret.
  *
- * First a "start" message with the size, type and name; then one "part" of
- * base64 at a time, each sent only once the client has answered the one
- * before (the bridge's promise), so that the page never queues the file up
- * in the channel; then "end". A refusal by the client stops it. The
+ * First a "start" message with the size, type and name; then the "part"s of
+ * base64, in order, a few at a time: a part is read and sent only while fewer
+ * than `inFlight` are unanswered (the bridge's promise), so that the page
+ * never queues the file up in the channel, and the round trips of a part
+ * overlap the next ones' instead of adding up; then "end", once every part
+ * was taken. A refusal by the client stops it. The
  * messages are written by hand around the transfer id, so no serialiser of
  * the page sees it; the name and type are percent-encoded.
  *
  * The name is the download report's, or else the `download` attribute of a
  * link to that address: the web view does not report the attribute.
  */
-const READER = `function (id, url, name, chunk) {
+const READER = `function (id, url, name, chunk, inFlight) {
   'use strict';
   var win = window;
   var bridge = win.SorelVantiBridge;
@@ -46,23 +50,49 @@ const READER = `function (id, url, name, chunk) {
       }
     }
   }
-  function part(blob, index, offset) {
-    if (offset >= blob.size) {
-      send(',"end":true');
-      return;
+  function parts(blob) {
+    var index = 0;
+    var offset = 0;
+    var unanswered = 0;
+    var reading = false;
+    var stopped = false;
+    function next() {
+      if (stopped || reading) return;
+      if (offset >= blob.size) {
+        if (unanswered === 0) {
+          stopped = true;
+          send(',"end":true');
+        }
+        return;
+      }
+      if (unanswered >= inFlight) return;
+      reading = true;
+      var reader = new win.FileReader();
+      reader.onload = function () {
+        reading = false;
+        var result = String(reader.result);
+        var data = result.substring(result.indexOf(',') + 1);
+        var sent = send(',"part":' + index + ',"data":"' + data + '"');
+        index += 1;
+        offset += chunk;
+        unanswered += 1;
+        sent.then(function (answer) {
+          unanswered -= 1;
+          if (accepted(answer)) next();
+          else stopped = true;
+        }, function () {
+          stopped = true;
+        });
+        next();
+      };
+      reader.onerror = function () {
+        reading = false;
+        stopped = true;
+        fail('read');
+      };
+      reader.readAsDataURL(blob.slice(offset, offset + chunk));
     }
-    var reader = new win.FileReader();
-    reader.onload = function () {
-      var result = String(reader.result);
-      var data = result.substring(result.indexOf(',') + 1);
-      send(',"part":' + index + ',"data":"' + data + '"').then(function (answer) {
-        if (accepted(answer)) part(blob, index + 1, offset + chunk);
-      }, function () {});
-    };
-    reader.onerror = function () {
-      fail('read');
-    };
-    reader.readAsDataURL(blob.slice(offset, offset + chunk));
+    next();
   }
   var request;
   try {
@@ -80,7 +110,7 @@ const READER = `function (id, url, name, chunk) {
       return;
     }
     send(',"size":' + blob.size + ',"type":' + text(blob.type) + ',"name":' + text(name)).then(function (answer) {
-      if (accepted(answer)) part(blob, 0, 0);
+      if (accepted(answer)) parts(blob);
     }, function () {});
   };
   request.onerror = function () {
@@ -89,9 +119,6 @@ const READER = `function (id, url, name, chunk) {
   request.send();
   return true;
 }`;
-
-/** Bytes per part: a multiple of three, so every part is base64 without padding but the last. */
-export const PAGE_FILE_CHUNK_BYTES = 3 * 128 * 1024;
 
 /**
  * The script for one transfer: true once it has started reading, false when
@@ -104,7 +131,7 @@ export function pageFileScript(
   scope: SitePageScope,
 ): string {
   const args = [transfer, url, filename].map((value) => JSON.stringify(value)).join(',');
-  return `(function(){if(!${sitePageCheck(scope.siteOrigins)})return;return (${READER})(${args},${PAGE_FILE_CHUNK_BYTES});})()`;
+  return `(function(){if(!${sitePageCheck(scope.siteOrigins)})return;return (${READER})(${args},${PAGE_FILE_PART_BYTES},${PAGE_FILE_PARTS_IN_FLIGHT});})()`;
 }
 
 /** How much of a `data:` address the name lookup compares, beside its length. */

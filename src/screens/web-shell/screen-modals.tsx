@@ -2,7 +2,7 @@ import { Suspense, useSyncExternalStore } from 'react';
 import type { Uri } from '../../config/uri';
 import type { MoreAction, NotificationPermissionAction } from '../../models/app-sections';
 import type { AppUpdateInfo } from '../../models/app-update-info';
-import { CoveredLayer } from '../../widgets/modal-layer';
+import { CoveredLayer } from '../../components/modal-layer';
 import { MoreMenuSheet, NotificationPermissionSheet, UpdateDialog } from './modal-views';
 
 /** A sheet or dialog over the screen, with the way its answer gets back to whoever opened it. */

@@ -69,7 +69,7 @@ export class ShellStore {
   readonly getSnapshot = (): WebShellView => this.view;
 
   /** Between start and dispose of the screen. */
-  get mounted(): boolean {
+  get isMounted(): boolean {
     return this.active && !this.disposed;
   }
 
@@ -100,7 +100,7 @@ export class ShellStore {
     );
     if (!changed) return;
     this.view = Object.freeze({ ...this.view, [key]: Object.freeze({ ...before, ...patch }) });
-    if (!this.mounted) return;
+    if (!this.isMounted) return;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { SystemBarStyle } from '../../config/system-bars';
-import { AppBottomNavigation } from '../../widgets/app-bottom-navigation';
-import { NotificationReminderBanner } from '../../widgets/notification-reminder-banner';
-import { Palette } from '../../widgets/palette';
+import { AppBottomNavigation } from '../../components/app-bottom-navigation';
+import { NotificationReminderBanner } from '../../components/notification-reminder-banner';
+import { Palette } from '../../config/palette';
 import type { AppSection } from '../../models/app-sections';
 
 /** The frame has kept the page clear of every system bar: what lies inside has none left to avoid. */
@@ -36,7 +36,7 @@ export function WebShellFrame(props: WebShellFrameProps) {
   const insets = useSafeAreaInsets();
   const bottomStrip = Math.max(insets.bottom, props.keyboardOverlap);
   return (
-    <View style={styles.scaffold} aria-hidden={props.coveredByModal} testID="web-shell-frame">
+    <View style={styles.screen} aria-hidden={props.coveredByModal} testID="web-shell-frame">
       <View style={[styles.statusStrip, { height: insets.top }]} testID="status-strip" />
       <View style={[styles.column, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <SafeAreaInsetsContext.Provider value={CONSUMED}>
@@ -65,7 +65,7 @@ export function WebShellFrame(props: WebShellFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  scaffold: { flex: 1, backgroundColor: Palette.pageBackground },
+  screen: { flex: 1, backgroundColor: Palette.pageBackground },
   statusStrip: { backgroundColor: SystemBarStyle.statusBarColor },
   column: { flex: 1 },
   page: { flex: 1 },

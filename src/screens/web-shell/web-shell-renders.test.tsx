@@ -29,11 +29,15 @@ jest.mock('./web-shell-frame', () => mockCounted('./web-shell-frame', 'WebShellF
 jest.mock('../../platform/shell-web-view', () =>
   mockCounted('../../platform/shell-web-view', 'ShellWebView'),
 );
-jest.mock('../../widgets/linear-progress-bar', () =>
-  mockCounted('../../widgets/linear-progress-bar', 'LinearProgressBar'),
+jest.mock('../../components/linear-progress-bar', () =>
+  mockCounted('../../components/linear-progress-bar', 'LinearProgressBar'),
 );
-jest.mock('../../widgets/branded-loader', () => mockCounted('../../widgets/branded-loader', 'BrandedLoader'));
-jest.mock('../../widgets/web-error-view', () => mockCounted('../../widgets/web-error-view', 'WebErrorView'));
+jest.mock('../../components/branded-loader', () =>
+  mockCounted('../../components/branded-loader', 'BrandedLoader'),
+);
+jest.mock('../../components/web-error-view', () =>
+  mockCounted('../../components/web-error-view', 'WebErrorView'),
+);
 
 async function startedScreen() {
   const snapshot = new Deferred<typeof SNAPSHOT>();

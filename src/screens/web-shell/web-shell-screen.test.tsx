@@ -14,7 +14,7 @@ import {
   SNAPSHOT,
   uri,
 } from '../../../test/shell-test-kit';
-import { SHEET_OPEN_MS } from '../../widgets/bottom-sheet';
+import { SHEET_OPEN_MS } from '../../components/bottom-sheet';
 import { WebShellScreen } from './web-shell-screen';
 
 /** A sheet just opened has risen into place and takes touches. */

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import type { SiteEnvironment } from '../../config/app-environment';
 import { exitApp } from '../../platform/app-exit';
-import { SnackBarController, SnackBarHost, SnackBarScope } from '../../widgets/snack-bar';
+import { SnackBarController, SnackBarHost, SnackBarScope } from '../../components/snack-bar';
 import { appStateLifecycle } from './app-lifecycle';
 import { composeShell, type WebShellScreenState } from './compose-shell';
 import { systemClock, type FrameScheduler, type ShellPorts, type ShellServices } from './ports';

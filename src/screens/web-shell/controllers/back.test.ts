@@ -1,5 +1,5 @@
 import { decideExit } from './back';
-import { ShellMessages } from '../shell-messages';
+import { Texts } from '../../../config/texts';
 import { failLoad, flush, loadPage, makeShell } from '../../../../test/shell-test-kit';
 
 beforeEach(() => {
@@ -16,7 +16,7 @@ async function pressBackOn(path: string, signedIn: boolean, history: boolean): P
   world.webView.history = history;
   await world.parts.back.handleBack();
   if (world.webView.backSteps === 1) return 'back';
-  expect(world.ui.snacks).toEqual([ShellMessages.exitHint]);
+  expect(world.ui.snacks).toEqual([Texts.snack.exitHint]);
   return 'hint';
 }
 
@@ -44,13 +44,13 @@ describe('back at each page', () => {
     await loadPage(world, 'https://example.com/android/welcome');
     world.shell.actions.onBackPress();
     await flush();
-    expect(world.ui.snacks).toEqual([ShellMessages.exitHint]);
+    expect(world.ui.snacks).toEqual([Texts.snack.exitHint]);
   });
 
   it('goes straight to the double press before any web view exists', async () => {
     const world = makeShell({ withWebView: false });
     await world.parts.back.handleBack();
-    expect(world.ui.snacks).toEqual([ShellMessages.exitHint]);
+    expect(world.ui.snacks).toEqual([Texts.snack.exitHint]);
   });
 
   it('retries on an error page instead of going back or leaving', async () => {
@@ -84,7 +84,7 @@ describe('the double press', () => {
     jest.advanceTimersByTime(1_500);
     await world.parts.back.handleBack();
     expect(world.ui.closed).toBe(1);
-    expect(world.ui.snacks).toEqual([ShellMessages.exitHint]);
+    expect(world.ui.snacks).toEqual([Texts.snack.exitHint]);
   });
 
   it('shows the hint again after three seconds and measures from that press', async () => {
@@ -94,7 +94,7 @@ describe('the double press', () => {
     jest.advanceTimersByTime(3_000);
     await world.parts.back.handleBack();
     expect(world.ui.closed).toBe(0);
-    expect(world.ui.snacks).toEqual([ShellMessages.exitHint, ShellMessages.exitHint]);
+    expect(world.ui.snacks).toEqual([Texts.snack.exitHint, Texts.snack.exitHint]);
     jest.advanceTimersByTime(2_000);
     await world.parts.back.handleBack();
     expect(world.ui.closed).toBe(1);
@@ -111,6 +111,6 @@ describe('the double press', () => {
   });
 
   it('spells the hint with a zero-width non-joiner between یک and بار', () => {
-    expect(ShellMessages.exitHint).toContain('یک\u200cبار');
+    expect(Texts.snack.exitHint).toContain('یک\u200cبار');
   });
 });

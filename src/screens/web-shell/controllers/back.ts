@@ -1,7 +1,7 @@
 import type { Uri } from '../../../config/uri';
 import type { ShellClock } from '../ports';
 import { isAppRoot } from '../sections';
-import { ShellMessages } from '../shell-messages';
+import { Texts } from '../../../config/texts';
 import type { WebViewSlot } from '../web-view-slot';
 
 /** A second press within this many milliseconds of the hint leaves the app. */
@@ -55,7 +55,7 @@ export class BackController {
     const now = this.deps.clock.now();
     if (decideExit(this.lastBackPressAt, now) === 'showHint') {
       this.lastBackPressAt = now;
-      this.deps.showSnack(ShellMessages.exitHint);
+      this.deps.showSnack(Texts.snack.exitHint);
     } else {
       this.deps.closeApp();
     }

@@ -1,5 +1,5 @@
 import { NativeHostError, NativeHostProtocolError } from '../../../services/ports/native-host';
-import { ShellMessages } from '../shell-messages';
+import { Texts } from '../../../config/texts';
 import { flush, makeShell, uri } from '../../../../test/shell-test-kit';
 
 const request = (url: string) => ({
@@ -23,7 +23,7 @@ describe('onDownloadStart', () => {
       uri(url),
       'Mozilla/5.0 SorelVantiAndroidApp/1.4.0+12',
     );
-    expect(world.ui.snacks).toEqual([ShellMessages.downloadStarted]);
+    expect(world.ui.snacks).toEqual([Texts.snack.downloadStarted]);
   });
 
   it.each([
@@ -34,7 +34,7 @@ describe('onDownloadStart', () => {
     const world = makeShell();
     await world.parts.downloads.onDownloadStart(request(url));
     expect(world.downloads).not.toHaveBeenCalled();
-    expect(world.ui.snacks).toEqual([ShellMessages.downloadRefused]);
+    expect(world.ui.snacks).toEqual([Texts.snack.downloadRefused]);
   });
 
   it('passes an empty name, type and user agent on unchanged', async () => {
@@ -64,12 +64,12 @@ describe('onDownloadStart', () => {
   });
 
   it.each<[string, () => Promise<boolean>, string[]]>([
-    ['started', () => Promise.resolve(true), [ShellMessages.downloadStarted]],
-    ['not started', () => Promise.resolve(false), [ShellMessages.downloadNotStarted]],
+    ['started', () => Promise.resolve(true), [Texts.snack.downloadStarted]],
+    ['not started', () => Promise.resolve(false), [Texts.snack.downloadNotStarted]],
     [
       'an error reply',
       () => Promise.reject(new NativeHostError('enqueueDownload', 'E', 'no space')),
-      [ShellMessages.downloadFailed],
+      [Texts.snack.downloadFailed],
     ],
   ])('tells the user when the host answers %s', async (_name, answer, snacks) => {
     const world = makeShell();

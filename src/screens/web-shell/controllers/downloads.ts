@@ -2,7 +2,7 @@ import { parseUri, uriOrigin, type Uri } from '../../../config/uri';
 import type { ShellDownloadRequest } from '../../../platform/shell-web-view.types';
 import { NativeHostError } from '../../../services/ports/native-host';
 import type { ShellDownloadService } from '../ports';
-import { ShellMessages } from '../shell-messages';
+import { Texts } from '../../../config/texts';
 import type { SiteTrust } from '../site-trust';
 import type { PageFileOutcome } from './page-file-transfers';
 
@@ -22,9 +22,9 @@ export interface DownloadDeps {
 }
 
 const PAGE_FILE_MESSAGES: Readonly<Record<PageFileOutcome, string>> = Object.freeze({
-  saved: ShellMessages.pageFileSaved,
-  notSaved: ShellMessages.downloadNotStarted,
-  tooLarge: ShellMessages.pageFileTooLarge,
+  saved: Texts.snack.pageFileSaved,
+  notSaved: Texts.snack.downloadNotStarted,
+  tooLarge: Texts.snack.pageFileTooLarge,
 });
 
 /** The origin a `blob:` address belongs to ("blob:https://host/uuid"), or null. */
@@ -51,7 +51,7 @@ export class DownloadsController {
       return;
     }
     if (uri === null || uri.scheme !== 'https') {
-      this.deps.showSnack(ShellMessages.downloadRefused);
+      this.deps.showSnack(Texts.snack.downloadRefused);
       return;
     }
     let started: boolean;
@@ -65,15 +65,15 @@ export class DownloadsController {
     } catch (error) {
       // Only the host's own error reply is the user's business; anything else is a fault of the client.
       if (!(error instanceof NativeHostError)) throw error;
-      this.deps.showSnack(ShellMessages.downloadFailed);
+      this.deps.showSnack(Texts.snack.downloadFailed);
       return;
     }
-    this.deps.showSnack(started === true ? ShellMessages.downloadStarted : ShellMessages.downloadNotStarted);
+    this.deps.showSnack(started === true ? Texts.snack.downloadStarted : Texts.snack.downloadNotStarted);
   }
 
   private async savePageFile(request: ShellDownloadRequest, uri: Uri): Promise<void> {
     if (!this.isSavable(uri)) {
-      this.deps.showSnack(ShellMessages.downloadRefused);
+      this.deps.showSnack(Texts.snack.downloadRefused);
       return;
     }
     let outcome: PageFileOutcome;
@@ -84,7 +84,7 @@ export class DownloadsController {
           : await this.deps.pageFiles.saveDataUrl(request.url, request.suggestedFilename);
     } catch (error) {
       if (!(error instanceof NativeHostError)) throw error;
-      this.deps.showSnack(ShellMessages.downloadFailed);
+      this.deps.showSnack(Texts.snack.downloadFailed);
       return;
     }
     this.deps.showSnack(PAGE_FILE_MESSAGES[outcome]);

@@ -1,5 +1,5 @@
 import { planNavigation } from '../navigation-plan';
-import { ShellMessages } from '../shell-messages';
+import { Texts } from '../../../config/texts';
 import { FakeLinkService, flush, loadPage, makeShell, uri } from '../../../../test/shell-test-kit';
 
 describe('planNavigation', () => {
@@ -58,7 +58,7 @@ describe('shouldOverrideNavigation', () => {
     expect(
       world.parts.navigation.shouldOverrideNavigation({ url: 'http://example.com/x', isMainFrame: true }),
     ).toBe('cancel');
-    expect(world.ui.snacks).toEqual([ShellMessages.blockedLink]);
+    expect(world.ui.snacks).toEqual([Texts.snack.blockedLink]);
   });
 
   it.each([

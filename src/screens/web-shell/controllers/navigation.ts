@@ -3,7 +3,7 @@ import type { Uri } from '../../../config/uri';
 import type { ShellNavigationRequest } from '../../../platform/shell-web-view.types';
 import { planNavigation, type NavigationAnswer, type NavigationPlan } from '../navigation-plan';
 import type { ShellLinkService } from '../ports';
-import { ShellMessages } from '../shell-messages';
+import { Texts } from '../../../config/texts';
 import type { Tasks } from '../tasks';
 import type { LoadInternal } from '../internal-load';
 
@@ -54,7 +54,7 @@ export class NavigationController {
   }
 
   blockedNavigation(): NavigationAnswer {
-    this.deps.showSnack(ShellMessages.blockedLink);
+    this.deps.showSnack(Texts.snack.blockedLink);
     return 'cancel';
   }
 

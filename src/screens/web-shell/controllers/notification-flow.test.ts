@@ -1,6 +1,6 @@
 import type { NotificationPermissionAction } from '../../../models/app-sections';
 import type { AuthorizationStatus } from '../../../services/ports/push-messaging';
-import { ShellMessages } from '../shell-messages';
+import { Texts } from '../../../config/texts';
 import { Deferred, flush, makeShell, type ShellWorld } from '../../../../test/shell-test-kit';
 
 async function world(options: {
@@ -111,8 +111,8 @@ describe('requestNotificationPermission', () => {
   });
 
   it.each<[string, NotificationPermissionAction, AuthorizationStatus, boolean, string[], boolean]>([
-    ['granting', 'enable', 'authorized', true, [ShellMessages.notificationsEnabled], false],
-    ['refusing', 'enable', 'denied', true, [ShellMessages.notificationsRefused], false],
+    ['granting', 'enable', 'authorized', true, [Texts.snack.notificationsEnabled], false],
+    ['refusing', 'enable', 'denied', true, [Texts.snack.notificationsRefused], false],
     ['later', 'later', 'denied', true, [], false],
   ])('%s from the banner', async (_name, answer, requestAnswer, banner, snacks, shownAfter) => {
     const made = await world({ status: 'notDetermined', banner });
@@ -146,12 +146,12 @@ describe('requestNotificationPermission', () => {
     await made.parts.notificationFlow.requestNotificationPermission();
     expect(states).toEqual([false, true, false]);
     expect(made.notifications.reminderMarks).toBe(1);
-    expect(made.ui.snacks).toEqual([ShellMessages.notificationsRefused]);
+    expect(made.ui.snacks).toEqual([Texts.snack.notificationsRefused]);
   });
 
   it.each<[boolean, string[]]>([
     [true, []],
-    [false, [ShellMessages.settingsUnavailable]],
+    [false, [Texts.snack.settingsUnavailable]],
   ])('opening the settings answering %s shows %j', async (opened, snacks) => {
     const made = await world({ status: 'denied', requested: true, banner: true });
     made.ui.sheetAnswer = () => Promise.resolve('settings');
@@ -217,7 +217,7 @@ describe('the reminder banner', () => {
     made.notifications.requestAnswer = 'authorized';
     made.shell.actions.reminderBanner.onEnable();
     await flush();
-    expect(made.ui.snacks).toEqual([ShellMessages.notificationsEnabled]);
+    expect(made.ui.snacks).toEqual([Texts.snack.notificationsEnabled]);
     expect(made.shell.getSnapshot().reminder.showNotificationReminder).toBe(false);
     const again = await world({ status: 'denied', banner: true });
     expect(again.shell.getSnapshot().reminder.showNotificationReminder).toBe(true);

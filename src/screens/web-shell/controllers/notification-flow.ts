@@ -1,6 +1,6 @@
 import { isGrantedStatus } from '../../../services/ports/push-messaging';
 import type { ShellNotificationService, ShellUi } from '../ports';
-import { ShellMessages } from '../shell-messages';
+import { Texts } from '../../../config/texts';
 import type { SliceWriter } from '../shell-store';
 
 export interface NotificationFlowDeps {
@@ -75,7 +75,7 @@ export class NotificationFlow {
     switch (answer) {
       case 'settings':
         if ((await notifications.openNotificationSettings()) !== true) {
-          this.deps.showSnack(ShellMessages.settingsUnavailable);
+          this.deps.showSnack(Texts.snack.settingsUnavailable);
         }
         return;
       case 'enable': {
@@ -84,10 +84,10 @@ export class NotificationFlow {
         this.showReminder(!granted);
         await this.deps.permissionChanged();
         if (granted) {
-          this.deps.showSnack(ShellMessages.notificationsEnabled);
+          this.deps.showSnack(Texts.snack.notificationsEnabled);
         } else {
           await this.dismissNotificationReminder();
-          this.deps.showSnack(ShellMessages.notificationsRefused);
+          this.deps.showSnack(Texts.snack.notificationsRefused);
         }
         return;
       }

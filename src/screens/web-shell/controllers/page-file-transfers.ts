@@ -1,7 +1,12 @@
+import { PAGE_FILE_PART_BYTES } from '../../../models/channel-limits';
 import { dataUrlFile } from '../../../models/data-url';
-import { parsePageFileMessage, type PageFileMessage } from '../../../models/page-file-message';
+import {
+  PAGE_FILE_PARTS_IN_FLIGHT,
+  parsePageFileMessage,
+  type PageFileMessage,
+} from '../../../models/page-file-message';
 import type { ShellBridgeMessage } from '../../../platform/shell-web-view.types';
-import { dataLinkNameScript, PAGE_FILE_CHUNK_BYTES, pageFileScript } from '../page-file-script';
+import { dataLinkNameScript, pageFileScript } from '../page-file-script';
 import type { SitePageScope } from '../page-scripts';
 import type { ShellPageFileService } from '../ports';
 import type { SiteTrust } from '../site-trust';
@@ -11,7 +16,7 @@ import type { WebViewSlot } from '../web-view-slot';
  * The largest file a page may hand over: 50 MB. What a page builds in memory
  * (a receipt, a ticket, a coupon image) is far smaller; a larger one would
  * cost the phone its memory twice over while it crosses to the native side
- * (the page's blob, and one chunk at a time here), and minutes of the
+ * (the page's blob, and the few parts in flight here), and minutes of the
  * channel. The native side holds the same limit.
  */
 export const PAGE_FILE_MAX_BYTES = 50 * 1024 * 1024;
@@ -19,6 +24,8 @@ export const PAGE_FILE_MAX_BYTES = 50 * 1024 * 1024;
 export const PAGE_FILE_DEADLINE_MS = 120_000;
 /** The page script's silence after which it is taken as gone (a new page, a refused read). */
 export const PAGE_FILE_IDLE_MS = 15_000;
+/** Messages of one transfer waiting their turn: the parts in flight, and a failure the page reports behind them. */
+const MAX_WAITING_MESSAGES = PAGE_FILE_PARTS_IN_FLIGHT + 1;
 
 export type PageFileOutcome = 'saved' | 'notSaved' | 'tooLarge';
 
@@ -37,7 +44,12 @@ interface Transfer {
   token: string | null;
   started: boolean;
   nextPart: number;
+  /** A step is with the host. */
   busy: boolean;
+  /** Messages taken and not yet answered, the one in its step included. */
+  waiting: number;
+  /** The last message's turn: each message is stepped only after the one before it. */
+  line: Promise<unknown>;
   done: boolean;
   idle: ReturnType<typeof setTimeout> | null;
   readonly deadline: ReturnType<typeof setTimeout>;
@@ -50,8 +62,9 @@ const usable = (text: string | null): string | null => (text === null || text.tr
  * Files a site page built in memory, handed to the native side in chunks:
  * a `blob:` through a page script that reads it and sends it over the
  * bridge's channel, a `data:` address straight from the download report.
- * One chunk is in flight at a time. An error reply of the host rejects the
- * save; whatever was written is then removed by the host.
+ * The page sends a few parts ahead; they are taken in the order they came,
+ * one at a time to the host. An error reply of the host rejects the save;
+ * whatever was written is then removed by the host.
  */
 export class PageFileTransfers {
   private readonly transfers = new Map<string, Transfer>();
@@ -71,6 +84,8 @@ export class PageFileTransfers {
         started: false,
         nextPart: 0,
         busy: false,
+        waiting: 0,
+        line: Promise.resolve(),
         done: false,
         idle: null,
         deadline: setTimeout(() => this.abandon(id), PAGE_FILE_DEADLINE_MS),
@@ -104,7 +119,7 @@ export class PageFileTransfers {
     if (token === null) return 'notSaved';
     let complete = true;
     try {
-      for (const chunk of file.chunks(PAGE_FILE_CHUNK_BYTES)) {
+      for (const chunk of file.chunks(PAGE_FILE_PART_BYTES)) {
         complete = await files.writePageFile(token, chunk);
         if (!complete) break;
       }
@@ -135,9 +150,22 @@ export class PageFileTransfers {
       return false;
     }
     const transfer = this.transfers.get(message.transfer);
-    if (transfer === undefined || transfer.busy) return false;
-    transfer.busy = true;
+    if (transfer === undefined || transfer.waiting >= MAX_WAITING_MESSAGES) return false;
+    transfer.waiting += 1;
     this.heard(message.transfer, transfer);
+    const turn = transfer.line.then(() => this.take(message, transfer));
+    transfer.line = turn;
+    return turn;
+  }
+
+  /** One message, in its turn; never rejects, so the next turn always comes. */
+  private async take(message: PageFileMessage, transfer: Transfer): Promise<boolean> {
+    // Ended while it waited (out of time, an earlier part refused): nothing more is written.
+    if (transfer.done) {
+      transfer.waiting -= 1;
+      return false;
+    }
+    transfer.busy = true;
     try {
       return await this.step(message, transfer);
     } catch (error) {
@@ -145,6 +173,7 @@ export class PageFileTransfers {
       return false;
     } finally {
       transfer.busy = false;
+      transfer.waiting -= 1;
     }
   }
 

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { PAGE_FILE_PART_BYTES } from '../../../models/channel-limits';
+import { PAGE_FILE_PARTS_IN_FLIGHT } from '../../../models/page-file-message';
 import { NativeHostError } from '../../../services/ports/native-host';
-import { ShellMessages } from '../shell-messages';
+import { Texts } from '../../../config/texts';
 import { flush, makeShell, type ShellWorld } from '../../../../test/shell-test-kit';
 import { PAGE_FILE_IDLE_MS, PAGE_FILE_MAX_BYTES } from './page-file-transfers';
 
@@ -103,8 +105,26 @@ describe('a file the site page built in memory', () => {
       true,
     ]);
     expect(file.content.equals(receipt)).toBe(true);
-    expect(file.bytes.length).toBe(3);
-    expect(world.ui.snacks).toEqual([ShellMessages.pageFileSaved]);
+    expect(file.bytes.length).toBe(Math.ceil(receipt.length / PAGE_FILE_PART_BYTES));
+    expect(world.ui.snacks).toEqual([Texts.snack.pageFileSaved]);
+  });
+
+  it('has the page send a few parts ahead while the host writes, never more, and writes them in order', async () => {
+    const world = makeShell();
+    const statement = randomBytes(PAGE_FILE_PART_BYTES * (PAGE_FILE_PARTS_IN_FLIGHT + 3) + 7);
+    const url = 'blob:https://example.com/statement';
+    const page = sitePage(world, { [url]: new Blob([statement]) });
+    // At each write, once the page had time to read and send all it may: the parts sent and not yet written.
+    const ahead: number[] = [];
+    world.pageFiles.beforeWrite = async () => {
+      for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+      const sent = page.posted.filter((entry) => entry.text.includes('"part":')).length;
+      ahead.push(sent - world.pageFiles.only().bytes.length);
+    };
+    await world.parts.downloads.onDownloadStart(download(url, 'statement.bin'));
+    expect(world.pageFiles.only().content.equals(statement)).toBe(true);
+    expect(Math.max(...ahead)).toBe(PAGE_FILE_PARTS_IN_FLIGHT);
+    expect(world.ui.snacks).toEqual([Texts.snack.pageFileSaved]);
   });
 
   it.each([
@@ -129,7 +149,7 @@ describe('a file the site page built in memory', () => {
     expect([file.filename, file.mimeType, file.closed]).toEqual(['coupon.png', mimeType, true]);
     expect(file.content.equals(Buffer.from(base64, 'base64'))).toBe(true);
     expect(world.webView.scripts).toEqual([]);
-    expect(world.ui.snacks).toEqual([ShellMessages.pageFileSaved]);
+    expect(world.ui.snacks).toEqual([Texts.snack.pageFileSaved]);
   });
 
   it('names a data address after the page link to it when the report gives no name', async () => {
@@ -161,7 +181,7 @@ describe('a file the site page built in memory', () => {
     await world.parts.downloads.onDownloadStart(download(url));
     expect(world.webView.scripts).toEqual([]);
     expect(world.pageFiles.files).toEqual([]);
-    expect(world.ui.snacks).toEqual([ShellMessages.downloadRefused]);
+    expect(world.ui.snacks).toEqual([Texts.snack.downloadRefused]);
   });
 
   it.each([
@@ -176,7 +196,7 @@ describe('a file the site page built in memory', () => {
     sitePage(world, blob === null ? {} : { [url]: blob() });
     await world.parts.downloads.onDownloadStart(download(url));
     expect(world.pageFiles.files).toEqual([]);
-    expect(world.ui.snacks).toEqual([ShellMessages.pageFileTooLarge]);
+    expect(world.ui.snacks).toEqual([Texts.snack.pageFileTooLarge]);
   });
 
   it('takes no chunk from a frame of another origin, and ends when the page goes quiet', async () => {
@@ -190,7 +210,7 @@ describe('a file the site page built in memory', () => {
       await saving;
       expect(page.posted.map((entry) => entry.accepted)).toEqual([false]);
       expect(world.pageFiles.files).toEqual([]);
-      expect(world.ui.snacks).toEqual([ShellMessages.downloadNotStarted]);
+      expect(world.ui.snacks).toEqual([Texts.snack.downloadNotStarted]);
     } finally {
       jest.useRealTimers();
     }
@@ -210,13 +230,13 @@ describe('a file the site page built in memory', () => {
     [
       'the host does not take it',
       (world) => (world.pageFiles.openAnswer = null),
-      ShellMessages.downloadNotStarted,
+      Texts.snack.downloadNotStarted,
       null,
     ],
     [
       'the host refuses a chunk',
       (world) => (world.pageFiles.writeAnswer = false),
-      ShellMessages.downloadNotStarted,
+      Texts.snack.downloadNotStarted,
       false,
     ],
     [
@@ -227,13 +247,14 @@ describe('a file the site page built in memory', () => {
           'ERR_PAGE_FILE_FAILED',
           'no space',
         )),
-      ShellMessages.downloadFailed,
+      Texts.snack.downloadFailed,
       false,
     ],
   ])('tells the user when %s, and leaves no file open', async (_name, arrange, snack, closed) => {
     const world = makeShell();
     const url = 'blob:https://example.com/2';
-    sitePage(world, { [url]: new Blob([randomBytes(10)]) });
+    // Several parts, so that the ones in flight behind a refused one are dropped too.
+    sitePage(world, { [url]: new Blob([randomBytes(PAGE_FILE_PART_BYTES * 3)]) });
     arrange(world);
     await world.parts.downloads.onDownloadStart(download(url, 'a.bin'));
     await flush();
@@ -246,6 +267,6 @@ describe('a file the site page built in memory', () => {
     sitePage(world, {});
     await world.parts.downloads.onDownloadStart(download('blob:https://example.com/revoked'));
     expect(world.pageFiles.files).toEqual([]);
-    expect(world.ui.snacks).toEqual([ShellMessages.downloadNotStarted]);
+    expect(world.ui.snacks).toEqual([Texts.snack.downloadNotStarted]);
   });
 });

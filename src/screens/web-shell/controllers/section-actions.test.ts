@@ -1,5 +1,5 @@
 import type { AppSection, MoreAction } from '../../../models/app-sections';
-import { ShellMessages } from '../shell-messages';
+import { Texts } from '../../../config/texts';
 import { Deferred, flush, loadPage, makeShell } from '../../../../test/shell-test-kit';
 
 describe('openAppSection', () => {
@@ -70,11 +70,11 @@ describe('the more menu', () => {
 describe('logoutFromApp', () => {
   it.each<[string, { logout?: () => unknown } | undefined, string[]]>([
     ['a page that logs out', { logout: () => true }, []],
-    ['a page whose logout answers false', { logout: () => false }, [ShellMessages.logoutFailed]],
+    ['a page whose logout answers false', { logout: () => false }, [Texts.snack.logoutFailed]],
     [
       'a page whose logout answers a promise',
       { logout: () => Promise.resolve(true) },
-      [ShellMessages.logoutFailed],
+      [Texts.snack.logoutFailed],
     ],
     [
       'a page whose logout throws',
@@ -83,10 +83,10 @@ describe('logoutFromApp', () => {
           throw new Error('x');
         },
       },
-      [ShellMessages.logoutFailed],
+      [Texts.snack.logoutFailed],
     ],
-    ['a page without the logout function', {}, [ShellMessages.logoutFailed]],
-    ['a page without the app object', undefined, [ShellMessages.logoutFailed]],
+    ['a page without the logout function', {}, [Texts.snack.logoutFailed]],
+    ['a page without the app object', undefined, [Texts.snack.logoutFailed]],
   ])('with %s', async (_name, app, snacks) => {
     const world = makeShell();
     world.webView.app = app;
@@ -102,13 +102,13 @@ describe('logoutFromApp', () => {
     world.webView.url = 'https://evil.example.org/';
     await world.parts.sections.logoutFromApp();
     expect(logout).not.toHaveBeenCalled();
-    expect(world.ui.snacks).toEqual([ShellMessages.logoutFailed]);
+    expect(world.ui.snacks).toEqual([Texts.snack.logoutFailed]);
   });
 
   it('shows the failure without a web view', async () => {
     const world = makeShell({ withWebView: false });
     await world.parts.sections.logoutFromApp();
-    expect(world.ui.snacks).toEqual([ShellMessages.logoutFailed]);
+    expect(world.ui.snacks).toEqual([Texts.snack.logoutFailed]);
   });
 
   it('ends without a message when the web view itself fails', async () => {

@@ -4,7 +4,7 @@ import { LOGOUT_CALL } from '../../../models/bridge-calls';
 import { isStrictlyTrue, onSitePageOnly } from '../page-scripts';
 import type { ShellUi } from '../ports';
 import { MORE_ROWS, SECTION_CELLS, type AppSection } from '../../../models/app-sections';
-import { ShellMessages } from '../shell-messages';
+import { Texts } from '../../../config/texts';
 import type { LoadInternal } from '../internal-load';
 import type { Tasks } from '../tasks';
 import type { WebViewSlot } from '../web-view-slot';
@@ -59,6 +59,6 @@ export class SectionActions {
             onSitePageOnly(`return ${isStrictlyTrue(LOGOUT_CALL)};`, this.deps.environment),
           );
     // Only a synchronous true from the page counts; the page reports the logout itself over the bridge.
-    if (value !== true) this.deps.showSnack(ShellMessages.logoutFailed);
+    if (value !== true) this.deps.showSnack(Texts.snack.logoutFailed);
   }
 }

@@ -5,6 +5,7 @@ import android.view.View
 import android.view.ViewGroup
 import android.view.ViewTreeObserver
 import android.view.Window
+import androidx.annotation.MainThread
 import com.facebook.react.views.modal.ReactModalHostView
 import java.lang.ref.WeakReference
 import java.util.WeakHashMap
@@ -46,6 +47,7 @@ internal class ModalSystemBars private constructor(activity: Activity) : ViewTre
     private val watchers = WeakHashMap<Activity, ModalSystemBars>()
 
     /** From now on the modals of `activity` get `bars`, those already shown included. */
+    @MainThread
     fun follow(activity: Activity, bars: SystemBars) {
       val watcher =
         watchers[activity]

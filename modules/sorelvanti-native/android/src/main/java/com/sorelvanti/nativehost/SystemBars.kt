@@ -5,6 +5,7 @@ import android.os.Build
 import android.view.View
 import android.view.Window
 import android.view.WindowInsetsController
+import androidx.annotation.MainThread
 
 /**
  * The system bars as the app wants them over the strips it paints itself.
@@ -14,6 +15,7 @@ import android.view.WindowInsetsController
  * choice back. Only on the UI thread.
  */
 class SystemBars(private val enforceContrast: Boolean, private val darkNavigationIcons: Boolean) {
+  @MainThread
   fun applyTo(window: Window) {
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
       window.setNavigationBarContrastEnforced(enforceContrast)

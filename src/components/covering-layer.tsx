@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Palette } from './palette';
+import { Palette } from '../config/palette';
 
 export interface CoveringLayerProps extends Pick<
   ViewProps,

@@ -5,7 +5,7 @@ import { BAR_LABEL_SIZE } from './bar-label';
 import { FadingLabel } from './fading-label';
 import { Icon, type IconName } from './icons/icon';
 import { HighlightFade } from './motion';
-import { Palette, withOpacity } from './palette';
+import { Palette, withOpacity } from '../config/palette';
 
 const CIRCLE = 42;
 

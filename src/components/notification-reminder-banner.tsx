@@ -1,17 +1,9 @@
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
+import { Texts } from '../config/texts';
 import { Icon } from './icons/icon';
-import { Palette, withOpacity } from './palette';
+import { Palette, withOpacity } from '../config/palette';
 
-export const REMINDER_TEXTS = Object.freeze({
-  message: 'برای زمان صندوق و قرعه\u200cکشی، اعلان\u200cها را فعال کن.',
-  enable: 'فعال کن',
-  close: 'بستن یادآوری',
-});
-
-const AMBER = '#7A5900';
-const TEXT = '#594200';
-const OLIVE = '#6F5B1C';
 /** The smallest touch area of a control, in logical pixels. */
 const TARGET = 48;
 const PAD_Y = 7;
@@ -38,23 +30,23 @@ function messageLines(): number {
 export function NotificationReminderBanner({ onEnable, onDismiss }: NotificationReminderBannerProps) {
   return (
     <View style={styles.banner} testID="notification-reminder-banner">
-      <Icon name="notificationsOff" size={22} color={AMBER} />
+      <Icon name="notificationsOff" size={22} color={Palette.reminderAmber} />
       <View style={{ width: 8 }} />
       <Text style={styles.message} numberOfLines={messageLines()} ellipsizeMode="tail">
-        {REMINDER_TEXTS.message}
+        {Texts.reminder.message}
       </Text>
       <View style={{ width: 6 }} />
       <Pressable
         style={styles.enableTarget}
         onPress={onEnable}
         accessibilityRole="button"
-        accessibilityLabel={REMINDER_TEXTS.enable}
+        accessibilityLabel={Texts.reminder.enable}
         testID="reminder-enable"
       >
         {({ pressed }) => (
           <View style={[styles.enable, pressed && styles.enablePressed]}>
             <Text style={styles.enableLabel} numberOfLines={1}>
-              {REMINDER_TEXTS.enable}
+              {Texts.reminder.enable}
             </Text>
           </View>
         )}
@@ -62,12 +54,12 @@ export function NotificationReminderBanner({ onEnable, onDismiss }: Notification
       <Pressable
         style={styles.close}
         onPress={onDismiss}
-        android_ripple={{ borderless: true, radius: 20, color: withOpacity(OLIVE, 0.16) }}
+        android_ripple={{ borderless: true, radius: 20, color: withOpacity(Palette.reminderOlive, 0.16) }}
         accessibilityRole="button"
-        accessibilityLabel={REMINDER_TEXTS.close}
+        accessibilityLabel={Texts.reminder.close}
         testID="reminder-close"
       >
-        <Icon name="close" size={20} color={OLIVE} />
+        <Icon name="close" size={20} color={Palette.reminderOlive} />
       </Pressable>
     </View>
   );
@@ -77,14 +69,20 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF8DA',
+    backgroundColor: Palette.reminderBackground,
     borderBottomWidth: 1,
-    borderBottomColor: '#F3D96B',
+    borderBottomColor: Palette.reminderEdge,
     paddingStart: 10,
     paddingEnd: PAD_END,
     paddingVertical: PAD_Y,
   },
-  message: { flex: 1, fontSize: 11.5, lineHeight: 11.5 * 1.4, ...fontFor('bold'), color: TEXT },
+  message: {
+    flex: 1,
+    fontSize: 11.5,
+    lineHeight: 11.5 * 1.4,
+    ...fontFor('bold'),
+    color: Palette.reminderText,
+  },
   // The touch area is a full 48 high and reaches into the strip's padding
   // (negative margins), so the strip keeps the height of the drawn button.
   enableTarget: { minHeight: TARGET, minWidth: TARGET, marginVertical: -PAD_Y, justifyContent: 'center' },
@@ -97,8 +95,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  enablePressed: { backgroundColor: '#4A2BB8' },
-  enableLabel: { color: '#FFFFFF', fontSize: 11.5, ...fontFor('extraBold') },
+  enablePressed: { backgroundColor: Palette.pressedViolet },
+  enableLabel: { color: Palette.white, fontSize: 11.5, ...fontFor('extraBold') },
   // Drawn as a 36 x 36 button, touched over 48 x 48 (into the padding at the end side too).
   close: {
     minWidth: TARGET,

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
+import { Texts } from '../config/texts';
 import { BrandMark } from './brand-mark';
 import { CoveringLayer } from './covering-layer';
-import { Palette } from './palette';
+import { Palette } from '../config/palette';
 import { Spinner } from './spinner';
-
-export const BRAND_NAME = 'سورلوانتی...';
 
 /**
  * Covers the page area until the first page has loaded: brand mark, an
@@ -17,13 +16,13 @@ export function BrandedLoader() {
       style={styles.centred}
       testID="branded-loader"
       accessibilityRole="progressbar"
-      accessibilityLabel={BRAND_NAME}
+      accessibilityLabel={Texts.appName}
     >
       <BrandMark width={116} />
       <View style={{ height: 22 }} />
       <Spinner size={34} strokeWidth={3} color={Palette.brandViolet} />
       <View style={{ height: 14 }} />
-      <Text style={styles.name}>{BRAND_NAME}</Text>
+      <Text style={styles.name}>{Texts.appName}</Text>
     </CoveringLayer>
   );
 }

@@ -1,8 +1,9 @@
 import { ScrollView } from 'react-native';
+import { Texts } from '../config/texts';
 import type { MoreAction } from '../models/app-sections';
 import { BottomSheet } from './bottom-sheet';
-import { MORE_MENU_TITLE, MoreMenu } from './more-menu';
-import { Palette } from './palette';
+import { MoreMenu } from './more-menu';
+import { Palette } from '../config/palette';
 import { SystemNavigationSafeArea } from './system-navigation-safe-area';
 
 /** Space kept between the last row and the system navigation bar. */
@@ -19,7 +20,7 @@ export function MoreMenuSheet({ onResult }: { readonly onResult: (action: MoreAc
       background={Palette.sheetBackground}
       cornerRadius={28}
       dragHandle
-      accessibilityLabel={MORE_MENU_TITLE}
+      accessibilityLabel={Texts.moreMenu.title}
       onDismiss={() => onResult(null)}
       testID="more-menu-sheet"
     >

@@ -1,22 +1,15 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../config/theme-context';
+import { Texts } from '../config/texts';
 import type { NotificationPermissionAction } from '../models/app-sections';
 import { BottomSheet } from './bottom-sheet';
 import { FilledButton, OutlinedButton } from './buttons';
 import { Icon } from './icons/icon';
-import { Palette } from './palette';
+import { Palette } from '../config/palette';
 
 /** How much of the grip's band stands in for the content's own top margin. */
 const HANDLE_SHARE = 16;
-
-export const PERMISSION_SHEET_TEXTS = Object.freeze({
-  title: 'اعلان\u200cها را روشن نگه دار',
-  body: 'برای اطلاع به\u200cموقع از شروع ورود آرزوها به صندوق، فرصت گرفتن کوپن و زمان قرعه\u200cکشی، اجازه ارسال اعلان\u200cهای «سورلوانتی...» را فعال کن.',
-  later: 'بعداً یادآوری کن',
-  settings: 'رفتن به تنظیمات',
-  enable: 'فعال\u200cکردن اعلان',
-});
 
 export interface NotificationPermissionSheetProps {
   /** true once the system will no longer ask: the way on is the app's settings. */
@@ -30,14 +23,14 @@ export function NotificationPermissionSheet({ offerSettings, onAnswer }: Notific
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const primary = offerSettings
-    ? { label: PERMISSION_SHEET_TEXTS.settings, action: 'settings' as const }
-    : { label: PERMISSION_SHEET_TEXTS.enable, action: 'enable' as const };
+    ? { label: Texts.permissionSheet.settings, action: 'settings' as const }
+    : { label: Texts.permissionSheet.enable, action: 'enable' as const };
   return (
     <BottomSheet
       background={Palette.white}
       cornerRadius={22}
       dragHandle
-      accessibilityLabel={PERMISSION_SHEET_TEXTS.title}
+      accessibilityLabel={Texts.permissionSheet.title}
       onDismiss={() => onAnswer('later')}
       testID="notification-permission-sheet"
     >
@@ -51,14 +44,14 @@ export function NotificationPermissionSheet({ offerSettings, onAnswer }: Notific
         <Icon name="notificationsActive" size={54} color={Palette.brandViolet} />
         <View style={{ height: 12 }} />
         <Text style={[styles.title, theme.textTheme.titleLarge, styles.centre]} accessibilityRole="header">
-          {PERMISSION_SHEET_TEXTS.title}
+          {Texts.permissionSheet.title}
         </Text>
         <View style={{ height: 8 }} />
-        <Text style={[theme.textTheme.bodyMedium, styles.centre]}>{PERMISSION_SHEET_TEXTS.body}</Text>
+        <Text style={[theme.textTheme.bodyMedium, styles.centre]}>{Texts.permissionSheet.body}</Text>
         <View style={{ height: 20 }} />
         <View style={styles.buttons}>
           <OutlinedButton
-            label={PERMISSION_SHEET_TEXTS.later}
+            label={Texts.permissionSheet.later}
             onPress={() => onAnswer('later')}
             style={styles.button}
             testID="permission-later"

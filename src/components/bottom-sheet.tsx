@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ACCESSIBILITY_TEXTS } from './accessibility-texts';
+import { Texts } from '../config/texts';
 import { ModalLayer } from './modal-layer';
 import { MotionView, useSheetMotion } from './motion';
-import { Palette, withOpacity } from './palette';
+import { Palette, withOpacity } from '../config/palette';
 
 export interface BottomSheetProps {
   readonly children: ReactNode;
@@ -133,7 +133,7 @@ export function BottomSheet({
             style={styles.handleArea}
             onPress={dismissOnce}
             accessibilityRole="button"
-            accessibilityLabel={ACCESSIBILITY_TEXTS.sheetHandle}
+            accessibilityLabel={Texts.accessibility.sheetHandle}
             testID="bottom-sheet-handle"
           >
             <View style={styles.handle} />

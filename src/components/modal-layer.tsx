@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { MotionView, type MotionStyle } from './motion';
-import { withOpacity } from './palette';
+import { Palette, withOpacity } from '../config/palette';
 
 export interface ModalLayerProps {
   readonly children: ReactNode;
@@ -61,5 +61,5 @@ export function ModalLayer(props: ModalLayerProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, direction: 'rtl' },
-  scrim: { backgroundColor: withOpacity('#000000', 0.32) },
+  scrim: { backgroundColor: withOpacity(Palette.black, 0.32) },
 });

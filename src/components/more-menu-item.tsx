@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import { Icon, type IconName } from './icons/icon';
-import { Palette, withOpacity } from './palette';
+import { Palette, withOpacity } from '../config/palette';
 
 export interface MoreMenuItemProps {
   readonly icon: IconName;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { fontFor } from '../config/app-theme';
-import { Palette, withOpacity } from './palette';
+import { Palette, withOpacity } from '../config/palette';
 
 export interface FilledButtonProps {
   readonly label: string;

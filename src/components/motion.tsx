@@ -3,7 +3,7 @@ import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { HIGHLIGHT_TRANSITION_MS } from './motion-timing';
 
 /**
- * The widgets' moving parts. On Android they run on the native driver; the
+ * The components' moving parts. On Android they run on the native driver; the
  * browser build has twins in motion.web.tsx that use CSS transitions instead,
  * so the web bundle carries no animation library.
  */
@@ -14,8 +14,13 @@ export const MotionView = Animated.View;
 /** A style that may hold a moving value. */
 export type MotionStyle = Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
 
+export interface HighlightFadeProps {
+  readonly on: boolean;
+  readonly style: StyleProp<ViewStyle>;
+}
+
 /** A layer shown as `on` turns true and hidden as it turns false, over the bar's transition time. */
-export function HighlightFade({ on, style }: { readonly on: boolean; readonly style: StyleProp<ViewStyle> }) {
+export function HighlightFade({ on, style }: HighlightFadeProps) {
   const [opacity] = useState(() => new Animated.Value(on ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(opacity, {
@@ -30,18 +35,15 @@ export function HighlightFade({ on, style }: { readonly on: boolean; readonly st
   return <Animated.View style={[style, { opacity }]} />;
 }
 
-/** Turns its content round once every `periodMs`, for as long as it is shown. */
-export function Turning({
-  size,
-  periodMs,
-  testID,
-  children,
-}: {
+export interface TurningProps {
   readonly size: number;
   readonly periodMs: number;
   readonly testID?: string;
   readonly children: ReactNode;
-}) {
+}
+
+/** Turns its content round once every `periodMs`, for as long as it is shown. */
+export function Turning({ size, periodMs, testID, children }: TurningProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

@@ -4,7 +4,7 @@ import { APP_SECTIONS, SECTION_CELLS, type AppSection } from '../models/app-sect
 import { barPadding } from './bar-padding';
 import { ChanceNavigationItem } from './chance-navigation-item';
 import { NavigationItem } from './navigation-item';
-import { Palette, withOpacity } from './palette';
+import { Palette, withOpacity } from '../config/palette';
 
 export interface AppBottomNavigationProps {
   readonly selectedSection: AppSection;

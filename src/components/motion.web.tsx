@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { HIGHLIGHT_TRANSITION_MS } from './motion-timing';
-import type { SheetMotion } from './motion';
+import type { HighlightFadeProps, SheetMotion, TurningProps } from './motion';
 
-// The styles and the sheet's motion are typed once, by the native twin.
+// The styles, the props and the sheet's motion are typed once, by the native twin.
 export type { MotionStyle, SheetMotion } from './motion';
 
 /**
@@ -25,7 +25,7 @@ const HIGHLIGHT_EASE = css({
   transitionTimingFunction: 'ease-in-out',
 });
 
-export function HighlightFade({ on, style }: { readonly on: boolean; readonly style: StyleProp<ViewStyle> }) {
+export function HighlightFade({ on, style }: HighlightFadeProps) {
   return <View style={[style, HIGHLIGHT_EASE, { opacity: on ? 1 : 0 }]} />;
 }
 
@@ -38,17 +38,7 @@ const styles = StyleSheet.create({
   }),
 });
 
-export function Turning({
-  size,
-  periodMs,
-  testID,
-  children,
-}: {
-  readonly size: number;
-  readonly periodMs: number;
-  readonly testID?: string;
-  readonly children: ReactNode;
-}) {
+export function Turning({ size, periodMs, testID, children }: TurningProps) {
   return (
     <View
       style={[styles.turning, css({ width: size, height: size, animationDuration: `${periodMs}ms` })]}

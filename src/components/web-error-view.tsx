@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../config/theme-context';
+import { Texts } from '../config/texts';
 import { BrandMark } from './brand-mark';
 import { FilledButton } from './buttons';
 import { CoveringLayer } from './covering-layer';
 import { Icon } from './icons/icon';
-import { Palette } from './palette';
+import { Palette } from '../config/palette';
 import { useKeptClearOfSnack } from './snack-bar';
 import type { WebErrorState } from '../models/web-error-state';
-import { RETRY_LABEL, WEB_ERROR_TEXTS } from './web-error-texts';
+import { WEB_ERROR_CONTENT } from './web-error-content';
 
 export interface WebErrorViewProps {
   /** Only the kind is read: the web view's own description is for the log, never for the user. */
@@ -21,7 +22,7 @@ export interface WebErrorViewProps {
  */
 export function WebErrorView({ error, onRetry }: WebErrorViewProps) {
   const theme = useAppTheme();
-  const texts = WEB_ERROR_TEXTS[error.kind];
+  const content = WEB_ERROR_CONTENT[error.kind];
   // A message shown over this view sits above the retry button, never over it.
   const [retryPlace, measureRetry] = useKeptClearOfSnack();
   return (
@@ -36,20 +37,20 @@ export function WebErrorView({ error, onRetry }: WebErrorViewProps) {
         <View style={styles.column}>
           <BrandMark width={104} />
           <View style={{ height: 26 }} />
-          <Icon name={texts.icon} size={48} color={Palette.brandViolet} />
+          <Icon name={content.icon} size={48} color={Palette.brandViolet} />
           <View style={{ height: 18 }} />
           <Text
             style={[styles.headline, theme.textTheme.headlineSmall, styles.centre]}
             accessibilityRole="header"
           >
-            {texts.title}
+            {content.title}
           </Text>
           <View style={{ height: 10 }} />
-          <Text style={[theme.textTheme.bodyLarge, styles.centre]}>{texts.message}</Text>
+          <Text style={[theme.textTheme.bodyLarge, styles.centre]}>{content.message}</Text>
           <View style={{ height: 26 }} />
           <View ref={retryPlace} onLayout={measureRetry} collapsable={false}>
             <FilledButton
-              label={RETRY_LABEL}
+              label={Texts.webError.retry}
               onPress={onRetry}
               icon={<Icon name="refresh" size={20} color={Palette.white} />}
               style={styles.retry}

@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
+import { Texts } from '../config/texts';
 import { MORE_ACTIONS, MORE_ROWS, type MoreAction } from '../models/app-sections';
 import { MoreMenuItem } from './more-menu-item';
-import { Palette } from './palette';
-
-export const MORE_MENU_TITLE = 'بیشتر';
+import { Palette } from '../config/palette';
 
 /**
  * The secondary pages and the logout. The menu acts on nothing itself: a tap
@@ -24,7 +23,7 @@ export function MoreMenu({ onChoose }: { readonly onChoose: (action: MoreAction)
   return (
     <View style={styles.menu} testID="more-menu">
       <Text style={styles.title} accessibilityRole="header">
-        {MORE_MENU_TITLE}
+        {Texts.moreMenu.title}
       </Text>
       <View style={styles.titleGap} />
       {MORE_ACTIONS.filter((action) => action !== 'logout').map(row)}

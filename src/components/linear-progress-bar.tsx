@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ACCESSIBILITY_TEXTS } from './accessibility-texts';
-import { Palette } from './palette';
+import { Texts } from '../config/texts';
+import { Palette } from '../config/palette';
 
 /**
  * The page-load bar pinned to the top of the page area. Shown only strictly
@@ -13,7 +13,7 @@ export function LinearProgressBar({ progress }: { readonly progress: number }) {
       style={styles.track}
       testID="page-progress"
       accessibilityRole="progressbar"
-      accessibilityLabel={ACCESSIBILITY_TEXTS.pageProgress}
+      accessibilityLabel={Texts.accessibility.pageProgress}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
     >
       <View style={[styles.bar, { width: `${progress * 100}%` }]} />

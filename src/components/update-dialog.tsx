@@ -5,7 +5,7 @@ import type { AppUpdateInfo } from '../models/app-update-info';
 import { FilledButton, TextButton } from './buttons';
 import { Icon } from './icons/icon';
 import { ModalLayer } from './modal-layer';
-import { Palette } from './palette';
+import { Palette } from '../config/palette';
 import { updateDialogButtons, updateDialogTitle } from './update-dialog-buttons';
 
 export interface UpdateDialogProps {
