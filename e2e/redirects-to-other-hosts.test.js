@@ -7,7 +7,8 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 const { openDevice, sessionForFile } = require('./support/preview-session');
-const { expectHidden, expectPage, expectVisible, waitForRequests } = require('./support/steps');
+const { expectHidden, expectPage, expectVisible } = require('./support/steps');
+const { waitFor } = require('./support/waits');
 const T = require('./support/texts');
 
 const session = sessionForFile();
@@ -63,12 +64,20 @@ test("a form's POST answered with a redirect to the payment host, and a page scr
     await device.site.getByText('همه‌ی انواع لینک').click();
     await expectPage(device, T.links);
     // A frame inside the page is answered the same way, and is nothing the navigation policy is asked about.
+    // Its answer is read (and let go) by the client before the form is sent, or the two would race.
+    await device.page.evaluate(() => {
+      window.cookieStore.addEventListener('change', (event) => {
+        if (event.deleted.some((cookie) => cookie.name === 'preview-redirect')) window.innerFrameRead = true;
+      });
+    });
     await device.site.locator('body').evaluate((body) => {
       const inner = document.createElement('iframe');
       inner.src = '/demo/away';
       body.append(inner);
     });
-    await waitForRequests(session, '/demo/away');
+    await waitFor("the client to read the inner frame's answer", (timeout) =>
+      device.page.waitForFunction(() => window.innerFrameRead === true, null, { timeout }),
+    );
     await device.site.locator('#form-payment button').click();
     await expectOpened(device, 'open inAppBrowser: https://pay.example.net/checkout?order=44');
     await device.site.locator('#button-location-payment').click();
