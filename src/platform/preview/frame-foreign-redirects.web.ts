@@ -15,6 +15,15 @@ function clearRedirectCookie(): void {
   document.cookie = `${REDIRECT_COOKIE}=; Path=/; Max-Age=0; SameSite=Strict`;
 }
 
+function targetOf(value: string): string | null {
+  try {
+    const target = decodeURIComponent(value);
+    return target === '' ? null : target;
+  } catch {
+    return null;
+  }
+}
+
 /** The target named by the cookie, cleared as it is read; null when there is none. */
 function takeRedirectTarget(): string | null {
   const entry = document.cookie
@@ -23,12 +32,7 @@ function takeRedirectTarget(): string | null {
     .find((part) => part.startsWith(`${REDIRECT_COOKIE}=`));
   if (entry === undefined) return null;
   clearRedirectCookie();
-  try {
-    const target = decodeURIComponent(entry.slice(REDIRECT_COOKIE.length + 1));
-    return target === '' ? null : target;
-  } catch {
-    return null;
-  }
+  return targetOf(entry.slice(REDIRECT_COOKIE.length + 1));
 }
 
 /**
@@ -37,14 +41,23 @@ function takeRedirectTarget(): string | null {
  */
 export function watchForeignRedirects(onTarget: (target: string) => void): () => void {
   clearRedirectCookie();
+  if ('cookieStore' in window && typeof window.cookieStore.addEventListener === 'function') {
+    // The event's own value: document.cookie may not have caught up with it yet.
+    const changed = (event: CookieChangeEvent) => {
+      for (const cookie of event.changed) {
+        if (cookie.name !== REDIRECT_COOKIE || cookie.value === undefined) continue;
+        clearRedirectCookie();
+        const target = targetOf(cookie.value);
+        if (target !== null) onTarget(target);
+      }
+    };
+    window.cookieStore.addEventListener('change', changed);
+    return () => window.cookieStore.removeEventListener('change', changed);
+  }
   const look = () => {
     const target = takeRedirectTarget();
     if (target !== null) onTarget(target);
   };
-  if ('cookieStore' in window && typeof window.cookieStore.addEventListener === 'function') {
-    window.cookieStore.addEventListener('change', look);
-    return () => window.cookieStore.removeEventListener('change', look);
-  }
   const timer = window.setInterval(look, LOOK_EVERY_MS);
   return () => window.clearInterval(timer);
 }
