@@ -13,11 +13,23 @@
  *   request goes out about 15 ms sooner; in the recorded Android host,
  *   `npm run bench:android-start`, 475 modules run before the commit that
  *   holds the web view instead of 598, and the JavaScript time to it falls
- *   by about a tenth).
+ *   by about a tenth);
+ * and, for every production export (release builds, `bundle:android`, the
+ *   browser tests' build; the dev server never optimises), Expo's tree
+ *   shaking: exports that nothing imports are dropped, and modules left with
+ *   no importer. Measured on the Android bytecode: 67 KB less (ratio to the
+ *   blank app 1.327 before, 1.284 after); the recorded Android host boots
+ *   the shaken bundle.
  * Everything else is Expo's defaults.
  */
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// Expo reads these for each bundle, after this file: set here, they reach
+// every command that bundles, Gradle's release export among them. Either set
+// to 0 outside exports without tree shaking.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 const SOURCES = path.join(__dirname, 'src') + path.sep;

@@ -50,4 +50,4 @@ const blankDir = makeBlankApp();
 const blank = exportAndroid(blankDir, path.join(tmp, 'blank'), path.join(tmp, 'blank-metro'));
 console.log(`client Android bundle: ${mb(client)} (${client} bytes)`);
 console.log(`blank Expo app Android bundle: ${mb(blank)} (${blank} bytes)`);
-console.log(`ratio client/blank: ${(client / blank).toFixed(2)}`);
+console.log(`ratio client/blank: ${(client / blank).toFixed(4)}`);

@@ -50,3 +50,22 @@ it('the stand-in refuses a transform string the way the library reports one it c
   expect(() => parse('rotate(45)')).toThrow(SyntaxError);
   expect(() => parse('rotate(45)')).toThrow(/rotate\(45\)/);
 });
+
+it('every export shakes out what nothing imports, unless its environment says otherwise', () => {
+  const flags = (env: Record<string, string>) => {
+    const program = `require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
+      process.stdout.write(JSON.stringify([process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH, process.env.EXPO_UNSTABLE_TREE_SHAKING]));`;
+    const inherited = { ...process.env };
+    delete inherited.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+    delete inherited.EXPO_UNSTABLE_TREE_SHAKING;
+    return JSON.parse(
+      execFileSync(process.execPath, ['-e', program], {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...inherited, ...env },
+      }),
+    ) as string[];
+  };
+  expect(flags({})).toEqual(['1', '1']);
+  expect(flags({ EXPO_UNSTABLE_TREE_SHAKING: '0' })).toEqual(['1', '0']);
+});
