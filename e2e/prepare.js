@@ -13,5 +13,7 @@ console.log(`› browser: ${executable} (${chromiumVersion(executable) || 'versi
 const built = spawnSync('npm', ['run', '--silent', 'build:test-client'], {
   cwd: path.join(__dirname, '..'),
   stdio: 'inherit',
+  // npm test's log of wireit's events is its own wireit's: another run writing there would start it over.
+  env: { ...process.env, WIREIT_DEBUG_LOG_FILE: undefined },
 });
 process.exit(built.status ?? 1);

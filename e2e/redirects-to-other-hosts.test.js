@@ -7,7 +7,8 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 const { openDevice, sessionForFile } = require('./support/preview-session');
-const { expectPage, expectVisible } = require('./support/steps');
+const { expectHidden, expectPage, expectVisible } = require('./support/steps');
+const { waitFor } = require('./support/waits');
 const T = require('./support/texts');
 
 const session = sessionForFile();
@@ -51,6 +52,43 @@ test("the app's own load of an address redirected to the payment host offers it 
     // The load is over: no bar of progress is left running.
     await expectVisible(device.client.getByTestId('app-bottom-navigation'), 'the bottom bar');
     assert.equal(await device.client.getByTestId('page-progress').count(), 0, 'no load in progress');
+  } finally {
+    await device.close();
+  }
+});
+
+test("a form's POST answered with a redirect to the payment host, and a page script's address redirected so, open the in-app browser; the page stays and its load ends", async () => {
+  const device = await openDevice(session, { loggedIn: true });
+  try {
+    await expectPage(device, T.dashboard);
+    await device.site.getByText('همه‌ی انواع لینک').click();
+    await expectPage(device, T.links);
+    // A frame inside the page is answered the same way, and is nothing the navigation policy is asked about.
+    // Its answer is read (and let go) by the client before the form is sent, or the two would race.
+    await device.page.evaluate(() => {
+      window.cookieStore.addEventListener('change', (event) => {
+        if (event.deleted.some((cookie) => cookie.name === 'preview-redirect')) window.innerFrameRead = true;
+      });
+    });
+    await device.site.locator('body').evaluate((body) => {
+      const inner = document.createElement('iframe');
+      inner.src = '/demo/away';
+      body.append(inner);
+    });
+    await waitFor("the client to read the inner frame's answer", (timeout) =>
+      device.page.waitForFunction(() => window.innerFrameRead === true, null, { timeout }),
+    );
+    await device.site.locator('#form-payment button').click();
+    await expectOpened(device, 'open inAppBrowser: https://pay.example.net/checkout?order=44');
+    await device.site.locator('#button-location-payment').click();
+    await expectOpened(device, 'open inAppBrowser: https://pay.example.net/checkout?order=43');
+    await expectPage(device, T.links);
+    await expectNoErrorView(device);
+    await expectHidden(device.client.getByTestId('page-progress'), 'the bar of progress');
+    assert.equal(await device.page.locator('#event-log li', { hasText: 'example.org' }).count(), 0);
+    // The frame still goes where its page leads.
+    await device.site.getByText('صفحه‌ای از سایت').click();
+    await expectPage(device, T.dashboard);
   } finally {
     await device.close();
   }

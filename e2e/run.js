@@ -22,11 +22,23 @@ const concurrency = Math.max(2, Math.min(6, Math.floor((os.availableParallelism(
 const prepared = spawnSync(process.execPath, [path.join(__dirname, 'prepare.js')], { stdio: 'inherit' });
 if (prepared.status !== 0) process.exit(prepared.status ?? 1);
 
+// Under npm test, whose output is held back, the runner's report also goes where npm test reads its summary.
+const reports = process.env.TEST_REPORTS_DIR;
+const reporters =
+  reports === undefined || reports === ''
+    ? []
+    : [
+        `--test-reporter=${process.stdout.isTTY ? 'spec' : 'tap'}`,
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${path.join(reports, 'test:e2e.tap')}`,
+      ];
+
 const tmp = makeTempFolder('sorelvanti-e2e-');
 console.log(`› ${concurrency} test files at a time`);
 const run = spawn(
   process.execPath,
-  ['--test', `--test-concurrency=${concurrency}`, 'e2e/', 'preview/', ...process.argv.slice(2)],
+  ['--test', `--test-concurrency=${concurrency}`, ...reporters, 'e2e/', 'preview/', ...process.argv.slice(2)],
   { cwd: ROOT, stdio: 'inherit', env: { ...process.env, TMPDIR: tmp } },
 );
 // Ctrl-C reaches the test runner too; this process waits for it to end, then clears up.

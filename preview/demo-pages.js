@@ -79,6 +79,7 @@ function linksPage(origin) {
         link('https://pay.example.net/checkout?order=42', 'درگاه پرداخت', 'id="link-payment"'),
         link('/demo/pay?order=42', 'پرداخت از راه سایت (redirect به درگاه)', 'id="link-payment-redirect"'),
         link('/demo/away', 'سایت دیگر از راه redirect', 'id="link-external-redirect"'),
+        '<button type="button" data-assign-location="/demo/pay?order=43" id="button-location-payment">location = \'/demo/pay?order=43\' (redirect به درگاه)</button>',
         link('market://details?id=com.sorelvanti.app', 'صفحه‌ی اپ در فروشگاه (market)'),
         link('bazaar://details?id=com.sorelvanti.app', 'bazaar'),
         link('myket://details?id=com.sorelvanti.app', 'myket'),
@@ -104,6 +105,7 @@ function linksPage(origin) {
       'فرم‌ها و دانلود',
       `<form action="/tickets/15" method="get" id="form-internal"><button type="submit">فرم GET به تیکت ۱۵</button></form>
        <form action="https://example.org/search" method="get" id="form-external"><button type="submit">فرم به سایت دیگر</button></form>
+       <form action="/demo/pay" method="post" id="form-payment"><input type="hidden" name="order" value="44"><button type="submit">پرداخت با فرم POST (پاسخ: redirect به درگاه)</button></form>
        ${list([
          link(
            'https://download.example.net/sorelvanti-guide.pdf',

@@ -262,6 +262,11 @@ function createDemoSite({ appConfigMode = 'none', slowMs = SLOW_DEFAULT_MS, star
       return undefined;
     if (pathname === '/demo/slow') return slow(req, res, url);
     // A site link the server sends on to another host: the payment gateway, or any other site.
+    // A checkout form's POST is answered the same way, to the gateway with its order.
+    if (pathname === '/demo/pay' && method === 'POST') {
+      const order = new URLSearchParams(await readBody(req)).get('order') ?? '';
+      return redirect(res, 303, `${PAYMENT_GATEWAY}?${new URLSearchParams({ order })}`);
+    }
     if (pathname === '/demo/pay') return redirect(res, 302, `${PAYMENT_GATEWAY}${url.search}`);
     if (pathname === '/demo/away') return redirect(res, 302, OTHER_SITE);
     if (pathname.startsWith('/demo/fail/') && fail(req, res, pathname.slice('/demo/fail/'.length)))

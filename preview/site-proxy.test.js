@@ -43,6 +43,7 @@ function standInSite(seen, origin) {
       res.writeHead(302, {
         Location: 'https://pay.example.net/checkout?order=5',
         'Content-Type': 'text/html',
+        'Set-Cookie': 'sid=8; Path=/; HttpOnly',
       });
       res.end('<a href="https://pay.example.net/checkout?order=5">moved</a>');
     } else if (route === '/doubled') {
@@ -182,19 +183,44 @@ test('redirects stay in the preview and other files pass unchanged', async () =>
   assert.deepEqual([...image], [0x89, 0x50, 0x4e, 0x47]);
 });
 
-test("the site's redirect to another host reaches the frame as no page and its target", async () => {
+test("the site's redirect to another host reaches the frame as no page and its target, in a cookie the site never sees", async () => {
+  seen.length = 0;
   const framed = await fetch(`${preview.origin}/pay`, {
     redirect: 'manual',
-    headers: { 'sec-fetch-dest': 'iframe' },
+    headers: { 'sec-fetch-dest': 'iframe', cookie: 'preview-redirect=old; sid=7' },
   });
   assert.deepEqual(
     [
       framed.status,
       framed.headers.get('location'),
       framed.headers.get('x-preview-redirect'),
+      framed.headers.getSetCookie(),
       await framed.text(),
     ],
-    [204, null, 'https://pay.example.net/checkout?order=5', ''],
+    [
+      204,
+      null,
+      'https://pay.example.net/checkout?order=5',
+      [
+        'sid=8; Path=/; HttpOnly',
+        'preview-redirect=https%3A%2F%2Fpay.example.net%2Fcheckout%3Forder%3D5; Path=/; Max-Age=30; SameSite=Strict',
+      ],
+      '',
+    ],
+  );
+  assert.deepEqual(
+    seen.map((entry) => entry.cookie),
+    ['sid=7'],
+  );
+  const probed = await fetch(`${preview.origin}/pay`, {
+    method: 'HEAD',
+    redirect: 'manual',
+    headers: { 'x-preview-probe': '1' },
+  });
+  assert.deepEqual(
+    probed.headers.getSetCookie(),
+    ['sid=8; Path=/; HttpOnly'],
+    "a probe reads the header: only the site's own cookie",
   );
   const plain = await fetch(`${preview.origin}/pay`, { redirect: 'manual' });
   assert.equal(plain.headers.get('location'), 'https://pay.example.net/checkout?order=5');

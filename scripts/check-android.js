@@ -37,7 +37,15 @@ const { checkApiLevels, checkViewThreads, minSdkOf } = require('./check-android/
 const { checkContract } = require('./check-android/module-contract');
 const { checkHooks } = require('./check-android/lifecycle-hooks');
 const { checkKotlinRules } = require('./check-android/kotlin-rules');
-const { patchedSources, writePatchedSlices } = require('./check-android/patched-sources');
+const { patchedFiles, patchedSources, writePatchedSlices } = require('./check-android/patched-sources');
+const {
+  filesUnder,
+  writeWholeSources,
+  warningsOnPatchedLines,
+  wholeKotlinSources,
+  keptGeneration,
+  keepGeneration,
+} = require('./check-android/whole-compile');
 const { checkPatchedWhole } = require('./check-android/patched-whole');
 const { cachedCompile, compileKey } = require('./check-android/compile-cache');
 const { loadKotlinReader } = require('./check-android/kotlin-tree');
@@ -60,13 +68,23 @@ function option(name) {
   return index < 0 ? undefined : process.argv[index + 1];
 }
 
-function filesUnder(root, extension) {
-  if (!fs.existsSync(root)) return [];
-  return fs
-    .readdirSync(root, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
-    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name))
-    .sort();
+/** javac's arguments for a compile where any warning fails, reading `classes` and the stand-ins on `sourcepath`. */
+function strictJavacArgs({ out, classes, sourcepath, files }) {
+  return [
+    '-Werror',
+    '-Xlint:all,-processing,-options',
+    '--release',
+    '17',
+    '-proc:none',
+    '-implicit:none',
+    '-d',
+    out,
+    '-cp',
+    [classes, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
+    '-sourcepath',
+    sourcepath,
+    ...files,
+  ];
 }
 
 const children = new Set();
@@ -121,6 +139,7 @@ async function main() {
   const relative = (text) =>
     String(text)
       .replaceAll(`${work}/patched/`, `${WEBVIEW_SOURCES}/`)
+      .replaceAll(`${work}/whole/`, 'generated: ')
       .replaceAll(`${work}/`, '')
       .replaceAll(`${moduleDir}/`, `${MODULE_SOURCES}/`)
       .replaceAll(`${webviewDir}/`, `${WEBVIEW_SOURCES}/`)
@@ -219,6 +238,127 @@ async function main() {
       );
     return outcome.ok;
   });
+  // The patched library files whole, against stand-ins generated from what they use. Started once
+  // the module's compile is (or its kept outcome restored), so that generating the stand-ins runs
+  // while the compiler or the JVM of the module's logic does.
+  const wholeSteps = new Promise((resolve) => setImmediate(resolve)).then(() =>
+    timed('patched web view files compiled whole', async () => {
+      const wholeDir = path.join(work, 'whole');
+      const wholeRoots = { ...roots, whole: wholeDir };
+      const where = {
+        projectRoot,
+        webviewDir,
+        declarationsFile: path.join(projectRoot, DECLARATIONS),
+        handWrittenRoots: [
+          path.join(__dirname, 'check-android/androidx-unchecked'),
+          path.join(__dirname, 'check-android/android-api'),
+        ],
+        minSdk: minSdkOf(projectRoot),
+      };
+      const handWritten = ['webkit', 'annotation'].map((dir) =>
+        path.join(__dirname, 'check-android/androidx-unchecked/androidx', dir),
+      );
+      const wholeClasses = path.join(wholeDir, 'classes');
+      const standIns = path.join(wholeDir, 'stand-ins');
+      const codegen = path.join(wholeDir, 'codegen');
+      const kotlinSources = wholeKotlinSources(webviewDir);
+      const kotlinArgs = [
+        '-jvm-target',
+        '17',
+        '-no-reflect',
+        '-d',
+        wholeClasses,
+        ...kotlinSources,
+        ...handWritten,
+        standIns,
+        codegen,
+      ];
+      const javaArgs = (java) =>
+        strictJavacArgs({
+          out: path.join(wholeDir, 'java-classes'),
+          classes: wholeClasses,
+          sourcepath: standIns,
+          files: java,
+        });
+      // Generated only when no kept generation answers for these inputs (with its compiles kept).
+      let plan = null;
+      const generate = () => {
+        const generated = writeWholeSources({ ...where, outDir: wholeDir });
+        const kotlinKey = compileKey({
+          tool: { ...tools, compiler: 'kotlinc' },
+          args: kotlinArgs,
+          inputs: [...kotlinSources, ...handWritten, standIns, codegen],
+          roots: wholeRoots,
+        });
+        const javaKey = compileKey({
+          tool: { ...tools, compiler: 'javac', kotlinKey },
+          args: javaArgs(generated.java),
+          inputs: [...generated.java, standIns],
+          roots: wholeRoots,
+        });
+        plan = { kotlinKey, javaKey, java: generated.java, read: generated.read, generated: true };
+        return plan;
+      };
+      const generation = keptGeneration({ ...where, cacheDir, roots: wholeRoots });
+      plan = generation.kept ?? generate();
+      const notKept = new Error('not kept');
+      const compileBoth = async () => {
+        const kotlin = await cachedCompile({
+          cacheDir,
+          key: plan.kotlinKey,
+          roots: wholeRoots,
+          outputDir: wholeClasses,
+          compile: async () => {
+            if (!plan.generated) throw notKept;
+            return run('bash', [path.join(KOTLIN_HOME, 'bin/kotlinc'), ...kotlinArgs], { JAVA_OPTS });
+          },
+        });
+        if (!kotlin.ok) return { kotlin };
+        const java = await cachedCompile({
+          cacheDir,
+          key: plan.javaKey,
+          roots: wholeRoots,
+          compile: async () => {
+            if (!plan.generated) throw notKept;
+            return run('javac', [...JVM_FLAGS.map((flag) => `-J${flag}`), ...javaArgs(plan.java)]);
+          },
+        });
+        return { kotlin, java };
+      };
+      let outcome = await compileBoth().catch((error) => {
+        if (error === notKept) return null;
+        return { kotlin: { ok: false, output: error.stderr || error.stdout || error.message } };
+      });
+      if (outcome === null) {
+        // A kept generation whose compiles were not kept (dropped for newer ones): all again.
+        generate();
+        outcome = await compileBoth().catch((error) => ({
+          kotlin: { ok: false, output: error.stderr || error.stdout || error.message },
+        }));
+      }
+      if (plan.generated) keepGeneration({ cacheDir, key: generation.key, roots: wholeRoots, ...plan });
+      if (outcome.kotlin.reused)
+        console.log(
+          plan.generated
+            ? '  (inputs unchanged: the kept outcome of the whole compiles)'
+            : '  (inputs unchanged: the kept outcome of the whole compiles, its stand-ins not generated again)',
+        );
+      if (!outcome.kotlin.ok) {
+        failures.push(`the patched web view files do not compile whole:\n${relative(outcome.kotlin.output)}`);
+        return;
+      }
+      const warnings = warningsOnPatchedLines(outcome.kotlin.output, patchedFiles(projectRoot), webviewDir);
+      if (warnings.length > 0)
+        failures.push(
+          `the patched web view files compile with warnings on the patch's lines, each a fault here:\n  ${relative(warnings.join('\n  '))}`,
+        );
+      if (!outcome.java.ok)
+        failures.push(
+          `the patched web view files do not compile whole (Java):\n${relative(outcome.java.output)}`,
+        );
+    }),
+  );
+  wholeSteps.catch(() => {});
   // The module's logic on the JVM is the longest step: it starts first, as soon as the classes are
   // there; the API levels wait for the declarations, read meanwhile.
   let declaredKnown;
@@ -268,21 +408,12 @@ async function main() {
     if (patched.java.length > 0) {
       steps.push(
         timed('patched Java compile (-Werror)', async () => {
-          const javaArgs = [
-            '-Werror',
-            '-Xlint:all,-processing,-options',
-            '--release',
-            '17',
-            '-proc:none',
-            '-implicit:none',
-            '-d',
-            path.join(work, 'java-classes'),
-            '-cp',
-            [classes, path.join(KOTLIN_HOME, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
-            '-sourcepath',
-            standInRoots.join(path.delimiter),
-            ...patched.java,
-          ];
+          const javaArgs = strictJavacArgs({
+            out: path.join(work, 'java-classes'),
+            classes,
+            sourcepath: standInRoots.join(path.delimiter),
+            files: patched.java,
+          });
           const outcome = await cachedCompile({
             cacheDir,
             // The Kotlin key stands for the class files it reads; the stand-ins are in it too.
@@ -336,6 +467,7 @@ async function main() {
   await new Promise((resolve) => setImmediate(resolve));
   declaredKnown(await sourceSteps());
   await compiledSteps;
+  await wholeSteps;
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (failures.length > 0) {
     for (const failure of failures) console.error(`✗ ${failure}`);

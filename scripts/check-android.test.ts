@@ -50,6 +50,16 @@ const { checkPatchedWhole } = require('./check-android/patched-whole') as {
     where: (file: string, line: number) => string,
   ): string[];
 };
+const { generateWholeStandIns } = require('./check-android/whole-stand-ins') as {
+  generateWholeStandIns(options: {
+    projectRoot: string;
+    files: string[];
+    declarationsFile: string;
+    sourceOf(name: string): string | null;
+    handWritten(name: string): boolean;
+    minSdk: number;
+  }): { files: Map<string, string>; missing: string[] };
+};
 const { loadKotlinReader, parseText, findAll } = require('./check-android/kotlin-tree') as {
   loadKotlinReader(): Promise<void>;
   parseText(file: string, text: string): TreeNode;
@@ -524,6 +534,92 @@ const REFUSED_LINES = ABOVE_MIN_SDK.split('\n').flatMap((line, index) =>
   / \/\/ refused twice$/.test(line) ? [index + 1, index + 1] : / \/\/ refused$/.test(line) ? [index + 1] : [],
 );
 
+/** The 1-based lines of an installed web view file that hold a text. */
+function linesHolding(file: string, text: string): number[] {
+  return fs
+    .readFileSync(path.join(webviewSources, file), 'utf8')
+    .split('\n')
+    .flatMap((line, index) => (line.includes(text) ? [index + 1] : []));
+}
+
+describe('the stand-ins generated for the patched files compiled whole', () => {
+  // A library class as its source declares it, and a caller that names what it uses.
+  const LIBRARY = `package com.facebook.react.demo
+
+import android.view.View
+import android.webkit.DownloadListener
+import com.facebook.react.gone.Missing
+
+public abstract class Base<T : View>(@JvmField protected val mView: T) {
+  protected abstract fun create(tag: Int): T
+  public fun place(view: T, left: Int, top: Int = 0, animated: Boolean = false): Unit = TODO()
+  public fun lost(): Missing = TODO()
+  public var label: String? = null
+  internal fun hidden(): Int = 1
+  public companion object {
+    public const val NAME: String = "base"
+    @JvmStatic public fun of(view: View): Int = 0
+  }
+}
+
+public class Listener : DownloadListener {
+  public fun quiet(): Unit = Unit
+}
+`;
+  const CALLER = `package com.example
+import com.facebook.react.demo.Base
+import com.facebook.react.demo.Listener
+fun use(base: Base<*>, listener: Listener) {
+  base.place(base.mView, 1); base.label = base.lost().toString(); Base.of(base.mView); Base.NAME; base.hidden()
+  listener.onDownloadStart("", "", "", "", 0L)
+  android.webkit.WebView.setWebContentsDebuggingEnabled(true); android.webkit.WebView.getCurrentWebViewPackage()
+}
+`;
+
+  it('keep the signatures a caller relies on, and leave out what nothing provides', () => {
+    const dir = scratch('sorelvanti-whole-stand-ins-');
+    const library = path.join(dir, 'Demo.kt');
+    const caller = path.join(dir, 'Caller.kt');
+    fs.writeFileSync(library, LIBRARY);
+    fs.writeFileSync(caller, CALLER);
+    const { files } = generateWholeStandIns({
+      projectRoot,
+      files: [caller],
+      declarationsFile: path.join(projectRoot, DECLARATIONS),
+      sourceOf: (name) =>
+        ['com.facebook.react.demo.Base', 'com.facebook.react.demo.Listener'].includes(name) ? library : null,
+      handWritten: () => false,
+      minSdk: 24,
+    });
+    const base = files.get('com/facebook/react/demo/Base.java') ?? '';
+    const listener = files.get('com/facebook/react/demo/Listener.java') ?? '';
+    const webView = files.get('android/webkit/WebView.java') ?? '';
+    // Kotlin callers may leave out a defaulted parameter: each shorter list is an overload.
+    for (const params of ['T p0, int p1, int p2, boolean p3', 'T p0, int p1, int p2', 'T p0, int p1'])
+      expect(base).toContain(`public void place(${params})`);
+    for (const line of [
+      'public abstract class Base<T extends android.view.View>',
+      // Access kept: a Java subclass may not narrow it.
+      'protected abstract T create(int p0);',
+      'protected T mView;',
+      '@androidx.annotation.Nullable public java.lang.String getLabel()',
+      'public void setLabel(java.lang.String p0)',
+      'public static final java.lang.String NAME = "base";',
+      'public static int of(android.view.View p0)',
+    ])
+      expect(base).toContain(line);
+    // What names a class nothing provides, and what is internal, is not there to be called.
+    expect(base).not.toMatch(/\blost\(|\bhidden\(/);
+    // A concrete class implements what its interfaces declare, with Java's numeric types.
+    expect(listener).toContain(
+      'public void onDownloadStart(java.lang.String p0, java.lang.String p1, java.lang.String p2, java.lang.String p3, long p4) {',
+    );
+    // The level a member came in with, above minSdk.
+    expect(webView).toMatch(/@androidx\.annotation\.RequiresApi\(26\) .*getCurrentWebViewPackage\(\)/);
+    expect(webView).toMatch(/public static void setWebContentsDebuggingEnabled\(boolean p0\)/);
+  });
+});
+
 describe('the whole check', () => {
   const IMPL = 'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
   const MANAGER = 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
@@ -558,6 +654,13 @@ describe('the whole check', () => {
           from: 'settings.defaultFixedFontSize = 16',
           to: 'settings.defaultFixedFontSize = "16"',
         },
+        // A private helper renamed, as a patch might: its callers are lines the patch leaves as
+        // they were, which only a compile of the whole file reads.
+        {
+          file: IMPL,
+          from: 'private fun setUserAgentString(viewWrapper: RNCWebViewWrapper) {',
+          to: 'private fun applyUserAgent(viewWrapper: RNCWebViewWrapper) {',
+        },
       ]),
     ]);
     // What compiles and is still wrong; and a warning, which the compiler reports only where it
@@ -588,6 +691,13 @@ describe('the whole check', () => {
           file: MANAGER,
           from: 'export.put(TopFileDownloadEvent.EVENT_NAME',
           to: 'export.put(TopFileDownloadEvnt.EVENT_NAME',
+        },
+        // A Kotlin function given another parameter: its Java caller, untouched by the patch, still
+        // passes two.
+        {
+          file: IMPL,
+          from: 'fun setAllowFileAccess(viewWrapper: RNCWebViewWrapper, allowFileAccess: Boolean) {',
+          to: 'fun setAllowFileAccess(viewWrapper: RNCWebViewWrapper, allowFileAccess: Boolean, origin: String) {',
         },
       ]),
     ]);
@@ -623,6 +733,20 @@ describe('the whole check', () => {
       'a misspelt class in the patched web view manager (Java)',
       () => behaviourFaults,
       /RNCWebViewManager\.java:\d+: error: cannot find symbol[\s\S]*TopFileDownloadEvnt/,
+    ],
+    [
+      'a private helper of the patched Kotlin manager renamed under its untouched callers',
+      () => compileFaults,
+      new RegExp(
+        `RNCWebViewManagerImpl\\.kt:(${linesHolding(IMPL, 'setUserAgentString(viewWrapper)').join('|')}):\\d+: error: unresolved reference 'setUserAgentString'`,
+      ),
+    ],
+    [
+      'a parameter added to a Kotlin function that the untouched Java manager calls',
+      () => behaviourFaults,
+      new RegExp(
+        `RNCWebViewManager\\.java:${linesHolding(MANAGER, 'mRNCWebViewManagerImpl.setAllowFileAccess(view, value)').join('|')}: error: method setAllowFileAccess in class RNCWebViewManagerImpl cannot be applied to given types`,
+      ),
     ],
     [
       'a call of API 26 without a version check',

@@ -40,6 +40,9 @@ export function runDeclaredStep(
       npm_package_json: path.join(project, 'package.json'),
       WIREIT_LOGGER: 'simple',
       WIREIT_CACHE: 'none',
+      // npm test's log of wireit's events and its runners' reports are its own steps', not this one's.
+      WIREIT_DEBUG_LOG_FILE: undefined,
+      TEST_REPORTS_DIR: undefined,
       ...Object.fromEntries(SETTING_NAMES.map((name) => [name, undefined])),
       ...env,
     },

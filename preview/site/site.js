@@ -148,6 +148,8 @@
       post('openExternalUrl', { url: target.getAttribute('data-external') });
     else if (target.hasAttribute('data-open-window'))
       window.open(target.getAttribute('data-open-window'), '_blank');
+    else if (target.hasAttribute('data-assign-location'))
+      location.href = target.getAttribute('data-assign-location');
     else if (target.hasAttribute('data-in-page-ad')) playInPage(target.getAttribute('data-in-page-ad'));
     else if (target.hasAttribute('data-ad-complete')) {
       let next = target.getAttribute('data-ad-complete');

@@ -392,7 +392,7 @@ function checkStandIns(root, declarationsFile) {
   return problems;
 }
 
-module.exports = { checkStandIns, readDeclarations, DECLARATIONS };
+module.exports = { checkStandIns, readDeclarations, readStandIn, javaFiles, DECLARATIONS };
 
 if (require.main === module) {
   const projectRoot = path.resolve(__dirname, '../..');

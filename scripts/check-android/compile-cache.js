@@ -22,8 +22,9 @@ const { keepEntry, keptEntry } = require('../kept-entries');
 
 // Bumped when what is kept or how the key is made changes.
 const FORMAT = 1;
-// Enough for the check as committed and the planted-fault copies beside it, with room for edits.
-const KEPT = 24;
+// Enough for the check as committed and the planted-fault copies beside it (each a compile of
+// the module, and the generation and two compiles of the patched files whole), with room for edits.
+const KEPT = 48;
 
 function sha256(data) {
   return crypto.createHash('sha256').update(data).digest('hex');
@@ -115,4 +116,4 @@ async function cachedCompile({ cacheDir, key, roots, outputDir, compile }) {
   return { ...outcome, reused: false };
 }
 
-module.exports = { cachedCompile, compileKey, isVerdict };
+module.exports = { cachedCompile, compileKey, filesUnder, isVerdict, KEPT };

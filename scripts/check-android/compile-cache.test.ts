@@ -136,3 +136,66 @@ describe('a kept outcome', () => {
     expect(compile).toHaveBeenCalledTimes(2);
   });
 });
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { keptGeneration, keepGeneration } = require('./whole-compile') as {
+  keptGeneration(options: {
+    cacheDir?: string;
+    roots: Record<string, string>;
+    minSdk: number;
+    projectRoot: string;
+    webviewDir: string;
+    declarationsFile: string;
+    handWrittenRoots: string[];
+  }): { key: string; kept: { kotlinKey: string; javaKey: string; java: string[] } | null };
+  keepGeneration(options: {
+    cacheDir?: string;
+    key: string;
+    roots: Record<string, string>;
+    read: string[];
+    kotlinKey: string;
+    javaKey: string;
+    java: string[];
+  }): void;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+describe("the kept generation of the whole compile's stand-ins", () => {
+  it('answers for the same inputs and the same files read, and for nothing else', () => {
+    const project = path.join(scratch, 'generation');
+    const webview = path.join(project, 'webview');
+    const react = path.join(project, 'react/Helper.kt');
+    fs.mkdirSync(path.join(webview, 'main'), { recursive: true });
+    fs.mkdirSync(path.dirname(react), { recursive: true });
+    fs.writeFileSync(path.join(webview, 'main/Impl.kt'), 'class Impl');
+    fs.writeFileSync(react, 'class Helper');
+    const declarationsFile = path.join(project, 'android.d.ts');
+    fs.writeFileSync(declarationsFile, 'declare module android {}');
+    const cacheDir = path.join(project, 'cache');
+    const roots = { project, webview };
+    const where = {
+      projectRoot: project,
+      webviewDir: webview,
+      declarationsFile,
+      handWrittenRoots: [],
+      roots,
+      cacheDir,
+    };
+    const first = keptGeneration({ ...where, minSdk: 24 });
+    expect(first.kept).toBeNull();
+    const java = [path.join(webview, 'Manager.java')];
+    keepGeneration({ cacheDir, key: first.key, roots, read: [react], kotlinKey: 'k', javaKey: 'j', java });
+    expect(keptGeneration({ ...where, minSdk: 24 }).kept).toMatchObject({
+      kotlinKey: 'k',
+      javaKey: 'j',
+      java,
+    });
+    // Another minSdk, a changed library source, a changed file the generation read: generated again.
+    expect(keptGeneration({ ...where, minSdk: 23 }).kept).toBeNull();
+    fs.writeFileSync(react, 'class Helper(val changed: Int)');
+    expect(keptGeneration({ ...where, minSdk: 24 }).kept).toBeNull();
+    fs.writeFileSync(react, 'class Helper');
+    fs.writeFileSync(path.join(webview, 'main/Impl.kt'), 'class Impl2');
+    expect(keptGeneration({ ...where, minSdk: 24 }).kept).toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
 import type { ShellHeaders, ShellWebViewHandle } from '../shell-web-view.types';
 import { FrameBridgeChannel } from './frame-bridge-channel.web';
 import { downloadEvent } from './frame-downloads.web';
+import { watchForeignRedirects } from './frame-foreign-redirects.web';
 import { FrameHistory } from './frame-history.web';
 import { readBack } from './frame-intents.web';
 import {
@@ -28,7 +29,10 @@ import { previewBus } from './preview-bus.web';
  * Links, form submissions and window.open are offered to the navigation
  * policy before they happen; a navigation the page's own script makes by
  * assigning its location cannot be stopped in a browser, and is reported
- * once its page arrives. Request headers cannot be set on a frame's
+ * once its page arrives. Whichever navigation of the frame the server
+ * redirects to another host (a POST's answer, such a script's address) keeps
+ * the frame on its page and is offered to the policy, as the web view offers
+ * a redirect (see redirectedAway). Request headers cannot be set on a frame's
  * navigation, so the client headers of the first request are not sent.
  */
 
@@ -53,6 +57,9 @@ export class FrameController implements ShellWebViewHandle {
   private readonly history = new FrameHistory(() => this.frameWindow());
   private readonly channel: FrameBridgeChannel;
   private readonly offers: FrameNavigationOffers;
+  private stopWatchingRedirects: (() => void) | null = null;
+  /** The page shown has started a navigation to another document, which has not arrived yet. */
+  private leavingPage = false;
 
   /**
    * Reports made before the screen has started, in order. The frame is
@@ -96,6 +103,7 @@ export class FrameController implements ShellWebViewHandle {
     };
     frame.addEventListener('load', this.onFrameLoad);
     window.addEventListener('message', this.channel.onSubFrameChannel);
+    this.stopWatchingRedirects = watchForeignRedirects((target) => this.redirectedAway(target));
     void this.navigate(initialUrl, { isReload: false });
   }
 
@@ -110,6 +118,8 @@ export class FrameController implements ShellWebViewHandle {
     this.held = null;
     this.frame?.removeEventListener('load', this.onFrameLoad);
     window.removeEventListener('message', this.channel.onSubFrameChannel);
+    this.stopWatchingRedirects?.();
+    this.stopWatchingRedirects = null;
     this.frame = null;
     delete window.__sorelVantiFrameHook;
   }
@@ -232,13 +242,9 @@ export class FrameController implements ShellWebViewHandle {
     else if (win !== null && pageUrlOf(win) !== null) win.location.assign(url);
     else this.frame.src = url;
     if (!askFirst) {
+      // A redirect to another host is told by the frame's own answer (redirectedAway), not here.
       void probePage(url).then((probe) => {
-        if (mine !== this.sequence) return;
-        if (probe.redirect !== null) {
-          this.redirectedAway(url, probe.redirect);
-          return;
-        }
-        if (probe.error === null) return;
+        if (mine !== this.sequence || probe.error === null) return;
         this.failedUrl = url;
         this.reportError(url, probe.error);
       });
@@ -257,15 +263,28 @@ export class FrameController implements ShellWebViewHandle {
   }
 
   /**
-   * One of the app's own loads ended in a redirect to another host: the
-   * frame got no page (the preview server answered it with none), so the load
-   * ends on the page the frame still shows, or on the address asked for when
-   * it shows none, and the redirect is offered.
+   * A navigation of the frame itself ended in a redirect to another host:
+   * one of the app's own loads, a form's POST, an address the page's script
+   * set. The frame got no page (the preview server answered it with none), so
+   * a load still under way ends on the page the frame still shows, or on the
+   * address asked for when it shows none, and the redirect is offered. A
+   * navigation the page started by itself was never reported as a load, and
+   * only the offer follows. Told of while the frame is neither loading nor
+   * leaving its page, the redirect was a frame's inside the page (or of a
+   * navigation that browser does not tell of): not offered, as a phone keeps
+   * a frame inside the page out of the navigation policy's main-frame rules.
    */
-  private redirectedAway(url: string, target: string): void {
-    this.pending = null;
-    const win = this.frameWindow();
-    this.stopReported((win === null ? null : pageUrlOf(win)) ?? url);
+  private redirectedAway(target: string): void {
+    const pending = this.pending;
+    const loading = pending !== null && !pending.committed;
+    // A frame inside the page is answered the same way: only the frame's own navigation is offered.
+    if (!loading && !this.leavingPage) return;
+    this.leavingPage = false;
+    if (pending !== null && loading) {
+      this.pending = null;
+      const win = this.frameWindow();
+      this.stopReported((win === null ? null : pageUrlOf(win)) ?? pending.url);
+    }
     this.offerRedirect(target);
   }
 
@@ -302,6 +321,7 @@ export class FrameController implements ShellWebViewHandle {
     const document = win.document;
     if (this.installed.has(document)) return;
     this.installed.add(document);
+    this.leavingPage = false;
     const url = win.location.href;
     const pending = this.pending;
     const isReload = pending !== null && !pending.committed && pending.isReload;
@@ -354,5 +374,11 @@ export class FrameController implements ShellWebViewHandle {
     });
     const contentLoaded = () => this.report((handlers) => handlers.onProgress(70));
     win.document.addEventListener('DOMContentLoaded', contentLoaded, { once: true });
+    // Where the browser has the Navigation API, it tells of the page's own navigations, a script's included.
+    if ('navigation' in win && typeof win.navigation?.addEventListener === 'function') {
+      win.navigation.addEventListener('navigate', (event) => {
+        if (!event.destination.sameDocument) this.leavingPage = true;
+      });
+    }
   }
 }
