@@ -1,4 +1,3 @@
-import * as Notifications from './notifications-library';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, type AppStateStatus } from 'react-native';
 import { AppEnvironment, type SiteEnvironment } from '../config/app-environment';
@@ -6,8 +5,22 @@ import { LocalNotificationContext } from '../services/notification-local-context
 import { NotificationService } from '../services/notification-service';
 import { systemClock } from '../services/ports/clock';
 import type { PushMessage } from '../services/ports/push-messaging';
-import { createLocalNotifications } from './local-notifications';
-import { BACKGROUND_PUSH_TASK, pushMessageFromRemoteMessage } from './push-messaging';
+import { BACKGROUND_PUSH_TASK } from './background-push-task';
+import type * as LocalNotificationsModule from './local-notifications';
+import type * as NotificationsLibrary from './notifications-library';
+import type * as PushMessagingModule from './push-messaging';
+
+/*
+ * The notification library and its adapters are required when a message
+ * arrives: under the bundler's tree shaking an import keeps them in place, and
+ * this file loads with the bundle, so they would run before the app's first
+ * frame. The task's definition below needs none of them.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const notificationsLibrary = (): typeof NotificationsLibrary => require('./notifications-library');
+const localNotificationsModule = (): typeof LocalNotificationsModule => require('./local-notifications');
+const pushMessagingModule = (): typeof PushMessagingModule => require('./push-messaging');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * Push messages that arrive while the app is not in the foreground. The task
@@ -21,7 +34,7 @@ import { BACKGROUND_PUSH_TASK, pushMessageFromRemoteMessage } from './push-messa
 let backgroundContext: LocalNotificationContext | null = null;
 
 function context(): LocalNotificationContext {
-  backgroundContext ??= new LocalNotificationContext(createLocalNotifications());
+  backgroundContext ??= new LocalNotificationContext(localNotificationsModule().createLocalNotifications());
   return backgroundContext;
 }
 
@@ -59,11 +72,11 @@ export async function runBackgroundPushTask(
 ): Promise<void> {
   // Taps on notification actions arrive here too; the app defines none.
   if (payload !== null && typeof payload === 'object' && 'actionIdentifier' in payload) return;
-  const message = pushMessageFromRemoteMessage(payload);
+  const message = pushMessagingModule().pushMessageFromRemoteMessage(payload);
   if (message === null || !isBackgroundDelivery(appState)) return;
   await firebaseMessagingBackgroundHandler(message, site);
   const copy = libraryCopyIdentifier(message);
-  if (copy !== null) await Notifications.dismissNotificationAsync(copy);
+  if (copy !== null) await notificationsLibrary().dismissNotificationAsync(copy);
 }
 
 TaskManager.defineTask<unknown>(BACKGROUND_PUSH_TASK, async ({ data }) => {

@@ -1,5 +1,4 @@
-// Named imports: the bundler evaluates a named import where it is first used, not when this file loads.
-import { addEventListener, type NetInfoState } from '@react-native-community/netinfo';
+import type * as NetInfo from '@react-native-community/netinfo';
 
 import type { Subscription } from '../models/event-stream';
 import type { ConnectivityMonitor } from '../services/ports/connectivity-monitor';
@@ -14,13 +13,21 @@ import type { ConnectivityMonitor } from '../services/ports/connectivity-monitor
  * "unknown"), so it would turn a working network of an unnamed transport
  * into offline.
  */
-export function kindsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): readonly string[] {
+export function kindsOf(state: Pick<NetInfo.NetInfoState, 'type' | 'isConnected'>): readonly string[] {
   return Object.freeze([state.type]);
 }
 
+/**
+ * Required with the first subscription, which the screen makes after its
+ * first commit: under the bundler's tree shaking an import would run the
+ * library before the first frame.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const netInfo = (): typeof NetInfo => require('@react-native-community/netinfo');
+
 class NetInfoConnectivityMonitor implements ConnectivityMonitor {
   onKindsChanged(listener: (kinds: readonly string[]) => void): Subscription {
-    const unsubscribe = addEventListener((state) => listener(kindsOf(state)));
+    const unsubscribe = netInfo().addEventListener((state) => listener(kindsOf(state)));
     return Object.freeze({ cancel: () => unsubscribe() });
   }
 }

@@ -8,6 +8,7 @@ import {
   type PushMessagingClient,
 } from '../services/ports/push-messaging';
 import { isPushNotification } from './local-notifications';
+import { BACKGROUND_PUSH_TASK } from './background-push-task';
 
 /**
  * FCM through expo-notifications. The library brings the Firebase app up
@@ -16,8 +17,7 @@ import { isPushNotification } from './local-notifications';
  * there instead of letting every later call fail on its own.
  */
 
-/** The task that runs push messages arriving while the app is not in the foreground. */
-export const BACKGROUND_PUSH_TASK = 'firebaseMessagingBackgroundHandler';
+export { BACKGROUND_PUSH_TASK };
 
 function record(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : null;
