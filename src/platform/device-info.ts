@@ -1,12 +1,17 @@
-// Named imports: the bundler evaluates a named import where it is first used, not when this file loads.
-import { manufacturer, modelName, osVersion, platformApiLevel } from 'expo-device';
-import { getLocales } from 'expo-localization';
+import type * as ExpoDevice from 'expo-device';
+import type * as ExpoLocalization from 'expo-localization';
 
 import type { AndroidBuildInfo, DeviceInfoSource, DeviceLocale } from '../services/ports/device-info';
 
+/* Required on first use, after the screen's first commit: under the bundler's tree shaking an import would run the library before the first frame. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const expoDevice = (): typeof ExpoDevice => require('expo-device');
+const expoLocalization = (): typeof ExpoLocalization => require('expo-localization');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 export const expoDeviceInfo: DeviceInfoSource = Object.freeze({
   androidBuild(): Promise<AndroidBuildInfo> {
-    const apiLevel = platformApiLevel;
+    const { manufacturer, modelName, osVersion, platformApiLevel: apiLevel } = expoDevice();
     if (apiLevel === null) return Promise.reject(new Error('The device reports no API level'));
     return Promise.resolve(
       Object.freeze({
@@ -19,7 +24,7 @@ export const expoDeviceInfo: DeviceInfoSource = Object.freeze({
   },
 
   primaryLocale(): Promise<DeviceLocale> {
-    const [primary] = getLocales();
+    const [primary] = expoLocalization().getLocales();
     // The locale's own country, not the separate region picker some makers add.
     return Promise.resolve(
       Object.freeze({

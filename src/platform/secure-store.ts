@@ -1,5 +1,4 @@
-// Named imports: the bundler evaluates a named import where it is first used, not when this file loads.
-import { deleteItemAsync, getItemAsync, setItemAsync, type SecureStoreOptions } from 'expo-secure-store';
+import type * as ExpoSecureStore from 'expo-secure-store';
 
 import type { KeyValueStore } from '../services/ports/key-value-store';
 
@@ -8,7 +7,11 @@ import type { KeyValueStore } from '../services/ports/key-value-store';
  * keystore), with no biometric or device-credential gate and the default file
  * name, prefix and namespace.
  */
-const OPTIONS: SecureStoreOptions = Object.freeze({ requireAuthentication: false });
+/** Required on first use, after the screen's first commit: under the bundler's tree shaking an import would run the library before the first frame. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const secureStore = (): typeof ExpoSecureStore => require('expo-secure-store');
+
+const OPTIONS: ExpoSecureStore.SecureStoreOptions = Object.freeze({ requireAuthentication: false });
 
 /** How expo-secure-store names the error of a value it cannot decrypt. */
 function isUndecryptable(error: unknown): boolean {
@@ -25,20 +28,20 @@ function isUndecryptable(error: unknown): boolean {
 export class SecureKeyValueStore implements KeyValueStore {
   async read(key: string): Promise<string | null> {
     try {
-      return await getItemAsync(key, OPTIONS);
+      return await secureStore().getItemAsync(key, OPTIONS);
     } catch (error) {
       if (!isUndecryptable(error)) throw error;
-      await deleteItemAsync(key, OPTIONS);
+      await secureStore().deleteItemAsync(key, OPTIONS);
       return null;
     }
   }
 
   write(key: string, value: string): Promise<void> {
-    return setItemAsync(key, value, OPTIONS);
+    return secureStore().setItemAsync(key, value, OPTIONS);
   }
 
   delete(key: string): Promise<void> {
-    return deleteItemAsync(key, OPTIONS);
+    return secureStore().deleteItemAsync(key, OPTIONS);
   }
 }
 

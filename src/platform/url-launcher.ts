@@ -1,5 +1,4 @@
-// Named imports: the bundler evaluates a named import where it is first used, not when this file loads.
-import { openBrowserAsync } from 'expo-web-browser';
+import type * as ExpoWebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { LaunchMode, UrlLauncher } from '../services/ports/url-launcher';
@@ -19,6 +18,10 @@ export function nothingCouldOpen(error: unknown): boolean {
 /** Opens a web address in another application; null when that cannot be asked for here. */
 export type OutsideOpener = (url: string) => Promise<boolean | null>;
 
+/** Required on first use, after the screen's first commit: under the bundler's tree shaking an import would run the library before the first frame. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const expoWebBrowser = (): typeof ExpoWebBrowser => require('expo-web-browser');
+
 const WEB_ADDRESS = /^https?:/i;
 
 /*
@@ -32,7 +35,7 @@ export function createUrlLauncher(outside: OutsideOpener): UrlLauncher {
     async open(url: string, mode: LaunchMode): Promise<boolean> {
       try {
         if (mode === 'inAppBrowser') {
-          await openBrowserAsync(url);
+          await expoWebBrowser().openBrowserAsync(url);
           return true;
         }
         if (WEB_ADDRESS.test(url)) {
