@@ -273,6 +273,33 @@ describe("the phone's events", () => {
   });
 });
 
+describe('the background push task', () => {
+  it('is defined when the bundle loads and shows a data-only message that arrives in the background, taking the library’s copy away', async () => {
+    const phone = await healthyPhone({ loaded: false, phone: { appState: 'background' } });
+    await phone.emitModuleEvent('ExpoTaskManager', 'TaskManager.executeTask', {
+      data: { messageId: '0:7%a', notification: null, data: { title: 'کوپن', url: '/coupons' } },
+      error: null,
+      executionInfo: { eventId: 'e1', taskName: 'firebaseMessagingBackgroundHandler' },
+    });
+    // The task awaits several native answers in turn.
+    await phone.advance(16);
+    assert.deepEqual(phone.failures, []);
+    const scheduled = phone.calls('ExpoNotificationScheduler', 'scheduleNotificationAsync');
+    assert.deepEqual(
+      scheduled.map(([, content]) => content.title),
+      ['کوپن'],
+    );
+    assert.deepEqual(
+      phone.calls('ExpoNotificationPresenter', 'dismissNotificationAsync').map(([identifier]) => identifier),
+      ['0:7%a'],
+    );
+    assert.deepEqual(phone.calls('ExpoTaskManager', 'notifyTaskFinishedAsync').map(plain), [
+      ['firebaseMessagingBackgroundHandler', { eventId: 'e1' }],
+    ]);
+    assert.deepEqual(phone.calls('ExpoTaskManager', 'unregisterTaskAsync'), []);
+  });
+});
+
 describe('an invalid build config', () => {
   it('is logged once and registers an empty root', async () => {
     const config = JSON.parse(bundle.appConfig);

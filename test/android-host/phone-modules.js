@@ -15,6 +15,8 @@ const DEFAULT_PHONE = Object.freeze({
   insets: INSETS,
   secureStore: {},
   notificationPermission: 'granted',
+  // 'background' when the process was started for a task, with no activity in front.
+  appState: 'active',
   appConfig: null,
   // The site as the phone reaches it: nothing is found unless a scenario says otherwise.
   respond: () => ({ status: 404 }),
@@ -126,8 +128,8 @@ function phoneModules(host, phoneSettings, modules) {
     },
     Appearance: { getColorScheme: () => 'light', setColorScheme: () => {}, ...noListeners },
     AppState: {
-      getConstants: () => ({ initialAppState: 'active' }),
-      getCurrentAppState: (success) => success({ app_state: 'active' }),
+      getConstants: () => ({ initialAppState: phone.appState }),
+      getCurrentAppState: (success) => success({ app_state: phone.appState }),
       ...noListeners,
     },
     BlobModule: {
