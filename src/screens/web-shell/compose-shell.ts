@@ -76,17 +76,22 @@ export interface ShellParts {
   readonly showSnack: (message: string) => void;
 }
 
+/** The controllers and what the screen's state hands them, built together on first use. */
+interface ShellWiring extends ShellParts {
+  readonly tasks: ReturnType<typeof tasksReportingTo>;
+  readonly webView: WebViewSlot;
+  readonly pageFiles: PageFileTransfers;
+  readonly announce: (event: ShellEvent) => void;
+  readonly onLifecycleChange: (state: AppLifecycleState) => void;
+}
+
 /**
- * The whole wiring of the screen in one place: builds each controller with
- * its narrow dependencies, hands each slice writer to its one owner, and
- * makes every subscription. Controllers never import each other.
+ * Builds each controller with its narrow dependencies, hands each slice
+ * writer to its one owner, and makes every subscription between them.
+ * Controllers never import each other.
  */
-export function composeShellParts(ports: ShellPorts): {
-  readonly state: WebShellScreenState;
-  readonly parts: ShellParts;
-} {
+function wireControllers(ports: ShellPorts, store: ShellStore): ShellWiring {
   const { services, environment, ui, reportError } = ports;
-  const store = new ShellStore();
   const events = new ShellEvents();
   const tasks = tasksReportingTo(reportError);
   const webView = new WebViewSlot();
@@ -227,35 +232,76 @@ export function composeShellParts(ports: ShellPorts): {
     if (change === 'foreground') announce({ type: 'resumed' });
   };
 
+  return Object.freeze({
+    page,
+    navigation,
+    session,
+    bridge,
+    reporter,
+    notificationFlow,
+    back,
+    downloads,
+    updates,
+    appLinks,
+    sections,
+    trust,
+    showSnack,
+    tasks,
+    webView,
+    pageFiles,
+    announce,
+    onLifecycleChange,
+  });
+}
+
+/**
+ * The whole wiring of the screen in one place. The first frame needs only the
+ * store, the first request and the callbacks' identities: the controllers
+ * behind the callbacks are built on the first call that needs one (the
+ * screen's start, right after its first commit, or the web view's first
+ * event), so the web view's commit does not wait for them. Nothing is read or
+ * written before then, so the order of what the screen does is unchanged.
+ */
+export function composeShellParts(ports: ShellPorts): {
+  readonly state: WebShellScreenState;
+  readonly parts: ShellParts;
+} {
+  const { services, environment } = ports;
+  const store = new ShellStore();
+  let wiring: ShellWiring | null = null;
+  const wired = (): ShellWiring => (wiring ??= wireControllers(ports, store));
+
   const webViewEvents: WebShellWebViewEvents = Object.freeze({
-    onNavigationRequest: (request) => navigation.shouldOverrideNavigation(request) === 'allow',
-    onLoadStart: (event) => page.onLoadStart(event),
-    onLoadStop: (event) => page.onLoadStop(event),
-    onProgress: (progress) => page.onProgressChanged(progress),
-    onHistoryChanged: (event) => page.onVisitedHistoryChanged(event),
-    onLoadError: (error) => page.onReceivedError(error),
+    onNavigationRequest: (request) => wired().navigation.shouldOverrideNavigation(request) === 'allow',
+    onLoadStart: (event) => wired().page.onLoadStart(event),
+    onLoadStop: (event) => wired().page.onLoadStop(event),
+    onProgress: (progress) => wired().page.onProgressChanged(progress),
+    onHistoryChanged: (event) => wired().page.onVisitedHistoryChanged(event),
+    onLoadError: (error) => wired().page.onReceivedError(error),
     // The chunks of a page's file share the bridge's channel and its admission, not its commands.
     onBridgeMessage: (message) =>
-      isPageFileMessage(message.data) ? pageFiles.onMessage(message) : bridge.onBridgeMessage(message),
-    onDownload: (request) => tasks.start(downloads.onDownloadStart(request)),
-    onServerTrustRefused: () => page.onServerTrustRefused(),
-    onRendererGone: () => announce({ type: 'rendererGone' }),
-    onRefresh: () => page.onPulled(),
+      isPageFileMessage(message.data)
+        ? wired().pageFiles.onMessage(message)
+        : wired().bridge.onBridgeMessage(message),
+    onDownload: (request) => wired().tasks.start(wired().downloads.onDownloadStart(request)),
+    onServerTrustRefused: () => wired().page.onServerTrustRefused(),
+    onRendererGone: () => wired().announce({ type: 'rendererGone' }),
+    onRefresh: () => wired().page.onPulled(),
   } satisfies WebShellWebViewEvents);
 
   const actions: ShellActions = Object.freeze({
-    openAppSection: (section: AppSection) => sections.openAppSection(section),
-    retry: () => page.retry(),
-    onBackPress: () => tasks.start(back.handleBack()),
+    openAppSection: (section: AppSection) => wired().sections.openAppSection(section),
+    retry: () => wired().page.retry(),
+    onBackPress: () => wired().tasks.start(wired().back.handleBack()),
     onWebViewCreated: (controller: ShellWebViewHandle) => {
-      webView.attach(controller);
-      page.onWebViewCreated();
+      wired().webView.attach(controller);
+      wired().page.onWebViewCreated();
     },
     reminderBanner: Object.freeze({
-      onEnable: () => tasks.start(notificationFlow.requestNotificationPermission()),
-      onDismiss: () => tasks.start(notificationFlow.dismissNotificationReminder()),
+      onEnable: () => wired().tasks.start(wired().notificationFlow.requestNotificationPermission()),
+      onDismiss: () => wired().tasks.start(wired().notificationFlow.dismissNotificationReminder()),
     }),
-    openLink: (link: Uri) => tasks.start(services.linkService.openExternal(link)),
+    openLink: (link: Uri) => wired().tasks.start(services.linkService.openExternal(link)),
   });
 
   let stopObservingLifecycle: (() => void) | null = null;
@@ -277,6 +323,7 @@ export function composeShellParts(ports: ShellPorts): {
       }),
     selectedAppSection: (view) => sectionOfPage(view.page.currentUri),
     start() {
+      const { page, appLinks, navigation, announce, updates, tasks, onLifecycleChange } = wired();
       store.attach();
       stopObservingLifecycle = ports.lifecycle.subscribe(onLifecycleChange);
       connectivity = services.connectivityService.statusChanges.listen((online) =>
@@ -309,22 +356,13 @@ export function composeShellParts(ports: ShellPorts): {
       store.detach();
     },
   };
-  const parts: ShellParts = Object.freeze({
-    page,
-    navigation,
-    session,
-    bridge,
-    reporter,
-    notificationFlow,
-    back,
-    downloads,
-    updates,
-    appLinks,
-    sections,
-    trust,
-    showSnack,
+  return Object.freeze({
+    state: Object.freeze(state),
+    /** For tests: reading them builds them. */
+    get parts(): ShellParts {
+      return wired();
+    },
   });
-  return Object.freeze({ state: Object.freeze(state), parts });
 }
 
 /** The screen's state, composed from its ports. */
