@@ -134,7 +134,7 @@ function wholeKotlinSources(webviewDir) {
 }
 
 // What the generation reads whatever the sources name: the generator, the library's sources,
-// the spec, the declarations, the hand-written stand-ins and the versions of the packages read.
+// the component declaration codegen reads, the API declarations, the hand-written stand-ins and the versions of the packages read.
 function generationInputs({ projectRoot, webviewDir, declarationsFile, handWrittenRoots }) {
   return [
     ...['whole-stand-ins.js', 'whole-compile.js', 'kotlin-tree.js', 'android-api-check.js'].map((file) =>
