@@ -2,7 +2,7 @@
  * The library files our web view patch changes, compiled whole: the
  * library's Kotlin sources (the patched manager among them) by kotlinc and
  * the patched Java manager by javac, with the codegen interface and delegate
- * React Native's codegen makes of the patched TypeScript spec, against
+ * React Native's codegen makes of the patched TypeScript component declaration, against
  * stand-ins generated from the declarations they use (whole-stand-ins.js).
  */
 const crypto = require('node:crypto');
