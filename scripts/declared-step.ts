@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { SETTING_NAMES } from '../tooling/build-environment';
+import { makeTempFolder, removeTempFolder } from './temp-folder';
 
 const ROOT = path.join(__dirname, '..');
 const WIREIT = path.join(ROOT, 'node_modules', 'wireit', 'bin', 'wireit.js');
@@ -48,4 +49,48 @@ export function runDeclaredStep(
     },
   });
   return { status: run.status, output: run.stdout + run.stderr };
+}
+
+/** The files of the small project the step-input tests change, one of each kind the declarations tell apart. */
+const PROJECT_FILES = [
+  'src/a.ts',
+  'src/a.test.ts',
+  'app.config.ts',
+  'tooling/build-environment.js',
+  'preview/build-client.js',
+  'scripts/check.js',
+  'e2e/a.test.js',
+  'README.md',
+  'package-lock.json',
+];
+
+/**
+ * A fresh small project for each test of the file that calls it (made and
+ * removed around each), and `runStep`: runs a step as declared, its command
+ * replaced by one that records each run, and gives the number of runs so far.
+ */
+export function stepProject(): {
+  readonly file: (name: string) => string;
+  readonly runStep: (step: string, env?: Record<string, string>) => number;
+} {
+  let base = '';
+  let root = '';
+  beforeEach(() => {
+    base = makeTempFolder('step-inputs-');
+    root = path.join(base, 'app');
+    for (const file of PROJECT_FILES) {
+      fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      fs.writeFileSync(path.join(root, file), `// ${file}\n`);
+    }
+  });
+  afterEach(() => removeTempFolder(base));
+  return {
+    file: (name) => path.join(root, name),
+    runStep: (step, env = {}) => {
+      const runs = path.join(base, 'runs');
+      const { output } = runDeclaredStep(root, step, { command: `echo ran >> ${runs}`, env });
+      expect(output).not.toMatch(/❌/);
+      return fs.existsSync(runs) ? fs.readFileSync(runs, 'utf8').trim().split('\n').length : 0;
+    },
+  };
 }
