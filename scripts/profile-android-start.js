@@ -22,7 +22,7 @@ const { AndroidHost } = require('../test/android-host/host');
 const { nodesOf } = require('../test/android-host/fabric-ui-manager');
 const { linkedModules } = require('../test/android-host/linked-modules');
 const { mainComponentName } = require('../test/android-host/phone');
-const { releaseBundle } = require('../test/android-host/release-bundle');
+const { exportEnvironment, releaseBundle } = require('../test/android-host/release-bundle');
 
 const ROOT = path.join(__dirname, '..');
 
@@ -55,12 +55,7 @@ function exportWithMap(out) {
     {
       cwd: ROOT,
       env: {
-        ...process.env,
-        BASE_URL: process.env.BASE_URL ?? 'https://example.com',
-        ALLOWED_HOSTS: process.env.ALLOWED_HOSTS ?? 'www.example.com',
-        PAYMENT_HOSTS: process.env.PAYMENT_HOSTS ?? 'pay.example.net',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
+        ...exportEnvironment(),
         CI: '1',
         TMPDIR: cache,
       },

@@ -66,4 +66,4 @@ function releaseBundle() {
   };
 }
 
-module.exports = { releaseBundle };
+module.exports = { exportEnvironment, releaseBundle };
