@@ -20,6 +20,7 @@ import type {
   ShellNotificationService,
   ShellPageFileService,
   ShellPorts,
+  ShellServices,
   ShellUi,
 } from '../src/screens/web-shell/ports';
 import { EXAMPLE_SITE } from './example-site';
@@ -436,6 +437,31 @@ export interface ShellWorld {
   readonly snapshotReads: () => number;
   /** The installation service the shell was given; tests may replace its method. */
   readonly installation: { snapshot: () => Promise<InstallationSnapshot> };
+}
+
+/**
+ * The services the whole screen view is given in its tests: the installation
+ * snapshot and the update check answer when the test says, downloads are
+ * accepted, page files are refused.
+ */
+export function fakeScreenServices(
+  snapshot: Promise<InstallationSnapshot>,
+  update: Promise<AppUpdateInfo | null>,
+  links: ShellLinkService = new FakeLinkService(),
+): ShellServices {
+  return {
+    installationService: { snapshot: () => snapshot },
+    connectivityService: { statusChanges: new FakeStream<boolean>() },
+    linkService: links,
+    downloadService: {
+      enqueue: jest.fn(() => Promise.resolve(true)),
+      openPageFile: () => Promise.resolve(null),
+      writePageFile: () => Promise.resolve(false),
+      closePageFile: () => Promise.resolve(false),
+    },
+    notificationService: new FakeNotificationService(),
+    updateService: { check: () => update },
+  };
 }
 
 /** A composed shell with every port faked; `attach` runs start, `withWebView` also creates the web view. */

@@ -3,14 +3,11 @@ import {
   Deferred,
   FakeFrames,
   FakeLifecycle,
-  FakeLinkService,
-  FakeNotificationService,
-  FakeStream,
+  fakeScreenServices,
   flush,
   SITE,
   SNAPSHOT,
 } from '../../../test/shell-test-kit';
-import type { ShellServices } from './ports';
 import { WebShellScreen } from './web-shell-screen';
 
 // Every part the screen draws, counted as it renders: the real component behind a counter.
@@ -41,19 +38,7 @@ jest.mock('../../components/web-error-view', () =>
 
 async function startedScreen() {
   const snapshot = new Deferred<typeof SNAPSHOT>();
-  const services: ShellServices = {
-    installationService: { snapshot: () => snapshot.promise },
-    connectivityService: { statusChanges: new FakeStream<boolean>() },
-    linkService: new FakeLinkService(),
-    downloadService: {
-      enqueue: jest.fn(() => Promise.resolve(true)),
-      openPageFile: () => Promise.resolve(null),
-      writePageFile: () => Promise.resolve(false),
-      closePageFile: () => Promise.resolve(false),
-    },
-    notificationService: new FakeNotificationService(),
-    updateService: { check: () => new Promise(() => {}) },
-  };
+  const services = fakeScreenServices(snapshot.promise, new Promise(() => {}));
   render(
     <WebShellScreen
       services={services}

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, DeviceEventEmitter, Modal, Platform, StyleSheet } from 'react-native';
 import { appUpdateInfo, type AppUpdateInfo } from '../../models/app-update-info';
-import type { ShellPorts, ShellServices } from './ports';
+import type { ShellPorts } from './ports';
 import {
   Deferred,
   FakeFrames,
   FakeLifecycle,
+  fakeScreenServices,
   FakeLinkService,
-  FakeNotificationService,
-  FakeStream,
   flush,
   SITE,
   SNAPSHOT,
@@ -25,19 +24,7 @@ function setup(ports: Partial<ShellPorts> = { lifecycle: new FakeLifecycle() }) 
   const update = new Deferred<AppUpdateInfo | null>();
   const frames = new FakeFrames();
   const links = new FakeLinkService();
-  const services: ShellServices = {
-    installationService: { snapshot: () => snapshot.promise },
-    connectivityService: { statusChanges: new FakeStream<boolean>() },
-    linkService: links,
-    downloadService: {
-      enqueue: jest.fn(() => Promise.resolve(true)),
-      openPageFile: () => Promise.resolve(null),
-      writePageFile: () => Promise.resolve(false),
-      closePageFile: () => Promise.resolve(false),
-    },
-    notificationService: new FakeNotificationService(),
-    updateService: { check: () => update.promise },
-  };
+  const services = fakeScreenServices(snapshot.promise, update.promise, links);
   render(
     <WebShellScreen
       services={services}
