@@ -48,6 +48,8 @@ jest.mock('react-native-safe-area-context', () => {
   return {
     SafeAreaProvider: ({ children }: { children: unknown }) => children,
     SafeAreaInsetsContext: Context,
+    SafeAreaFrameContext: React.createContext(frame),
+    SafeAreaListener: () => null,
     SafeAreaView: ({ children }: { children: unknown }) => children,
     useSafeAreaInsets: () => React.useContext(Context),
     useSafeAreaFrame: () => frame,

@@ -1,15 +1,14 @@
 import type * as StatusBarModule from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppTheme } from '../config/app-theme';
 import { SystemBarStyle } from '../config/system-bars';
 import { Texts } from '../config/texts';
-import { ThemeContext } from '../config/theme-context';
+import { FirstCommitContext } from '../config/first-commit-context';
 import { applyAppLocale } from '../platform/document-locale';
 import { useAppFonts } from '../platform/fonts';
 import { initialSafeAreaMetrics } from '../platform/initial-safe-area';
 import { FirstCommitGate } from './first-commit';
+import { SafeAreaScope } from './safe-area-scope';
 import { WebShellScreen } from '../screens/web-shell/web-shell-screen';
 import type { SiteEnvironment } from '../config/app-environment';
 import type { AppServices } from '../services/app-services';
@@ -46,7 +45,6 @@ export interface SorelVantiAppProps {
 }
 
 export function SorelVantiApp({ services, environment, appVersion, firstCommit }: SorelVantiAppProps) {
-  const theme = useMemo(() => AppTheme.light, []);
   // Nothing waits for the faces: embedded on Android, swapped in when they arrive on the web.
   useAppFonts();
   const initialMetrics = useMemo(() => initialSafeAreaMetrics(), []);
@@ -56,14 +54,15 @@ export function SorelVantiApp({ services, environment, appVersion, firstCommit }
   // The status bar's icons are set with the next commit: the app theme has drawn them dark until then.
   const committed = useSyncExternalStore(gate.subscribe, gate.hasCommitted);
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <ThemeContext.Provider value={theme}>
+    <SafeAreaScope initialMetrics={initialMetrics} committed={committed}>
+      {/* The app's one theme is the theme context's own value (config/theme-context): nothing provides another. */}
+      <FirstCommitContext.Provider value={committed}>
         <RtlScope>
           {committed ? <SystemStatusBar /> : null}
           <WebShellScreen services={services} environment={environment} appVersion={appVersion} />
         </RtlScope>
-      </ThemeContext.Provider>
-    </SafeAreaProvider>
+      </FirstCommitContext.Provider>
+    </SafeAreaScope>
   );
 }
 
