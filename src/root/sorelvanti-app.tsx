@@ -55,7 +55,7 @@ export function SorelVantiApp({ services, environment, appVersion, firstCommit }
   const committed = useSyncExternalStore(gate.subscribe, gate.hasCommitted);
   return (
     <SafeAreaScope initialMetrics={initialMetrics} committed={committed}>
-      {/* The app's one theme is the theme context's own value (config/theme-context): nothing provides another. */}
+      {/* No theme is provided: where none is, the theme context reads the app's one light theme. */}
       <FirstCommitContext.Provider value={committed}>
         <RtlScope>
           {committed ? <SystemStatusBar /> : null}

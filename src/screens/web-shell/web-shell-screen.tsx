@@ -59,7 +59,11 @@ function createWorld(
       },
       closeApp: exitApp,
     },
-    lifecycle: appStateLifecycle(AppState, { focusEvents: Platform.OS === 'android' }),
+    // AppState is reached when the screen subscribes (its start, after the first commit), not before the first frame.
+    lifecycle: appStateLifecycle(
+      { addEventListener: (type, listener) => AppState.addEventListener(type, listener) },
+      { focusEvents: Platform.OS === 'android' },
+    ),
     frames: afterFrame,
     clock: systemClock,
     reportError,
