@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { useSafeAreaFrame, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../config/safe-area-insets';
 import { SafeAreaScope } from './safe-area-scope';
 
 // The library itself: its native view is the source of the reports here.
@@ -15,8 +16,7 @@ const rendered = jest.fn();
 function Probe() {
   rendered();
   const insets = useSafeAreaInsets();
-  const frame = useSafeAreaFrame();
-  return <Text testID="probe">{`${insets.top} ${insets.bottom} ${insets.left} ${frame.width}`}</Text>;
+  return <Text testID="probe">{`${insets.top} ${insets.bottom} ${insets.left}`}</Text>;
 }
 
 const source = () => screen.UNSAFE_queryByType('RNCSafeAreaProvider' as never);
@@ -33,7 +33,7 @@ describe('SafeAreaScope', () => {
       </SafeAreaScope>
     );
     const view = render(scope(false));
-    expect(screen.getByTestId('probe')).toHaveTextContent('24 48 0 390');
+    expect(screen.getByTestId('probe')).toHaveTextContent('24 48 0');
     expect(source()).toBeNull();
 
     view.rerender(scope(true));
@@ -52,7 +52,7 @@ describe('SafeAreaScope', () => {
       insets: { top: 0, right: 0, bottom: 20, left: 30 },
       frame: { x: 0, y: 0, width: 844, height: 390 },
     });
-    expect(screen.getByTestId('probe')).toHaveTextContent('0 20 30 844');
+    expect(screen.getByTestId('probe')).toHaveTextContent('0 20 30');
   });
 
   it('without start metrics, listens at once and draws nothing until the first report', async () => {
@@ -63,6 +63,6 @@ describe('SafeAreaScope', () => {
     );
     expect(screen.queryByTestId('probe')).toBeNull();
     await report(START);
-    expect(screen.getByTestId('probe')).toHaveTextContent('24 48 0 390');
+    expect(screen.getByTestId('probe')).toHaveTextContent('24 48 0');
   });
 });
