@@ -15,8 +15,6 @@ import type { AppServices } from '../services/app-services';
 
 export const APP_LOCALE = 'fa-IR';
 
-applyAppLocale(Texts.appName);
-
 /** Required with the commit after the first: an import would run it before the first frame (tree shaking keeps it in place). */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const statusBarModule = (): typeof StatusBarModule => require('expo-status-bar');
@@ -50,7 +48,12 @@ export function SorelVantiApp({ services, environment, appVersion, firstCommit }
   const initialMetrics = useMemo(() => initialSafeAreaMetrics(), []);
   const [gate] = useState(() => firstCommit ?? new FirstCommitGate());
   // The root's effects run after every child's: the screen has started when the gate is marked.
-  useEffect(() => gate.markCommitted(), [gate]);
+  useEffect(() => {
+    // The process's layout direction (Android applies it at the next start) and the document's language
+    // and title (the preview) need nothing of the first frame, which lays itself out right to left.
+    applyAppLocale(Texts.appName);
+    gate.markCommitted();
+  }, [gate]);
   // The status bar's icons are set with the next commit: the app theme has drawn them dark until then.
   const committed = useSyncExternalStore(gate.subscribe, gate.hasCommitted);
   return (
