@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
 import { Texts } from '../config/texts';
 import { BrandMark } from './brand-mark';
 import { CoveringLayer } from './covering-layer';
+import { useSecondPass } from './second-pass';
 import { Palette } from '../config/palette';
 import type * as SpinnerModule from './spinner';
 
@@ -23,9 +23,7 @@ export function BrandedLoader() {
   // The cover is in the first commit, with the web view under it; what it shows (the picture, the vector
   // spinner and its animation, the text) joins in the commit after it, so the first one, which the start
   // page's request waits for, holds nothing that can follow it. A second pass is the point here.
-  const [drawn, setDrawn] = useState(false);
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => setDrawn(true), []);
+  const drawn = useSecondPass();
   return (
     <CoveringLayer
       style={styles.centred}
