@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fontFor } from '../config/app-theme';
-import { useFirstCommitDone } from '../config/first-commit-context';
 import { Texts } from '../config/texts';
 import { BrandMark } from './brand-mark';
 import { CoveringLayer } from './covering-layer';
+import { useSecondPass } from './second-pass';
 import { Palette } from '../config/palette';
 import type * as SpinnerModule from './spinner';
 
@@ -21,11 +21,11 @@ const spinnerModule = (): typeof SpinnerModule => require('./spinner');
 
 export function BrandedLoader() {
   // The cover is in the first commit, with the web view under it; what it shows (the picture, the vector
-  // spinner and its animation, the text) joins in the pass after it, so the first one, which the start
-  // page's request waits for, holds nothing that can follow it.
+  // spinner and its animation, the text) joins in the commit after it, so the first one, which the start
+  // page's request waits for, holds nothing that can follow it. A second pass is the point here.
   // Until then a bare view of the same colour over the same area covers the page: it shows nothing yet,
   // and keeping clear of the system bars or laying out content is for the pass after.
-  if (!useFirstCommitDone())
+  if (!useSecondPass())
     return (
       <View
         style={styles.cover}

@@ -3,7 +3,6 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } fr
 import { StyleSheet, View } from 'react-native';
 import { SystemBarStyle } from '../config/system-bars';
 import { Texts } from '../config/texts';
-import { FirstCommitContext } from '../config/first-commit-context';
 import { applyAppLocale } from '../platform/document-locale';
 import { useAppFonts } from '../platform/fonts';
 import { initialSafeAreaMetrics } from '../platform/initial-safe-area';
@@ -59,12 +58,10 @@ export function SorelVantiApp({ services, environment, appVersion, firstCommit }
   return (
     <SafeAreaScope initialMetrics={initialMetrics} committed={committed}>
       {/* No theme is provided: where none is, the theme context reads the app's one light theme. */}
-      <FirstCommitContext.Provider value={committed}>
-        <RtlScope>
-          {committed ? <SystemStatusBar /> : null}
-          <WebShellScreen services={services} environment={environment} appVersion={appVersion} />
-        </RtlScope>
-      </FirstCommitContext.Provider>
+      <RtlScope>
+        {committed ? <SystemStatusBar /> : null}
+        <WebShellScreen services={services} environment={environment} appVersion={appVersion} />
+      </RtlScope>
     </SafeAreaScope>
   );
 }

@@ -14,6 +14,7 @@ import { FrameNavigationOffers } from './frame-navigation-offers.web';
 import { probePage } from './frame-probes.web';
 import { pageUrlOf, readableWindow, type FrameHandlers, type FrameWindow } from './frame-window.web';
 import { previewBus } from './preview-bus.web';
+import { markStartPageShown } from '../start-page-shown';
 
 /**
  * Drives the preview's web view, a same-origin iframe, so that the screen
@@ -191,6 +192,8 @@ export class FrameController implements ShellWebViewHandle {
     this.report((handlers) => {
       handlers.onProgress(100);
       handlers.onLoadStop({ url });
+      // The first load's end, shown or failed: start-up work that kept off the page's way may run.
+      markStartPageShown();
     });
   }
 

@@ -19,6 +19,7 @@ import { UpdatesController } from './controllers/updates';
 import { firstRequest, type FirstRequest } from './first-request';
 import { internalLoads } from './internal-load';
 import { isPageFileMessage } from '../../models/page-file-message';
+import { afterStartPageShown } from '../../platform/start-page-shown';
 import type { AppLifecycleState, ShellPorts } from './ports';
 import { sectionOfPage, shouldShowBottomBar } from './sections';
 import { ShellEvents, type ShellEvent, type ShellEventType } from './shell-events';
@@ -212,7 +213,8 @@ function wireControllers(ports: ShellPorts, store: ShellStore): ShellWiring {
   }
   events.on('pageStarted', (event) => {
     session.onPageStarted(event.uri);
-    tasks.start(notificationFlow.refreshNotificationState());
+    // The start page's own start: the reminder is decided once that page is on screen.
+    afterStartPageShown(() => tasks.start(notificationFlow.refreshNotificationState()));
   });
   events.on('pageMoved', (event) => session.onPageMoved(event.uri));
   // What the sheets offer (the menu's profile, the permission for this user) ends with the session.
@@ -343,7 +345,7 @@ export function composeShellParts(ports: ShellPorts): {
         (uri) => navigation.openTrustedDestination(uri),
         () => announce({ type: 'tokenChanged' }),
       );
-      ports.frames.afterNextFrame(() => tasks.start(updates.checkForUpdate()));
+      afterStartPageShown(() => ports.frames.afterNextFrame(() => tasks.start(updates.checkForUpdate())));
     },
     dispose() {
       stopObservingLifecycle?.();
