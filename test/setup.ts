@@ -130,19 +130,15 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-// On Android the swipe-to-refresh layout wraps the web view: a plain View that
-// keeps its children and carries its props, with the layout's one command.
-jest.mock('react-native/Libraries/Components/RefreshControl/AndroidSwipeRefreshLayoutNativeComponent', () => {
+// The preset's stand-in drops its children; on Android the control wraps the
+// web view, so it stays a plain View that keeps them and carries its props.
+jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () => {
   const React = require('react');
   const { View } = jest.requireActual('react-native');
-  function AndroidSwipeRefreshLayout(props: object) {
+  function RefreshControl(props: object) {
     return React.createElement(View, { ...props, testID: 'refresh-control' });
   }
-  return {
-    __esModule: true,
-    default: AndroidSwipeRefreshLayout,
-    Commands: { setNativeRefreshing: jest.fn() },
-  };
+  return { __esModule: true, default: RefreshControl };
 });
 
 // Ids in a fixed sequence, so tests can tell evaluations apart.

@@ -300,7 +300,7 @@ describe('ShellWebView', () => {
     expect(refresh().enabled).toBe(true);
     view.rerender(<ShellWebView {...props} pullToRefreshEnabled={false} />);
     expect(refresh().enabled).toBe(false);
-    act(() => refresh().onRefresh());
+    refresh().onRefresh();
     expect(props.onRefresh).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Palette } from '../config/palette';
 import WebView from 'react-native-webview';
 import type {
@@ -14,7 +14,6 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { ChannelGate } from './channel-gate';
-import { SwipeRefreshLayout } from './swipe-refresh-layout';
 import { newChannelSecret } from './channel-secret';
 import {
   bridgeSettleScript,
@@ -242,7 +241,7 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
     }, []);
 
     return (
-      <SwipeRefreshLayout
+      <RefreshControl
         style={styles.fill}
         enabled={props.pullToRefreshEnabled && atTop && pageAtTop}
         refreshing={props.refreshing}
@@ -310,7 +309,7 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
           onRenderProcessGone={onRenderProcessGone}
           onScroll={onScroll}
         />
-      </SwipeRefreshLayout>
+      </RefreshControl>
     );
   },
 );
