@@ -19,7 +19,7 @@ import { UpdatesController } from './controllers/updates';
 import { firstRequest, type FirstRequest } from './first-request';
 import { internalLoads } from './internal-load';
 import { isPageFileMessage } from '../../models/page-file-message';
-import { afterStartPageShown } from '../../platform/start-page-shown';
+import { afterStartPageShown, startPageShown } from '../../platform/start-page-shown';
 import type { AppLifecycleState, ShellPorts } from './ports';
 import { sectionOfPage, shouldShowBottomBar } from './sections';
 import { ShellEvents, type ShellEvent, type ShellEventType } from './shell-events';
@@ -135,6 +135,7 @@ function wireControllers(ports: ShellPorts, store: ShellStore): ShellWiring {
     installation: services.installationService,
     notifications: services.notificationService,
     isAuthenticated: () => session.isAuthenticated,
+    startPageShown,
   });
   const notificationFlow = new NotificationFlow({
     reminder: store.slice('reminder'),
