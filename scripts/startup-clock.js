@@ -1,8 +1,12 @@
 /**
- * When a start-up is over for the person holding the phone: what they wait
- * for is shown, and the next frame has been painted. Each clock runs in the
- * top document of a fresh browser context and reads `performance.now()` (from
- * the navigation's start, redirects included) in the task after that frame.
+ * When a start-up is over for the person holding the phone: the first frame
+ * that shows what they wait for has been painted. Each clock runs in the top
+ * document of a fresh browser context, looks once per frame as the frame
+ * begins, and reads `performance.now()` (from the navigation's start,
+ * redirects included) in the task after the first frame that shows it. It
+ * looks no more often than frames are drawn: a look measures the layout, and
+ * one forced at every change of the document would add work to the start-up
+ * it times (the client's, not the others').
  *
  * - client: its own web view (the frame it draws the site in, by test id)
  *   shows the start page, or a page its redirects lead to, loaded; that frame
@@ -40,7 +44,6 @@ async function startPageChain(startUrl) {
 /** Installed in every document of the context; only the top one keeps a clock. */
 function installClock({ kind, webViewFrame, loader, startPages }) {
   if (window.top !== window) return;
-  let seen = false;
   const onScreen = (element) =>
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     element.getBoundingClientRect().width > 0 &&
@@ -70,20 +73,22 @@ function installClock({ kind, webViewFrame, loader, startPages }) {
       (frame) => showsStartPage(frame) && onScreen(frame) && uncovered(frame),
     );
   };
-  const check = () => {
-    if (seen || !shown()) return;
-    seen = true;
+  // Looked at once per frame, as the frame begins: what the look's layout measures is what that frame
+  // draws anyway, so the clock adds no work of its own to the start-up it times. The frame that first
+  // shows the start page is painted before the task after it.
+  const onFrame = () => {
+    if (!shown()) {
+      requestAnimationFrame(onFrame);
+      return;
+    }
     window.__shownSeenAt = performance.now();
-    // The change is on the screen once the frame after it has been painted.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        window.__startedUpAt = performance.now();
-      }, 0),
-    );
+    setTimeout(() => {
+      window.__startedUpAt = performance.now();
+    }, 0);
   };
+  requestAnimationFrame(onFrame);
   window.addEventListener('load', () => {
     window.__pageLoaded = true;
-    check();
   });
   // Frames' load events do not bubble; they are caught on their way down.
   document.addEventListener(
@@ -92,13 +97,9 @@ function installClock({ kind, webViewFrame, loader, startPages }) {
       const target = event.target;
       if (target instanceof HTMLIFrameElement && target.src !== '' && target.src !== 'about:blank')
         window.__framePageLoaded = true;
-      check();
     },
     true,
   );
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  // A page inside a frame finishing its load, or a fade ending, changes nothing observed here: look now and then too.
-  const poll = setInterval(() => (seen ? clearInterval(poll) : check()), 10);
 }
 
 /**

@@ -48,12 +48,21 @@ jest.mock('react-native-safe-area-context', () => {
   return {
     SafeAreaProvider: ({ children }: { children: unknown }) => children,
     SafeAreaInsetsContext: Context,
+    SafeAreaListener: () => null,
     SafeAreaView: ({ children }: { children: unknown }) => children,
     useSafeAreaInsets: () => React.useContext(Context),
     useSafeAreaFrame: () => frame,
     initialWindowMetrics: { insets, frame },
   };
 });
+
+// The app reads the start metrics from the library's own module for them (src/platform/initial-safe-area.ts).
+jest.mock('react-native-safe-area-context/src/InitialWindow', () => ({
+  initialWindowMetrics: {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+  },
+}));
 
 jest.mock('@react-native-community/netinfo', () => {
   const addEventListener = jest.fn(() => jest.fn());

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, type EdgeInsets } from '../src/config/safe-area-insets';
 
 /** Renders children as on a device whose system bars take `insets`. */
 export function WithInsets({

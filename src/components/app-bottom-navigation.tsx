@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../config/safe-area-insets';
 import { APP_SECTIONS, SECTION_CELLS, type AppSection } from '../models/app-sections';
 import { barPadding } from './bar-padding';
 import { ChanceNavigationItem } from './chance-navigation-item';

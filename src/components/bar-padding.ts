@@ -1,4 +1,4 @@
-import type { EdgeInsets } from 'react-native-safe-area-context';
+import type { EdgeInsets } from '../config/safe-area-insets';
 
 /** Least space around the bar's row, where the system inset is smaller. */
 const MINIMUM = Object.freeze({ left: 6, top: 5, right: 6, bottom: 4 });

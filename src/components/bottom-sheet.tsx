@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../config/safe-area-insets';
 import { Texts } from '../config/texts';
 import { ModalLayer } from './modal-layer';
 import { MotionView, useSheetMotion } from './motion';

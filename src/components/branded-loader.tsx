@@ -23,7 +23,17 @@ export function BrandedLoader() {
   // The cover is in the first commit, with the web view under it; what it shows (the picture, the vector
   // spinner and its animation, the text) joins in the commit after it, so the first one, which the start
   // page's request waits for, holds nothing that can follow it. A second pass is the point here.
-  const drawn = useSecondPass();
+  // Until then a bare view of the same colour over the same area covers the page: it shows nothing yet,
+  // and keeping clear of the system bars or laying out content is for the pass after.
+  if (!useSecondPass())
+    return (
+      <View
+        style={styles.cover}
+        testID="branded-loader"
+        accessibilityRole="progressbar"
+        accessibilityLabel={Texts.appName}
+      />
+    );
   return (
     <CoveringLayer
       style={styles.centred}
@@ -31,15 +41,11 @@ export function BrandedLoader() {
       accessibilityRole="progressbar"
       accessibilityLabel={Texts.appName}
     >
-      {drawn ? (
-        <>
-          <BrandMark width={116} />
-          <View style={{ height: 22 }} />
-          <Turning />
-          <View style={{ height: 14 }} />
-          <Text style={styles.name}>{Texts.appName}</Text>
-        </>
-      ) : null}
+      <BrandMark width={116} />
+      <View style={{ height: 22 }} />
+      <Turning />
+      <View style={{ height: 14 }} />
+      <Text style={styles.name}>{Texts.appName}</Text>
     </CoveringLayer>
   );
 }
@@ -50,6 +56,7 @@ function Turning() {
 }
 
 const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: Palette.pageBackground },
   centred: { alignItems: 'center', justifyContent: 'center' },
   name: { color: Palette.deepViolet, ...fontFor('black'), fontSize: 20 },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../config/safe-area-insets';
 import { Palette } from '../config/palette';
 
 export interface CoveringLayerProps extends Pick<

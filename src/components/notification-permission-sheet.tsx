@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../config/safe-area-insets';
 import { useAppTheme } from '../config/theme-context';
 import { Texts } from '../config/texts';
 import type { NotificationPermissionAction } from '../models/app-sections';

@@ -85,7 +85,6 @@ export function useKeptClearOfSnack() {
  * behind the one on screen and never stays until dismissed.
  */
 export function SnackBarHost({ controller }: { readonly controller: SnackBarController }) {
-  const theme = useAppTheme();
   const [shown, setShown] = useState<Shown | null>(null);
   const [keptClear, setKeptClear] = useState<readonly ScreenRect[]>([]);
   const [areaBottom, setAreaBottom] = useState<number | null>(null);
@@ -108,15 +107,30 @@ export function SnackBarHost({ controller }: { readonly controller: SnackBarCont
   const bottom = areaBottom === null ? SNACK_MARGIN : snackBottomOffset(areaBottom, barHeight, keptClear);
   return (
     <View ref={layer} style={styles.layer} pointerEvents="box-none" onLayout={measureArea}>
-      <View
-        key={shown.serial}
-        onLayout={(event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height)}
-        style={[styles.bar, { backgroundColor: theme.colorScheme.inverseSurface, marginBottom: bottom }]}
-        accessibilityLiveRegion="polite"
-        testID="snack-bar"
-      >
-        <Text style={[styles.text, { color: theme.colorScheme.inverseOnSurface }]}>{shown.message}</Text>
-      </View>
+      <SnackBar key={shown.serial} message={shown.message} marginBottom={bottom} onHeight={setBarHeight} />
+    </View>
+  );
+}
+
+/** The bar itself; it reads the theme, which the host, in the first frame with nothing to show, does not. */
+function SnackBar({
+  message,
+  marginBottom,
+  onHeight,
+}: {
+  readonly message: string;
+  readonly marginBottom: number;
+  readonly onHeight: (height: number) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      onLayout={(event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height)}
+      style={[styles.bar, { backgroundColor: theme.colorScheme.inverseSurface, marginBottom }]}
+      accessibilityLiveRegion="polite"
+      testID="snack-bar"
+    >
+      <Text style={[styles.text, { color: theme.colorScheme.inverseOnSurface }]}>{message}</Text>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../config/safe-area-insets';
 
 export interface SystemNavigationSafeAreaProps {
   readonly children: ReactNode;

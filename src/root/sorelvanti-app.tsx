@@ -1,22 +1,18 @@
 import type * as StatusBarModule from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppTheme } from '../config/app-theme';
 import { SystemBarStyle } from '../config/system-bars';
 import { Texts } from '../config/texts';
-import { ThemeContext } from '../config/theme-context';
 import { applyAppLocale } from '../platform/document-locale';
 import { useAppFonts } from '../platform/fonts';
 import { initialSafeAreaMetrics } from '../platform/initial-safe-area';
 import { FirstCommitGate } from './first-commit';
+import { SafeAreaScope } from './safe-area-scope';
 import { WebShellScreen } from '../screens/web-shell/web-shell-screen';
 import type { SiteEnvironment } from '../config/app-environment';
 import type { AppServices } from '../services/app-services';
 
 export const APP_LOCALE = 'fa-IR';
-
-applyAppLocale(Texts.appName);
 
 /** Required with the commit after the first: an import would run it before the first frame (tree shaking keeps it in place). */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -46,24 +42,27 @@ export interface SorelVantiAppProps {
 }
 
 export function SorelVantiApp({ services, environment, appVersion, firstCommit }: SorelVantiAppProps) {
-  const theme = useMemo(() => AppTheme.light, []);
   // Nothing waits for the faces: embedded on Android, swapped in when they arrive on the web.
   useAppFonts();
   const initialMetrics = useMemo(() => initialSafeAreaMetrics(), []);
   const [gate] = useState(() => firstCommit ?? new FirstCommitGate());
   // The root's effects run after every child's: the screen has started when the gate is marked.
-  useEffect(() => gate.markCommitted(), [gate]);
+  useEffect(() => {
+    // The process's layout direction (Android applies it at the next start) and the document's language
+    // and title (the preview) need nothing of the first frame, which lays itself out right to left.
+    applyAppLocale(Texts.appName);
+    gate.markCommitted();
+  }, [gate]);
   // The status bar's icons are set with the next commit: the app theme has drawn them dark until then.
   const committed = useSyncExternalStore(gate.subscribe, gate.hasCommitted);
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <ThemeContext.Provider value={theme}>
-        <RtlScope>
-          {committed ? <SystemStatusBar /> : null}
-          <WebShellScreen services={services} environment={environment} appVersion={appVersion} />
-        </RtlScope>
-      </ThemeContext.Provider>
-    </SafeAreaProvider>
+    <SafeAreaScope initialMetrics={initialMetrics} committed={committed}>
+      {/* No theme is provided: where none is, the theme context reads the app's one light theme. */}
+      <RtlScope>
+        {committed ? <SystemStatusBar /> : null}
+        <WebShellScreen services={services} environment={environment} appVersion={appVersion} />
+      </RtlScope>
+    </SafeAreaScope>
   );
 }
 

@@ -109,6 +109,24 @@ describe('the first commit', () => {
     assert.ok(phone.nodes('RNSVGPath').length > 0);
   });
 
+  it('keeps its web view, by its tag, through every commit after it: the loader filled in, the page loaded, the bar shown on sign-in', async () => {
+    const phone = await healthyPhone({ loaded: false });
+    const { tag } = phone.webView(phone.commits[0]);
+    await phone.advance(16);
+    const page = await phone.showSitePage('https://example.com/dashboard');
+    page.run(
+      "SorelVantiBridge.postMessage({ version: 1, command: 'appReady', payload: { authenticated: true } })",
+    );
+    await phone.exchange(page);
+    assert.ok(phone.hasTestId('app-bottom-navigation'));
+    assert.ok(phone.commits.length > 3, `${phone.commits.length} commits`);
+    assert.deepEqual(
+      phone.commits.map((tree) => phone.webView(tree).tag),
+      phone.commits.map(() => tag),
+    );
+    assert.deepEqual(phone.failures, []);
+  });
+
   it('loses the loader when the first load finishes', async () => {
     const phone = await healthyPhone({ loaded: false });
     await phone.loadPage(START_URL);

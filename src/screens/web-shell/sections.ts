@@ -101,16 +101,23 @@ export interface PageProperties {
   readonly ad: boolean;
 }
 
+/** What the first row that names `key` and matches the page says; undefined where none does. */
+function decided<K extends keyof Omit<PageRow, 'path'>>(
+  key: K,
+  path: string,
+  fragment: string | null,
+): PageRow[K] {
+  return SITE_PAGES.find((row) => row[key] !== undefined && matchesPath(row.path, path, fragment))?.[key];
+}
+
 /** The one reader of the page table, for a path and fragment. */
 export function pagePropertiesOf(path: string, fragment: string | null): PageProperties {
-  const decided = <K extends keyof Omit<PageRow, 'path'>>(key: K): PageRow[K] =>
-    SITE_PAGES.find((row) => row[key] !== undefined && matchesPath(row.path, path, fragment))?.[key];
   return {
-    section: decided('section') ?? 'home',
-    bar: decided('bar') ?? true,
-    refresh: decided('refresh') ?? true,
-    root: decided('root') ?? null,
-    ad: decided('ad') ?? false,
+    section: decided('section', path, fragment) ?? 'home',
+    bar: decided('bar', path, fragment) ?? true,
+    refresh: decided('refresh', path, fragment) ?? true,
+    root: decided('root', path, fragment) ?? null,
+    ad: decided('ad', path, fragment) ?? false,
   };
 }
 
@@ -118,8 +125,9 @@ function propertiesOf(uri: Uri): PageProperties {
   return pagePropertiesOf(uri.path, uri.fragment);
 }
 
+/** The frame asks on every write of the screen's state: the section alone, not the other properties. */
 export function sectionOfPage(uri: Uri | null): AppSection {
-  return pagePropertiesOf(uri?.path ?? '', uri?.fragment ?? null).section;
+  return decided('section', uri?.path ?? '', uri?.fragment ?? null) ?? 'home';
 }
 
 export interface BarInputs {

@@ -1,5 +1,4 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { ShellWebView } from '../../platform/shell-web-view';
 import type { ShellWebViewHandle } from '../../platform/shell-web-view.types';
 import { BrandedLoader } from '../../components/branded-loader';
@@ -37,13 +36,14 @@ const selectRefresh = (view: WebShellView) => view.refresh;
 export const ContentArea = memo(function ContentArea({ shell }: { readonly shell: ContentAreaSource }) {
   const hasLoadedOnce = useShellView(shell, selectHasLoadedOnce);
   const error = useShellView(shell, selectError);
+  // No view of its own: the page view the frame holds it in is the area each part fills or covers.
   return (
-    <View style={styles.fill}>
+    <>
       <PageWebView shell={shell} />
       {!hasLoadedOnce && error === null ? <BrandedLoader /> : null}
       {error !== null ? <PageError error={error} onRetry={shell.actions.retry} /> : null}
       {error === null ? <PageProgress shell={shell} /> : null}
-    </View>
+    </>
   );
 });
 
@@ -81,5 +81,3 @@ const PageWebView = memo(function PageWebView({ shell }: { readonly shell: Conte
     />
   );
 });
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

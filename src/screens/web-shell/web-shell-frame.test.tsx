@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../config/safe-area-insets';
 import { WithInsets } from '../../../test/test-insets';
 import { WebShellFrame, type WebShellFrameProps } from './web-shell-frame';
 

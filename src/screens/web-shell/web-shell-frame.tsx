@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from '../../config/safe-area-insets';
 import { SystemBarStyle } from '../../config/system-bars';
 import type * as BottomNavigation from '../../components/app-bottom-navigation';
 import type * as ReminderBanner from '../../components/notification-reminder-banner';

@@ -9,7 +9,7 @@ import {
   StyleSheet,
 } from 'react-native';
 import type { SiteEnvironment } from '../../config/app-environment';
-import { exitApp } from '../../platform/app-exit';
+import type * as AppExit from '../../platform/app-exit';
 import { SnackBarController, SnackBarHost, SnackBarScope } from '../../components/snack-bar';
 import { appStateLifecycle } from './app-lifecycle';
 import { composeShell, type WebShellScreenState } from './compose-shell';
@@ -20,6 +20,10 @@ import { useKeyboardFrame } from './use-keyboard-frame';
 import { useShellView } from './use-shell-view';
 import { ContentArea } from './web-shell-content';
 import { WebShellFrame } from './web-shell-frame';
+
+/** Required when the app is first closed: its module and the native module's need not run before the first frame. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const appExit = (): typeof AppExit => require('../../platform/app-exit');
 
 /** After the frame now being prepared has been drawn: the next animation frame, then the next task. */
 const afterFrame: FrameScheduler = Object.freeze({
@@ -57,9 +61,13 @@ function createWorld(
       shareText: async (text) => {
         await Share.share({ message: text });
       },
-      closeApp: exitApp,
+      closeApp: () => appExit().exitApp(),
     },
-    lifecycle: appStateLifecycle(AppState, { focusEvents: Platform.OS === 'android' }),
+    // AppState is reached when the screen subscribes (its start, after the first commit), not before the first frame.
+    lifecycle: appStateLifecycle(
+      { addEventListener: (type, listener) => AppState.addEventListener(type, listener) },
+      { focusEvents: Platform.OS === 'android' },
+    ),
     frames: afterFrame,
     clock: systemClock,
     reportError,
