@@ -17,6 +17,7 @@ const session = sessionForFile();
 test('the start page loads behind the branded loader, and the site root is never asked for', async () => {
   // The start page is held back so that the loader can be seen; longer on a slower machine.
   session.site.setStartDelay(Math.round(1200 * machineScale()));
+  const startsBefore = requestsFor(session, '/android/start').length;
   const device = await openDevice(session);
   try {
     await expectVisible(device.client.getByTestId('branded-loader'));
@@ -31,6 +32,8 @@ test('the start page loads behind the branded loader, and the site root is never
     await expectHidden(device.client.getByTestId('branded-loader'));
     await screenshot(device, '02-welcome');
     assert.equal(requestsFor(session, '/').length, 0);
+    // The frame is made with the start page's address: nothing loads it a second time.
+    assert.equal(requestsFor(session, '/android/start').length - startsBefore, 1);
     assert.equal(await device.client.getByTestId('app-bottom-navigation').count(), 0, 'no bar for a visitor');
   } finally {
     await device.close();

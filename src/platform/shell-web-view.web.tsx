@@ -1,4 +1,12 @@
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Palette, withOpacity } from '../config/palette';
 import { FrameController } from './preview/frame-controller.web';
@@ -26,8 +34,10 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
     });
     const controller = useMemo(() => new FrameController(() => latest.current), []);
     useImperativeHandle(ref, () => controller, [controller]);
+    // Read once: later loads go through the controller, never through this attribute.
+    const [source] = useState(() => controller.initialSource(props.initialUrl));
 
-    // The first request goes out while React commits, before the screen is drawn;
+    // The first request goes out as React puts the frame in, before the screen is drawn;
     // the screen hears of it once its own effects have run.
     useLayoutEffect(() => {
       const element = frame.current;
@@ -48,7 +58,13 @@ export const ShellWebView = forwardRef<ShellWebViewHandle, ShellWebViewProps>(
 
     return (
       <View style={styles.fill} testID={props.testID}>
-        <iframe ref={frame} title="SorelVanti" style={FRAME_STYLE} data-testid="shell-web-view-frame" />
+        <iframe
+          ref={frame}
+          src={source}
+          title="SorelVanti"
+          style={FRAME_STYLE}
+          data-testid="shell-web-view-frame"
+        />
         {props.refreshing ? (
           <View style={styles.refresh} pointerEvents="none">
             <View style={styles.refreshDisc}>

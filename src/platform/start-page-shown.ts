@@ -7,5 +7,10 @@ export function afterStartPageShown(work: () => void): void {
   work();
 }
 
+/** What `afterStartPageShown` would run at once: null, as on a phone nothing waits. */
+export function startPageShown(): Promise<void> | null {
+  return null;
+}
+
 /** The web view's first load has ended; on a phone nothing waits for it. */
 export function markStartPageShown(): void {}

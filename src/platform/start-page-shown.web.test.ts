@@ -35,6 +35,23 @@ describe('start-up work in the preview', () => {
     expect(runs).toEqual(['first', 'second', 'later']);
   });
 
+  it('gives a promise of the same moment while the work waits, and none once it runs at once', async () => {
+    const { markStartPageShown, startPageShown } = freshGate();
+    const waiting = startPageShown();
+    expect(waiting).not.toBeNull();
+    let settled = false;
+    void waiting!.then(() => (settled = true));
+    markStartPageShown();
+    jest.advanceTimersByTime(0);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    jest.runOnlyPendingTimers();
+    jest.runOnlyPendingTimers();
+    await Promise.resolve();
+    expect(settled).toBe(true);
+    expect(startPageShown()).toBeNull();
+  });
+
   it('lets the work go after a second when the first load is still under way', () => {
     const { afterStartPageShown } = freshGate();
     const work = jest.fn();

@@ -32,6 +32,12 @@ export function afterStartPageShown(work: () => void): void {
   fallback ??= setTimeout(release, FALLBACK_MS);
 }
 
+/** Resolves when `afterStartPageShown` would run its work; null when it would run it at once. */
+export function startPageShown(): Promise<void> | null {
+  if (released) return null;
+  return new Promise((resolve) => afterStartPageShown(resolve));
+}
+
 /**
  * The screen has been told that the web view's first load has ended: what
  * waits runs once the screen's own update for it (the loader going, or the

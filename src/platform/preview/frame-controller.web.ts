@@ -61,6 +61,14 @@ export class FrameController implements ShellWebViewHandle {
   private stopWatchingRedirects: (() => void) | null = null;
   /** The page shown has started a navigation to another document, which has not arrived yet. */
   private leavingPage = false;
+  /**
+   * No load has been given to the frame yet: it holds what it was made with,
+   * the first page on its way (`initialSource`) or nothing. Its window is
+   * then left untouched, as reaching into the empty document it starts with
+   * would make the browser build a script context for it, on this thread,
+   * just before the first page replaces it.
+   */
+  private untouched = true;
 
   /**
    * Reports made before the screen has started, in order. The frame is
@@ -93,6 +101,17 @@ export class FrameController implements ShellWebViewHandle {
   }
 
   // ─── Wiring ────────────────────────────────────────────────────────────────
+
+  /**
+   * The address the frame is to be made with, so that its first load starts
+   * as it is put in the document: given a source only later, a frame first
+   * commits an empty document of its own, with a script context, on this
+   * thread. Undefined where the first load would not reach the frame (not a
+   * web page, or offline): `attach` then reports it as it would have.
+   */
+  initialSource(initialUrl: string): string | undefined {
+    return this.untouched && isWebUrl(initialUrl) && previewBus.isOnline() ? initialUrl : undefined;
+  }
 
   /** Starts the first load at once; what the frame reports is held until `releaseReports`. */
   attach(frame: HTMLIFrameElement, initialUrl: string): void {
@@ -240,10 +259,13 @@ export class FrameController implements ShellWebViewHandle {
     this.failedUrl = null;
     this.history.forgetPendingBacks();
     this.pending = { url, isReload, committed: false };
-    const win = this.frameWindow();
+    const win = this.untouched ? null : this.frameWindow();
+    // Made with this address: its load is under way already.
+    const madeWithIt = this.untouched && this.frame.getAttribute('src') === url;
+    this.untouched = false;
     if (isReload && win !== null && pageUrlOf(win) === url) win.location.reload();
     else if (win !== null && pageUrlOf(win) !== null) win.location.assign(url);
-    else this.frame.src = url;
+    else if (!madeWithIt) this.frame.src = url;
     if (!askFirst) {
       // A redirect to another host is told by the frame's own answer (redirectedAway), not here.
       void probePage(url).then((probe) => {

@@ -19,7 +19,7 @@ import { UpdatesController } from './controllers/updates';
 import { firstRequest, type FirstRequest } from './first-request';
 import { internalLoads } from './internal-load';
 import { isPageFileMessage } from '../../models/page-file-message';
-import { afterStartPageShown } from '../../platform/start-page-shown';
+import { afterStartPageShown, startPageShown } from '../../platform/start-page-shown';
 import type { AppLifecycleState, ShellPorts } from './ports';
 import { sectionOfPage, shouldShowBottomBar } from './sections';
 import { ShellEvents, type ShellEvent, type ShellEventType } from './shell-events';
@@ -86,10 +86,20 @@ interface ShellWiring extends ShellParts {
   readonly onLifecycleChange: (state: AppLifecycleState) => void;
 }
 
+/** A value made on its first use and kept. */
+function madeOnFirstUse<T>(make: () => T): () => T {
+  let made: { readonly value: T } | null = null;
+  return () => (made ??= { value: make() }).value;
+}
+
 /**
  * Builds each controller with its narrow dependencies, hands each slice
  * writer to its one owner, and makes every subscription between them.
- * Controllers never import each other.
+ * Controllers never import each other. Each is made (and its module first
+ * evaluated) when something first calls on it: the first load needs only a
+ * few of them, and whatever runs before its page is shown adds to the wait
+ * for it where the page shares the app's thread (the preview). The
+ * subscriptions are made here, in their order, whichever controller is made.
  */
 function wireControllers(ports: ShellPorts, store: ShellStore): ShellWiring {
   const { services, environment, ui, reportError } = ports;
@@ -106,122 +116,159 @@ function wireControllers(ports: ShellPorts, store: ShellStore): ShellWiring {
   };
 
   const loadInternal = internalLoads(environment, webView);
-  const page = new PageLoadingController({
-    page: store.slice('page'),
-    webView,
-    pullToRefresh: new PullToRefreshController(store.slice('refresh')),
-    announce,
-    tasks,
-    loadInternal,
-  });
-  const navigation = new NavigationController({
-    environment,
-    links: services.linkService,
-    loadInternal,
-    tasks,
-    showSnack,
-    reportError,
-    openDestination: (uri) => page.openDestination(uri),
-  });
-  const session = new SessionController({
-    session: store.slice('session'),
-    announce,
-    currentUri: () => store.getSnapshot().page.currentUri,
-  });
-  const reporter = new InstallationReporter({
-    webView,
-    trust,
-    scope: environment,
-    installation: services.installationService,
-    notifications: services.notificationService,
-    isAuthenticated: () => session.isAuthenticated,
-  });
-  const notificationFlow = new NotificationFlow({
-    reminder: store.slice('reminder'),
-    notifications: services.notificationService,
-    showPermissionSheet: (offerSettings) => ui.showPermissionSheet(offerSettings),
-    showSnack,
-    isMounted,
-    notificationStateChecked: () => events.emit({ type: 'notificationStateChecked' }),
-    permissionChanged: () => events.emit({ type: 'permissionChanged' }),
-  });
-  const bridge = new BridgeController({
-    environment,
-    scope: environment,
-    trust,
-    webView,
-    tasks,
-    links: services.linkService,
-    installation: services.installationService,
-    notifications: services.notificationService,
-    shareText: (text) => ui.shareText(text),
-    session,
-    syncInstallation: () => reporter.syncInstallation(),
-    requestNotificationPermission: () => notificationFlow.requestNotificationPermission(),
-  });
-  const back = new BackController({
-    webView,
-    clock: ports.clock,
-    currentUri: () => store.getSnapshot().page.currentUri,
-    hasError: () => store.getSnapshot().page.error !== null,
-    isAuthenticated: () => session.isAuthenticated,
-    retry: () => page.retry(),
-    showSnack,
-    // One port call: the platform decides how the app leaves.
-    closeApp: () => ui.closeApp(),
-  });
+  const page = madeOnFirstUse(
+    () =>
+      new PageLoadingController({
+        page: store.slice('page'),
+        webView,
+        pullToRefresh: new PullToRefreshController(store.slice('refresh')),
+        announce,
+        tasks,
+        loadInternal,
+      }),
+  );
+  const navigation = madeOnFirstUse(
+    () =>
+      new NavigationController({
+        environment,
+        links: services.linkService,
+        loadInternal,
+        tasks,
+        showSnack,
+        reportError,
+        openDestination: (uri) => page().openDestination(uri),
+      }),
+  );
+  const session = madeOnFirstUse(
+    () =>
+      new SessionController({
+        session: store.slice('session'),
+        announce,
+        currentUri: () => store.getSnapshot().page.currentUri,
+      }),
+  );
+  const reporter = madeOnFirstUse(
+    () =>
+      new InstallationReporter({
+        webView,
+        trust,
+        scope: environment,
+        installation: services.installationService,
+        notifications: services.notificationService,
+        isAuthenticated: () => session().isAuthenticated,
+        startPageShown,
+      }),
+  );
+  const notificationFlow = madeOnFirstUse(
+    () =>
+      new NotificationFlow({
+        reminder: store.slice('reminder'),
+        notifications: services.notificationService,
+        showPermissionSheet: (offerSettings) => ui.showPermissionSheet(offerSettings),
+        showSnack,
+        isMounted,
+        notificationStateChecked: () => events.emit({ type: 'notificationStateChecked' }),
+        permissionChanged: () => events.emit({ type: 'permissionChanged' }),
+      }),
+  );
+  const bridge = madeOnFirstUse(
+    () =>
+      new BridgeController({
+        environment,
+        scope: environment,
+        trust,
+        webView,
+        tasks,
+        links: services.linkService,
+        installation: services.installationService,
+        notifications: services.notificationService,
+        shareText: (text) => ui.shareText(text),
+        session: session(),
+        syncInstallation: () => reporter().syncInstallation(),
+        requestNotificationPermission: () => notificationFlow().requestNotificationPermission(),
+      }),
+  );
+  const back = madeOnFirstUse(
+    () =>
+      new BackController({
+        webView,
+        clock: ports.clock,
+        currentUri: () => store.getSnapshot().page.currentUri,
+        hasError: () => store.getSnapshot().page.error !== null,
+        isAuthenticated: () => session().isAuthenticated,
+        retry: () => page().retry(),
+        showSnack,
+        // One port call: the platform decides how the app leaves.
+        closeApp: () => ui.closeApp(),
+      }),
+  );
   let transferCount = 0;
-  const pageFiles = new PageFileTransfers({
-    files: services.downloadService,
-    webView,
-    trust,
-    scope: environment,
-    newTransferId: () =>
-      `t${(transferCount += 1)}_${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`,
-  });
-  const downloads = new DownloadsController({
-    downloads: services.downloadService,
-    pageFiles,
-    trust,
-    currentUrl: () => webView.current?.currentUrl() ?? null,
-    showSnack,
-  });
-  const updates = new UpdatesController({
-    updates: services.updateService,
-    showUpdateDialog: (info) => ui.showUpdateDialog(info),
-    isMounted,
-  });
-  const appLinks = new AppLinksController({
-    links: services.linkService,
-    openTrustedDestination: (uri) => navigation.openTrustedDestination(uri),
-    reportError,
-  });
-  const sections = new SectionActions({
-    environment,
-    webView,
-    tasks,
-    showMoreMenu: () => ui.showMoreMenu(),
-    showSnack,
-    isMounted,
-    loadInternal,
-  });
+  const pageFiles = madeOnFirstUse(
+    () =>
+      new PageFileTransfers({
+        files: services.downloadService,
+        webView,
+        trust,
+        scope: environment,
+        newTransferId: () =>
+          `t${(transferCount += 1)}_${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`,
+      }),
+  );
+  const downloads = madeOnFirstUse(
+    () =>
+      new DownloadsController({
+        downloads: services.downloadService,
+        pageFiles: pageFiles(),
+        trust,
+        currentUrl: () => webView.current?.currentUrl() ?? null,
+        showSnack,
+      }),
+  );
+  const updates = madeOnFirstUse(
+    () =>
+      new UpdatesController({
+        updates: services.updateService,
+        showUpdateDialog: (info) => ui.showUpdateDialog(info),
+        isMounted,
+      }),
+  );
+  const appLinks = madeOnFirstUse(
+    () =>
+      new AppLinksController({
+        links: services.linkService,
+        openTrustedDestination: (uri) => navigation().openTrustedDestination(uri),
+        reportError,
+      }),
+  );
+  const sections = madeOnFirstUse(
+    () =>
+      new SectionActions({
+        environment,
+        webView,
+        tasks,
+        showMoreMenu: () => ui.showMoreMenu(),
+        showSnack,
+        isMounted,
+        loadInternal,
+      }),
+  );
 
   // ─── Facts and who hears them; the reporter first, so it forgets before anyone reports ───
   // The table has a row for every fact, so the reporter hears them all.
   for (const type of Object.keys(REPORT_RULES) as ShellEventType[]) {
-    events.on(type, () => reporter.onEvent(type));
+    events.on(type, () => reporter().onEvent(type));
   }
   events.on('pageStarted', (event) => {
-    session.onPageStarted(event.uri);
+    session().onPageStarted(event.uri);
     // The start page's own start: the reminder is decided once that page is on screen.
-    afterStartPageShown(() => tasks.start(notificationFlow.refreshNotificationState()));
+    afterStartPageShown(() => tasks.start(notificationFlow().refreshNotificationState()));
   });
-  events.on('pageMoved', (event) => session.onPageMoved(event.uri));
+  events.on('pageMoved', (event) => session().onPageMoved(event.uri));
   // What the sheets offer (the menu's profile, the permission for this user) ends with the session.
   events.on('signedOut', () => ui.closeSheets());
   events.on('loggedOut', () => ui.closeSheets());
-  events.on('resumed', () => tasks.start(notificationFlow.refreshNotificationState()));
-  events.on('rendererGone', () => session.onRendererGone());
+  events.on('resumed', () => tasks.start(notificationFlow().refreshNotificationState()));
+  events.on('rendererGone', () => session().onRendererGone());
 
   // The screen is made while the app is in front of the user.
   let presence: AppPresence = 'foreground';
@@ -230,27 +277,51 @@ function wireControllers(ports: ShellPorts, store: ShellStore): ShellWiring {
     if (change === null) return;
     presence = change;
     // Only an ad that plays hears of it; the rest of the screen cares for returns alone.
-    if (session.adInProgress) bridge.sendLifecycleSignal(change);
+    if (session().adInProgress) bridge().sendLifecycleSignal(change);
     if (change === 'foreground') announce({ type: 'resumed' });
   };
 
   return Object.freeze({
-    page,
-    navigation,
-    session,
-    bridge,
-    reporter,
-    notificationFlow,
-    back,
-    downloads,
-    updates,
-    appLinks,
-    sections,
+    get page() {
+      return page();
+    },
+    get navigation() {
+      return navigation();
+    },
+    get session() {
+      return session();
+    },
+    get bridge() {
+      return bridge();
+    },
+    get reporter() {
+      return reporter();
+    },
+    get notificationFlow() {
+      return notificationFlow();
+    },
+    get back() {
+      return back();
+    },
+    get downloads() {
+      return downloads();
+    },
+    get updates() {
+      return updates();
+    },
+    get appLinks() {
+      return appLinks();
+    },
+    get sections() {
+      return sections();
+    },
     trust,
     showSnack,
     tasks,
     webView,
-    pageFiles,
+    get pageFiles() {
+      return pageFiles();
+    },
     announce,
     onLifecycleChange,
   });
@@ -258,11 +329,12 @@ function wireControllers(ports: ShellPorts, store: ShellStore): ShellWiring {
 
 /**
  * The whole wiring of the screen in one place. The first frame needs only the
- * store, the first request and the callbacks' identities: the controllers
- * behind the callbacks are built on the first call that needs one (the
- * screen's start, right after its first commit, or the web view's first
- * event), so the web view's commit does not wait for them. Nothing is read or
- * written before then, so the order of what the screen does is unchanged.
+ * store, the first request and the callbacks' identities: the wiring is made
+ * on the first call that needs it (the screen's start, right after its first
+ * commit, or the web view's first event), and each controller in it on the
+ * first call on that controller, so the web view's commit does not wait for
+ * them. Nothing is read or written before then, so the order of what the
+ * screen does is unchanged.
  */
 export function composeShellParts(ports: ShellPorts): {
   readonly state: WebShellScreenState;
@@ -325,11 +397,13 @@ export function composeShellParts(ports: ShellPorts): {
       }),
     selectedAppSection: (view) => sectionOfPage(view.page.currentUri),
     start() {
-      const { page, appLinks, navigation, announce, updates, tasks, onLifecycleChange } = wired();
+      // Read where used: reading a controller makes it, and most are not needed yet.
+      const parts = wired();
+      const { appLinks, announce, tasks, onLifecycleChange } = parts;
       store.attach();
       stopObservingLifecycle = ports.lifecycle.subscribe(onLifecycleChange);
       connectivity = services.connectivityService.statusChanges.listen((online) =>
-        page.onConnectivityChanged(online),
+        parts.page.onConnectivityChanged(online),
       );
       // The launch link always comes before any link of the running app.
       tasks.start(
@@ -342,10 +416,12 @@ export function composeShellParts(ports: ShellPorts): {
         }),
       );
       services.notificationService.bind(
-        (uri) => navigation.openTrustedDestination(uri),
+        (uri) => parts.navigation.openTrustedDestination(uri),
         () => announce({ type: 'tokenChanged' }),
       );
-      afterStartPageShown(() => ports.frames.afterNextFrame(() => tasks.start(updates.checkForUpdate())));
+      afterStartPageShown(() =>
+        ports.frames.afterNextFrame(() => tasks.start(parts.updates.checkForUpdate())),
+      );
     },
     dispose() {
       stopObservingLifecycle?.();

@@ -1,4 +1,5 @@
 import { installationSignature, REPORT_RULES } from './installation-report';
+import * as StartPage from '../../../platform/start-page-shown';
 import type { AuthorizationStatus } from '../../../services/ports/push-messaging';
 import type { ShellEventType } from '../shell-events';
 import { flush, loadPage, makeShell, type ShellWorld } from '../../../../test/shell-test-kit';
@@ -156,6 +157,24 @@ describe('syncInstallation', () => {
     const world = shellOnSitePage();
     await Promise.all([sync(world), sync(world), world.parts.reporter.syncInstallation()]);
     expect(world.webView.receivedTypes).toEqual(['registerInstallation']);
+  });
+
+  it('waits, snapshot unread, while the start page is still to be shown, and reports once it has been', async () => {
+    let shown: () => void = () => undefined;
+    const waiting = new Promise<void>((resolve) => (shown = resolve));
+    const spy = jest.spyOn(StartPage, 'startPageShown').mockReturnValue(waiting);
+    try {
+      const world = shellOnSitePage();
+      const report = sync(world);
+      await flush();
+      expect(world.snapshotReads()).toBe(0);
+      expect(world.webView.scripts).toEqual([]);
+      shown();
+      await report;
+      expect(world.webView.receivedTypes).toEqual(['registerInstallation']);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('resends after a new push token, whatever was sent before', async () => {

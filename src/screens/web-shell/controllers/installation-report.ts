@@ -56,6 +56,13 @@ export interface InstallationReportDeps {
   readonly installation: ShellInstallationService;
   readonly notifications: ShellNotificationService;
   readonly isAuthenticated: () => boolean;
+  /**
+   * Resolves once the start page has been shown, or null when nothing is to
+   * wait: where the page shares the app's thread (the preview), the first
+   * report, asked for by the start page's own appReady, keeps off the page's
+   * way until then. Nothing waits when not given.
+   */
+  readonly startPageShown?: () => Promise<void> | null;
 }
 
 /** Reports the installation, push token and permission to the page; the only keeper of what was sent. */
@@ -80,7 +87,10 @@ export class InstallationReporter {
    */
   syncInstallation(): Promise<void> {
     // The queue itself never rejects: a failed report's rejection goes to its caller alone.
-    const next = this.queue.then(() => this.report());
+    const next = this.queue.then(() => {
+      const shown = this.deps.startPageShown?.() ?? null;
+      return shown === null ? this.report() : shown.then(() => this.report());
+    });
     this.queue = next.catch(() => undefined);
     return next;
   }
