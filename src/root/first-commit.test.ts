@@ -8,11 +8,11 @@ describe('FirstCommitGate', () => {
     });
     const heard: string[] = [];
     gate.afterFirstCommit(() => heard.push('work'));
-    gate.subscribe(() => heard.push(`listener sees ${gate.hasCommitted()}`));
+    gate.subscribe(() => heard.push(`listener sees ${gate.isOpen()}`));
     gate.markCommitted();
     gate.markCommitted();
     expect(heard).toEqual([]);
-    expect(gate.hasCommitted()).toBe(false);
+    expect(gate.isOpen()).toBe(false);
     opening!();
     expect(heard).toEqual(['work', 'listener sees true']);
     gate.afterFirstCommit(() => heard.push('late work'));

@@ -43,7 +43,7 @@ export class FirstCommitGate {
   };
 
   /** Whether the gate is open: the first commit is done and what waited for it has run. */
-  readonly hasCommitted = (): boolean => this.open;
+  readonly isOpen = (): boolean => this.open;
 }
 
 /** The process's one gate: the entry hands work to it, the root marks its first commit. */

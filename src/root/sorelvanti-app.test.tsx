@@ -51,7 +51,7 @@ describe('SorelVantiApp', () => {
     const view = render(app);
     view.rerender(app);
     expect(runs).toBe(1);
-    expect(gate.hasCommitted()).toBe(true);
+    expect(gate.isOpen()).toBe(true);
     expect(screen.getByTestId('probe')).toBeTruthy();
   });
 

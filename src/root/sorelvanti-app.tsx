@@ -53,13 +53,14 @@ export function SorelVantiApp({ services, environment, appVersion, firstCommit }
     applyAppLocale(Texts.appName);
     gate.markCommitted();
   }, [gate]);
-  // The status bar's icons are set with the next commit: the app theme has drawn them dark until then.
-  const committed = useSyncExternalStore(gate.subscribe, gate.hasCommitted);
+  // Once the gate is open (the first commit handed over): the status bar's icons, which the app theme has
+  // drawn dark until then, and the insets' native source.
+  const open = useSyncExternalStore(gate.subscribe, gate.isOpen);
   return (
-    <SafeAreaScope initialMetrics={initialMetrics} committed={committed}>
+    <SafeAreaScope initialMetrics={initialMetrics} committed={open}>
       {/* No theme is provided: where none is, the theme context reads the app's one light theme. */}
       <RtlScope>
-        {committed ? <SystemStatusBar /> : null}
+        {open ? <SystemStatusBar /> : null}
         <WebShellScreen services={services} environment={environment} appVersion={appVersion} />
       </RtlScope>
     </SafeAreaScope>
