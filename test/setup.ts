@@ -40,21 +40,8 @@ jest.mock('react-native-svg/src/lib/extract/transformToRn', () =>
 
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 
-jest.mock('react-native-safe-area-context', () => {
-  const React = require('react');
-  const insets = { top: 0, right: 0, bottom: 0, left: 0 };
-  const frame = { x: 0, y: 0, width: 390, height: 844 };
-  const Context = React.createContext(insets);
-  return {
-    SafeAreaProvider: ({ children }: { children: unknown }) => children,
-    SafeAreaInsetsContext: Context,
-    SafeAreaListener: () => null,
-    SafeAreaView: ({ children }: { children: unknown }) => children,
-    useSafeAreaInsets: () => React.useContext(Context),
-    useSafeAreaFrame: () => frame,
-    initialWindowMetrics: { insets, frame },
-  };
-});
+// The app takes only the listener from the library (src/root/safe-area-scope.tsx); its insets travel in the app's own context.
+jest.mock('react-native-safe-area-context', () => ({ SafeAreaListener: () => null }));
 
 // The app reads the start metrics from the library's own module for them (src/platform/initial-safe-area.ts).
 jest.mock('react-native-safe-area-context/src/InitialWindow', () => ({

@@ -19,28 +19,22 @@ import type * as SpinnerModule from './spinner';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const spinnerModule = (): typeof SpinnerModule => require('./spinner');
 
+/** Both passes are the same loader to a screen reader and to tests. */
+const LOADER_SEMANTICS = {
+  testID: 'branded-loader',
+  accessibilityRole: 'progressbar',
+  accessibilityLabel: Texts.appName,
+} as const;
+
 export function BrandedLoader() {
   // The cover is in the first commit, with the web view under it; what it shows (the picture, the vector
   // spinner and its animation, the text) joins in the commit after it, so the first one, which the start
   // page's request waits for, holds nothing that can follow it. A second pass is the point here.
   // Until then a bare view of the same colour over the same area covers the page: it shows nothing yet,
   // and keeping clear of the system bars or laying out content is for the pass after.
-  if (!useSecondPass())
-    return (
-      <View
-        style={styles.cover}
-        testID="branded-loader"
-        accessibilityRole="progressbar"
-        accessibilityLabel={Texts.appName}
-      />
-    );
+  if (!useSecondPass()) return <View style={styles.cover} {...LOADER_SEMANTICS} />;
   return (
-    <CoveringLayer
-      style={styles.centred}
-      testID="branded-loader"
-      accessibilityRole="progressbar"
-      accessibilityLabel={Texts.appName}
-    >
+    <CoveringLayer style={styles.centred} {...LOADER_SEMANTICS}>
       <BrandMark width={116} />
       <View style={{ height: 22 }} />
       <Turning />

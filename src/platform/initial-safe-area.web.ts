@@ -3,11 +3,11 @@ import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;
 
 /**
- * The browser's safe-area metrics, read at once in the way the provider's web
- * part reads them in an effect after its first pass. Without them the
- * provider renders nothing in that pass and the whole screen (the web view
- * with it) waits for a second one; the provider still reads them itself and
- * re-renders only if they differ.
+ * The browser's safe-area metrics, read at once in the way the safe-area
+ * library's web listener reads them in an effect after its first pass.
+ * Without them the app's root draws nothing in that pass and the whole screen
+ * (the web view with it) waits for a second one; the listener's reports
+ * replace them later, and the screen renders again only if they differ.
  */
 export function initialSafeAreaMetrics(): Metrics | undefined {
   if (typeof document === 'undefined' || document.body === null) return undefined;
